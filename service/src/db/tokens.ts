@@ -1,0 +1,44 @@
+import type { DB } from './schema.js';
+
+export type RefreshTokenRow = {
+  id: number;
+  user_id: number;
+  token_hash: string;
+  created_at: string;
+  expires_at_ms: number;
+  used_at: string | null;
+  revoked: number;
+};
+
+export function createTokenQueries(db: DB) {
+  const insertRefresh = db.prepare<{ user_id: number; token_hash: string; created_at: string; expires_at_ms: number }>(
+    `INSERT INTO refresh_tokens (user_id, token_hash, created_at, expires_at_ms)
+     VALUES (@user_id, @token_hash, @created_at, @expires_at_ms)`,
+  );
+  const refreshByHash = db.prepare<[string], RefreshTokenRow>('SELECT * FROM refresh_tokens WHERE token_hash = ?');
+  // Conditional on "not used yet" so that two concurrent uses cannot both succeed.
+  const markUsed = db.prepare<[string, number]>(
+    'UPDATE refresh_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL AND revoked = 0',
+  );
+  const revokeAllForUser = db.prepare<[number]>('UPDATE refresh_tokens SET revoked = 1 WHERE user_id = ?');
+  const insertDevice = db.prepare<[number, string, string]>(
+    'INSERT OR IGNORE INTO device_tokens (user_id, token, created_at) VALUES (?, ?, ?)',
+  );
+  const devicesOf = db.prepare<[number], { token: string }>(
+    'SELECT token FROM device_tokens WHERE user_id = ? ORDER BY id',
+  );
+
+  return {
+    insertRefresh: (userId: number, tokenHash: string, createdAt: string, expiresAtMs: number) =>
+      void insertRefresh.run({ user_id: userId, token_hash: tokenHash, created_at: createdAt, expires_at_ms: expiresAtMs }),
+    refreshByHash: (hash: string) => refreshByHash.get(hash),
+    /** True when this call consumed the token; false when it was already used or revoked. */
+    markRefreshUsed: (id: number, usedAt: string) => markUsed.run(usedAt, id).changes === 1,
+    revokeAllForUser: (userId: number) => void revokeAllForUser.run(userId),
+    addDeviceToken: (userId: number, token: string, createdAt: string) =>
+      void insertDevice.run(userId, token, createdAt),
+    deviceTokensOf: (userId: number) => devicesOf.all(userId).map((r) => r.token),
+  };
+}
+
+export type TokenQueries = ReturnType<typeof createTokenQueries>;
