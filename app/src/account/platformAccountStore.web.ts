@@ -1,0 +1,99 @@
+import type { AccountStore } from './accountStore';
+
+// The browser has no secure store: values are encrypted with AES-GCM under a key that cannot be
+// exported, kept in IndexedDB; only ciphertext reaches localStorage.
+const DB_NAME = 'bellon-account';
+const KEY_STORE = 'keys';
+const KEY_ID = 'account-key';
+const PREFIX = 'account.';
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(KEY_STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const request = run(db.transaction(KEY_STORE, mode).objectStore(KEY_STORE));
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+let keyPromise: Promise<CryptoKey> | undefined;
+
+function encryptionKey(): Promise<CryptoKey> {
+  keyPromise ??= (async () => {
+    const db = await openDb();
+    const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
+    if (existing) return existing;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await idb(db, 'readwrite', (s) => s.put(key, KEY_ID));
+    return key;
+  })().catch((error: unknown) => {
+    keyPromise = undefined;
+    throw error;
+  });
+  return keyPromise;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+export function createPlatformAccountStore(): AccountStore {
+  return {
+    async get(key) {
+      const stored = localStorage.getItem(PREFIX + key);
+      if (stored == null) return undefined;
+      try {
+        const bytes = fromBase64(stored);
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: bytes.slice(0, 12), additionalData: encoder.encode(key) },
+          await encryptionKey(),
+          bytes.slice(12),
+        );
+        return decoder.decode(plain);
+      } catch {
+        // Written under a key this browser no longer has: unreadable, so it is gone.
+        localStorage.removeItem(PREFIX + key);
+        return undefined;
+      }
+    },
+    async set(key, value) {
+      if (value == null) {
+        localStorage.removeItem(PREFIX + key);
+        return;
+      }
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const cipher = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+        await encryptionKey(),
+        encoder.encode(value),
+      );
+      const out = new Uint8Array(12 + cipher.byteLength);
+      out.set(iv, 0);
+      out.set(new Uint8Array(cipher), 12);
+      localStorage.setItem(PREFIX + key, toBase64(out));
+    },
+    async delete(key) {
+      localStorage.removeItem(PREFIX + key);
+    },
+  };
+}

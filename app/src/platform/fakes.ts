@@ -1,0 +1,114 @@
+// Recording fakes of the platform ports, used by the tests.
+import type { Analytics, EventProperties } from './analytics';
+import type { KakaoPort, KakaoToken } from './kakao';
+import type { PushMessage, PushPlatform } from './push';
+import { createMemoryAccountStore } from '../account/memoryAccountStore';
+
+export type LoggedEvent = { name: string; properties?: EventProperties };
+
+export const analyticsFake = {
+  events: [] as LoggedEvent[],
+  userId: undefined as string | undefined,
+  userProperties: undefined as EventProperties | undefined,
+  initKey: undefined as string | undefined,
+  async init(apiKey: string) {
+    this.initKey = apiKey;
+  },
+  setUserId(userId: string) {
+    this.userId = userId;
+  },
+  setUserProperties(properties: EventProperties) {
+    this.userProperties = properties;
+  },
+  logEvent(name: string, properties?: EventProperties) {
+    this.events.push(properties === undefined ? { name } : { name, properties });
+  },
+  names(): string[] {
+    return this.events.map((e) => e.name);
+  },
+} satisfies Analytics & Record<string, unknown>;
+
+export const pushFake = {
+  token: null as string | null,
+  initialMessage: null as PushMessage | null,
+  openedListeners: new Set<(m: PushMessage) => void>(),
+  tokenListeners: new Set<(t: string) => void>(),
+  backgroundHandler: undefined as ((m: PushMessage) => Promise<void>) | undefined,
+  initOptions: undefined as unknown,
+  async init(options: unknown) {
+    this.initOptions = options;
+  },
+  setBackgroundMessageHandler(handler: (m: PushMessage) => Promise<void>) {
+    this.backgroundHandler = handler;
+  },
+  async getInitialMessage() {
+    return this.initialMessage;
+  },
+  onNotificationOpened(listener: (m: PushMessage) => void) {
+    this.openedListeners.add(listener);
+    return () => {
+      this.openedListeners.delete(listener);
+    };
+  },
+  async getToken() {
+    return this.token;
+  },
+  onTokenRefresh(listener: (t: string) => void) {
+    this.tokenListeners.add(listener);
+    return () => {
+      this.tokenListeners.delete(listener);
+    };
+  },
+  openNotification(message: PushMessage) {
+    for (const l of this.openedListeners) l(message);
+  },
+  changeToken(token: string) {
+    for (const l of this.tokenListeners) l(token);
+  },
+} satisfies PushPlatform & Record<string, unknown>;
+
+type KakaoOutcome = { kind: 'success'; token: string } | { kind: 'cancel' } | { kind: 'error'; message: string };
+
+export const kakaoFake = {
+  installed: false,
+  outcome: { kind: 'success', token: 'kakao-token' } as KakaoOutcome,
+  calls: [] as string[],
+  init(key: string) {
+    this.calls.push(`init:${key}`);
+  },
+  async isKakaoTalkInstalled() {
+    this.calls.push('isKakaoTalkInstalled');
+    return this.installed;
+  },
+  async loginWithKakaoTalk(): Promise<KakaoToken> {
+    this.calls.push('loginWithKakaoTalk');
+    return this.result();
+  },
+  async loginWithKakaoAccount(): Promise<KakaoToken> {
+    this.calls.push('loginWithKakaoAccount');
+    return this.result();
+  },
+  result(): KakaoToken {
+    if (this.outcome.kind === 'success') return { accessToken: this.outcome.token };
+    if (this.outcome.kind === 'cancel') throw new Error('user cancelled');
+    throw new Error(this.outcome.message);
+  },
+} satisfies KakaoPort & Record<string, unknown>;
+
+export const accountStoreFake = createMemoryAccountStore();
+
+export function resetFakes(): void {
+  analyticsFake.events = [];
+  analyticsFake.userId = undefined;
+  analyticsFake.userProperties = undefined;
+  analyticsFake.initKey = undefined;
+  pushFake.token = null;
+  pushFake.initialMessage = null;
+  pushFake.openedListeners.clear();
+  pushFake.tokenListeners.clear();
+  pushFake.backgroundHandler = undefined;
+  kakaoFake.installed = false;
+  kakaoFake.outcome = { kind: 'success', token: 'kakao-token' };
+  kakaoFake.calls = [];
+  accountStoreFake.clear();
+}

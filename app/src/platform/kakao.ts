@@ -1,0 +1,21 @@
+import { createPlatformKakao } from './platformKakao';
+
+export type KakaoToken = { accessToken: string };
+
+/** What sign-in relies on from the Kakao SDK; failures and cancellations reject with an Error. */
+export interface KakaoPort {
+  init(nativeAppKey: string): void;
+  isKakaoTalkInstalled(): Promise<boolean>;
+  loginWithKakaoTalk(): Promise<KakaoToken>;
+  loginWithKakaoAccount(): Promise<KakaoToken>;
+}
+
+let current: KakaoPort = createPlatformKakao();
+
+export function setKakao(kakao: KakaoPort): void {
+  current = kakao;
+}
+
+export function kakao(): KakaoPort {
+  return current;
+}

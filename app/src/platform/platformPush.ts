@@ -1,0 +1,35 @@
+import type { PushMessage, PushPlatform } from './push';
+
+// Browser stand-in: there is no device token; a developer or a test delivers tapped notifications.
+let launchMessage: PushMessage | null = null;
+const openedListeners = new Set<(message: PushMessage) => void>();
+
+export function setLaunchMessage(message: PushMessage | null): void {
+  launchMessage = message;
+}
+
+export function deliverOpenedNotification(message: PushMessage): void {
+  for (const listener of openedListeners) listener(message);
+}
+
+export function createPlatformPush(): PushPlatform {
+  return {
+    async init() {},
+    setBackgroundMessageHandler() {},
+    async getInitialMessage() {
+      const message = launchMessage;
+      launchMessage = null;
+      return message;
+    },
+    onNotificationOpened(listener) {
+      openedListeners.add(listener);
+      return () => openedListeners.delete(listener);
+    },
+    async getToken() {
+      return null;
+    },
+    onTokenRefresh() {
+      return () => undefined;
+    },
+  };
+}

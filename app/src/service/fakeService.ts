@@ -1,0 +1,87 @@
+// A scripted stand-in for the service in screen tests: answers by "METHOD /path" and records
+// every request that was sent.
+import { setFetch } from './http';
+
+export type FakeAnswer = {
+  status: number;
+  body?: unknown;
+  /** Raw bytes instead of a JSON body. */
+  raw?: Uint8Array;
+  contentType?: string;
+};
+
+export type SentRequest = {
+  method: string;
+  url: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+};
+
+type Handler = FakeAnswer | ((req: SentRequest) => FakeAnswer | Promise<FakeAnswer>) | 'offline';
+
+export type FakeService = {
+  requests: SentRequest[];
+  /** Answers for the next matching requests; a list answers successive requests in turn. */
+  on(route: string, ...answers: Handler[]): FakeService;
+  sent(route: string): SentRequest[];
+};
+
+function headersOf(init: RequestInit): Record<string, string> {
+  const out: Record<string, string> = {};
+  const h = init.headers;
+  if (!h) return out;
+  if (h instanceof Headers) h.forEach((v, k) => (out[k] = v));
+  else if (Array.isArray(h)) for (const [k, v] of h) out[k] = v;
+  else Object.assign(out, h);
+  return out;
+}
+
+function bodyOf(init: RequestInit): unknown {
+  if (typeof init.body === 'string') {
+    try {
+      return JSON.parse(init.body);
+    } catch {
+      return init.body;
+    }
+  }
+  return init.body;
+}
+
+export function installFakeService(): FakeService {
+  const routes = new Map<string, Handler[]>();
+  const requests: SentRequest[] = [];
+  const service: FakeService = {
+    requests,
+    on(route, ...answers) {
+      routes.set(route, answers);
+      return service;
+    },
+    sent(route) {
+      return requests.filter((r) => `${r.method} ${r.path}` === route);
+    },
+  };
+  setFetch(async (url, init) => {
+    const u = new URL(url);
+    const req: SentRequest = {
+      method: (init.method ?? 'GET').toUpperCase(),
+      url,
+      path: u.pathname + u.search,
+      headers: headersOf(init),
+      body: bodyOf(init),
+    };
+    requests.push(req);
+    const key = `${req.method} ${u.pathname}`;
+    const answers = routes.get(key) ?? routes.get(`${req.method} ${req.path}`);
+    if (!answers || answers.length === 0) throw new Error(`no fake answer for ${key}`);
+    const handler = answers.length > 1 ? answers.shift()! : answers[0];
+    if (handler === 'offline') throw new TypeError('Network request failed');
+    const answer = typeof handler === 'function' ? await handler(req) : handler;
+    const bytes = answer.raw ?? new TextEncoder().encode(answer.body === undefined ? '' : JSON.stringify(answer.body));
+    return new Response(bytes, {
+      status: answer.status,
+      headers: { 'content-type': answer.contentType ?? 'application/json' },
+    });
+  });
+  return service;
+}

@@ -1,0 +1,60 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useState } from 'react';
+import { logEvent } from '../platform/analytics';
+import { colors, fonts } from '../kit/theme';
+import { screens as homeScreens } from '../features/home/screens';
+import { screens as questionScreens } from '../features/questions/screens';
+import { screens as keywordScreens } from '../features/keywords/screens';
+import { screens as museumScreens } from '../features/museum/screens';
+import { TabIcon, type TabIconName } from './TabIcon';
+
+type TabParams = { home: undefined; 'all-questions': undefined; keywords: undefined; museum: undefined };
+
+const Tab = createBottomTabNavigator<TabParams>();
+
+const TABS: { name: keyof TabParams; label: string; icon: TabIconName; event: string; component: React.ComponentType<never> }[] = [
+  { name: 'home', label: '홈', icon: 'home', event: 'Pageview home', component: homeScreens.Home },
+  { name: 'all-questions', label: '모든 질문', icon: 'list', event: 'Pageview all-questions', component: questionScreens.AllQuestionsTab },
+  { name: 'keywords', label: '키워드', icon: 'star', event: 'Pageview keywords', component: keywordScreens.KeywordsTab },
+  { name: 'museum', label: '내 박물관', icon: 'museum', event: 'Pageview museum', component: museumScreens.Museum },
+];
+
+/** The four-tab main screen; all tabs are created together and stay alive. */
+export function MainPage() {
+  const [, setSelectedIndex] = useState(0);
+
+  function _onItemTapped(index: number) {
+    setSelectedIndex(index);
+    logEvent(TABS[index].event);
+  }
+
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        lazy: false,
+        freezeOnBlur: false,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.grey,
+        tabBarShowLabel: true,
+        tabBarLabelStyle: { fontFamily: fonts.bold, fontSize: 11 },
+        tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.lightGrey },
+        sceneStyle: { backgroundColor: colors.surface },
+      }}
+    >
+      {TABS.map((tab, index) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
+          options={{
+            tabBarLabel: tab.label,
+            tabBarAccessibilityLabel: tab.label,
+            tabBarIcon: ({ color, size }) => <TabIcon name={tab.icon} color={color} size={size} />,
+          }}
+          listeners={{ tabPress: () => _onItemTapped(index) }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

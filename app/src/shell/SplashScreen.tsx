@@ -1,0 +1,58 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { Text } from '../kit/Text';
+import { colors, textStyle } from '../kit/theme';
+import { replace } from './navigation';
+import { attachNotificationListeners } from './notificationRouting';
+import type { RootStackParamList } from './routeParams';
+import { decideStartScreen } from './splashDecision';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
+
+const FADE_MS = 500;
+const HOLD_MS = 1000;
+
+export function SplashScreen({ navigation }: Props) {
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    let alive = true;
+    let hold: ReturnType<typeof setTimeout> | undefined;
+    void attachNotificationListeners();
+    const fade = (toValue: number, done: () => void) =>
+      Animated.timing(opacity, { toValue, duration: FADE_MS, easing: Easing.in(Easing.ease), useNativeDriver: false }).start(
+        ({ finished }) => finished && alive && done(),
+      );
+    fade(1, () => {
+      hold = setTimeout(() => fade(0, () => void navigateBasedOnLoginStatus()), HOLD_MS);
+    });
+
+    async function navigateBasedOnLoginStatus() {
+      const next = await decideStartScreen();
+      if (alive) replace(navigation, next);
+    }
+
+    return () => {
+      alive = false;
+      if (hold) clearTimeout(hold);
+      opacity.stopAnimation();
+    };
+  }, [navigation, opacity]);
+
+  return (
+    <View style={styles.page}>
+      <Animated.View style={[styles.column, { opacity }]}>
+        <Image source={require('../../assets/images/logo_full.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="벨론" />
+        <Text style={[textStyle(16, 'regular', colors.black), styles.tagline]}>나도 몰랐던 나를 알아가는 질문들</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface, justifyContent: 'center', alignItems: 'center' },
+  column: { width: '100%', alignItems: 'center' },
+  logo: { height: 40, width: '100%' },
+  tagline: { marginTop: 16, textAlign: 'center' },
+});

@@ -1,0 +1,46 @@
+import { StackActions, CommonActions } from '@react-navigation/native';
+import type { PushMessage } from '../platform/push';
+import { pushPlatform } from '../platform/push';
+import { navigationRef } from './navigation';
+import { screenForRoute } from './routes';
+
+export function routeOfMessage(message: PushMessage): string {
+  const route = message.data?.route;
+  return typeof route === 'string' ? route : '/main';
+}
+
+type Frame = (run: () => void) => void;
+const afterFrame: Frame = (run) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
+};
+
+/** Opens the screen named in a tapped notification, on the app's stack, once the frame is drawn. */
+export function _navigateToSpecificPage(message: PushMessage, frame: Frame = afterFrame): void {
+  const screen = screenForRoute(routeOfMessage(message));
+  frame(() => {
+    if (!navigationRef.isReady()) return;
+    if (navigationRef.canGoBack()) {
+      navigationRef.dispatch(StackActions.push(screen));
+    } else {
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen }] }));
+    }
+  });
+}
+
+let subscribed = false;
+
+/** Handles the launching notification and subscribes once, for the app's life, to opened ones. */
+export async function attachNotificationListeners(): Promise<void> {
+  const push = pushPlatform();
+  if (!subscribed) {
+    subscribed = true;
+    push.onNotificationOpened((message) => _navigateToSpecificPage(message));
+  }
+  const launch = await push.getInitialMessage().catch(() => null);
+  if (launch) _navigateToSpecificPage(launch);
+}
+
+export function resetNotificationSubscriptionForTests(): void {
+  subscribed = false;
+}

@@ -1,0 +1,47 @@
+import { getUserId } from '../account/readStorageUserInfo';
+import { diag } from '../platform/diag';
+import { pushPlatform, type PushMessage } from '../platform/push';
+import { authJsonWrite } from '../service/http';
+
+/** Runs outside any screen for messages received in the background: a console line only. */
+export async function _backgroundMessageHandler(message: PushMessage): Promise<void> {
+  const title = message.notification?.title ?? 'null';
+  const body = message.notification?.body ?? 'null';
+  diag(`백그라운드에서 푸시 알림 수신: ${title}, ${body}`);
+}
+
+export async function sendDeviceTokenToServer(token: string): Promise<void> {
+  try {
+    const res = await authJsonWrite('POST', '/users/api/create-device-token', { token, user_id: await getUserId() });
+    if (res.status === 201) diag('Device token successfully sent to the server.');
+    else diag('Failed to send device token to the server.');
+  } catch (error) {
+    diag(`Error sending device token: ${String(error)}`);
+  }
+}
+
+/** Registers this device's push token and every new one while the caller lives; returns the unsubscribe. */
+export function registerDevicePush(): () => void {
+  const push = pushPlatform();
+  let active = true;
+  void push
+    .getToken()
+    .then((token) => {
+      if (!active) return;
+      if (!token) {
+        diag('디바이스 토큰 없지롱');
+        return;
+      }
+      diag(`Device token: ${token}`);
+      void sendDeviceTokenToServer(token);
+    })
+    .catch(() => undefined);
+  const unsubscribe = push.onTokenRefresh((token) => {
+    void sendDeviceTokenToServer(token);
+    diag(`New Device token: ${token}`);
+  });
+  return () => {
+    active = false;
+    unsubscribe();
+  };
+}
