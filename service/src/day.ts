@@ -37,3 +37,28 @@ export function previousDay(day: string): string {
 export function serviceDayStart(day: string): string {
   return `${day}T06:00:00+09:00`;
 }
+
+export type AnswerDay = { service_day: string; first_at: string; last_at: string; answers: number };
+
+export type CurrentStreak = { count_day: number; count_ugc: number; start_date: string | null; end_date: string | null };
+
+/**
+ * The current streak: consecutive service days with an answer, ending today or yesterday
+ * (a streak is not broken until a whole service day has passed without an answer).
+ * `days` lists each answered service day once, newest first.
+ */
+export function currentStreak(days: AnswerDay[], today: string): CurrentStreak {
+  const none: CurrentStreak = { count_day: 0, count_ugc: 0, start_date: null, end_date: null };
+  if (days.length === 0) return none;
+  let expected = days[0].service_day === today ? today : previousDay(today);
+  if (days[0].service_day !== expected) return none;
+  let count = 0;
+  let answers = 0;
+  for (const d of days) {
+    if (d.service_day !== expected) break;
+    count++;
+    answers += d.answers;
+    expected = previousDay(expected);
+  }
+  return { count_day: count, count_ugc: answers, start_date: days[count - 1].first_at, end_date: days[0].last_at };
+}

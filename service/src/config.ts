@@ -1,0 +1,59 @@
+// Settings of the local service, from the environment.
+import { randomBytes } from 'node:crypto';
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { KakaoMode } from './auth/kakao.js';
+
+/** The service folder (service/), whatever the working directory. */
+export const SERVICE_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export type Config = {
+  port: number;
+  host: string;
+  dataDir: string;
+  kakaoMode: KakaoMode;
+  publicUrl: string;
+  /** Exact origins allowed; null means any http://localhost:* or http://127.0.0.1:* origin. */
+  corsOrigins: string[] | null;
+};
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const portText = env.SERVICE_PORT ?? '8000';
+  const port = Number(portText);
+  if (!/^[0-9]{1,5}$/.test(portText) || port < 1 || port > 65535) {
+    throw new Error(`SERVICE_PORT must be a port number, not "${portText}"`);
+  }
+  const kakaoMode = env.KAKAO_MODE ?? 'development';
+  if (kakaoMode !== 'development' && kakaoMode !== 'production') {
+    throw new Error(`KAKAO_MODE must be "development" or "production", not "${kakaoMode}"`);
+  }
+  const dataDirSetting = env.DATA_DIR ?? 'data';
+  const dataDir = isAbsolute(dataDirSetting) ? dataDirSetting : resolve(SERVICE_DIR, dataDirSetting);
+  const cors = env.CORS_ORIGINS?.split(',').map((s) => s.trim()).filter((s) => s !== '');
+  return {
+    port,
+    host: env.SERVICE_HOST ?? 'localhost',
+    dataDir,
+    kakaoMode,
+    publicUrl: (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
+    corsOrigins: cors && cors.length > 0 ? cors : null,
+  };
+}
+
+/** The token signing secret: generated into the data folder on first run, readable only by us. */
+export function loadOrCreateJwtSecret(dataDir: string): Uint8Array {
+  mkdirSync(dataDir, { recursive: true });
+  const file = join(dataDir, 'jwt-secret');
+  try {
+    const hex = readFileSync(file, 'utf8').trim();
+    if (/^[0-9a-f]{64,}$/.test(hex)) return Buffer.from(hex, 'hex');
+    throw new Error(`${file} does not hold a secret; delete it to have a new one made`);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+  }
+  const secret = randomBytes(64);
+  writeFileSync(file, secret.toString('hex'), { mode: 0o600, flag: 'wx' });
+  chmodSync(file, 0o600);
+  return secret;
+}

@@ -1,0 +1,157 @@
+// Today's question (made on the day's first request), its regeneration, the selected keyword, streaks.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { currentStreak, previousDay } from '../day.js';
+import { callerId, HttpError, idSchema, ownPathId, parseBody, type ServiceDeps } from './common.js';
+
+export const REGENERATIONS_PER_DAY = 3;
+const STREAK_LEADERS = 10;
+const AVOID_RECENT = 30;
+
+const regenerateBody = z.object({ question_id: idSchema.nullable() });
+const replaceBody = z.object({
+  question_id: idSchema.nullable(),
+  question: z.string().min(1).max(1000),
+  description: z.string().max(4000),
+});
+
+export async function homeRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
+  const { q } = deps;
+
+  /** Today's daily-question row of a user, writing the question on the day's first request. In a transaction. */
+  function ensureToday(userId: number) {
+    const day = deps.today();
+    const existing = q.questions.daily(userId, day);
+    if (existing) return existing;
+    const keyword = q.keywords.selectedOf(userId);
+    const written = deps.questionWriter.write({
+      keyword: keyword?.keyword ?? null,
+      avoid: q.questions.recentTextsOf(userId, AVOID_RECENT),
+      seed: `${userId}:${day}:0`,
+    });
+    const now = deps.nowIso();
+    const questionId = q.questions.insert({
+      user_id: userId,
+      question: written.question,
+      description: written.description,
+      kind: 'daily',
+      is_common: 0,
+      created_at: now,
+      related_keyword_id: keyword?.id ?? null,
+      related_url: null,
+      asked_by: null,
+      service_day: day,
+      expires_at: null,
+    });
+    q.questions.insertDaily(userId, day, questionId, now);
+    return q.questions.daily(userId, day)!;
+  }
+
+  function checkTodayId(sent: number | null, todayId: number): void {
+    if (sent !== null && sent !== todayId) {
+      throw new HttpError(409, "question_id is not today's question; fetch today's question again");
+    }
+  }
+
+  app.get('/api/today-question/:id', async (request, reply) => {
+    const me = ownPathId(request);
+    const daily = deps.tx(() => ensureToday(me));
+    return reply.code(200).send(deps.records.question(daily.question_id, me));
+  });
+
+  app.post('/api/regenerate-question', async (request, reply) => {
+    const me = callerId(request);
+    const { question_id } = parseBody(regenerateBody, request.body);
+    const proposal = deps.tx(() => {
+      const daily = ensureToday(me);
+      checkTodayId(question_id, daily.question_id);
+      if (daily.regenerations >= REGENERATIONS_PER_DAY) {
+        throw new HttpError(429, '오늘은 질문을 더 바꿀 수 없어요. 내일 다시 시도해주세요.');
+      }
+      const current = q.questions.byId(daily.question_id)!;
+      const avoid = [
+        current.question,
+        ...q.questions.proposalsOfDay(me, daily.service_day).map((p) => p.question),
+        ...q.questions.recentTextsOf(me, AVOID_RECENT),
+      ];
+      const keyword = q.keywords.selectedOf(me);
+      const written = deps.questionWriter.write({
+        keyword: keyword?.keyword ?? null,
+        avoid,
+        seed: `${me}:${daily.service_day}:${daily.regenerations + 1}`,
+      });
+      q.questions.insertProposal(me, daily.service_day, written.question, written.description, deps.nowIso());
+      q.questions.countRegeneration(me, daily.service_day);
+      return { ...written, remaining: REGENERATIONS_PER_DAY - daily.regenerations - 1 };
+    });
+    return reply.code(200).send({ response: proposal });
+  });
+
+  app.post('/api/replace-question', async (request, reply) => {
+    const me = callerId(request);
+    const body = parseBody(replaceBody, request.body);
+    const questionId = deps.tx(() => {
+      const day = deps.today();
+      const daily = q.questions.daily(me, day);
+      if (!daily) throw new HttpError(409, 'There is no question today to replace');
+      checkTodayId(body.question_id, daily.question_id);
+      // Only a question the service proposed today may become today's question.
+      const proposal = q.questions.openProposal(me, day, body.question, body.description);
+      if (!proposal) throw new HttpError(400, 'This question was not proposed today');
+      const keyword = q.keywords.selectedOf(me);
+      const now = deps.nowIso();
+      const newId = q.questions.insert({
+        user_id: me,
+        question: proposal.question,
+        description: proposal.description,
+        kind: 'daily',
+        is_common: 0,
+        created_at: now,
+        related_keyword_id: keyword?.id ?? null,
+        related_url: null,
+        asked_by: null,
+        service_day: day,
+        expires_at: null,
+      });
+      q.questions.setDailyQuestion(me, day, newId);
+      q.questions.takeProposal(proposal.id, newId);
+      q.questions.softDeleteIfUnanswered(daily.question_id);
+      return newId;
+    });
+    return reply.code(201).send(deps.records.question(questionId, me));
+  });
+
+  app.get('/api/selected-keyword/:id', async (request, reply) => {
+    const me = ownPathId(request);
+    const keyword = q.keywords.selectedOf(me);
+    if (!keyword) throw new HttpError(404, 'No keyword is selected for tomorrow');
+    return reply.code(200).send(deps.records.keyword(keyword));
+  });
+
+  app.get('/api/today-streak/:id', async (request, reply) => {
+    const me = ownPathId(request);
+    const streak = currentStreak(q.ugcs.answerDays(me), deps.today());
+    return reply.code(200).send({ user: me, ...streak, created_at: deps.nowIso() });
+  });
+
+  app.get('/api/streak-leaders', async (_request, reply) => {
+    const today = deps.today();
+    const leaders = q.ugcs
+      .recentAnswerers(today, previousDay(today))
+      .map((userId) => ({ userId, streak: currentStreak(q.ugcs.answerDays(userId), today) }))
+      .filter((l) => l.streak.count_day > 0)
+      .sort((a, b) => b.streak.count_day - a.streak.count_day || a.userId - b.userId)
+      .slice(0, STREAK_LEADERS);
+    return reply.code(200).send(
+      leaders.map(({ userId, streak }) => {
+        const user = q.users.byId(userId)!;
+        return {
+          user_id: userId,
+          first_name: user.first_name,
+          avatar: deps.records.mediaUrl(user.avatar),
+          count_day: streak.count_day,
+        };
+      }),
+    );
+  });
+}

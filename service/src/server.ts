@@ -1,0 +1,150 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { type ImagePainter, standInImagePainter } from './ai/imagePainter.js';
+import { type QuestionWriter, standInQuestionWriter } from './ai/questionWriter.js';
+import { devKakaoVerifier, type KakaoVerifier } from './auth/kakao.js';
+import { createTokenService } from './auth/tokens.js';
+import { type Clock, serviceDayOf, systemClock, toKstIso } from './day.js';
+import { createQueries } from './db/index.js';
+import { createDbMediaStore, createFileMediaStore, MEDIA_NAME } from './db/media.js';
+import { createRecords } from './db/records.js';
+import { openDatabase } from './db/schema.js';
+import { accountRoutes } from './routes/accounts.js';
+import { HttpError, type ServiceDeps } from './routes/common.js';
+import { homeRoutes } from './routes/home.js';
+import { onboardingRoutes } from './routes/onboarding.js';
+
+export type ServerOptions = {
+  /** Folder of the database file, the media and the signing secret; absent: all in memory. */
+  dataDir?: string;
+  /** Token signing secret; absent: random for this process (tests), or DATA_DIR/jwt-secret from main. */
+  jwtSecret?: Uint8Array;
+  kakao?: KakaoVerifier;
+  clock?: Clock;
+  questionWriter?: QuestionWriter;
+  imagePainter?: ImagePainter;
+  /** Scheme and host that media links are built on. */
+  publicUrl?: string;
+  /** Exact allowed browser origins; absent or null: any http://localhost:* and http://127.0.0.1:*. */
+  corsOrigins?: string[] | null;
+  logger?: FastifyServerOptions['logger'];
+};
+
+export const BODY_LIMIT = 1024 * 1024;
+
+// Paths that need no access token: signing in and refreshing it.
+const OPEN_PATHS = new Set(['/users/api/token/refresh/', '/users/api/kakao-login-callback/']);
+const PROTECTED_PREFIXES = ['/api/', '/users/api/', '/voc/api/'];
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:[0-9]{1,5})?$/;
+
+function isProtected(path: string): boolean {
+  if (OPEN_PATHS.has(path)) return false;
+  return PROTECTED_PREFIXES.some((p) => path.startsWith(p) || path === p.slice(0, -1));
+}
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const clock = options.clock ?? systemClock;
+  const nowIso = () => toKstIso(clock.now());
+  const dbFile = options.dataDir ? join(options.dataDir, 'service.db') : ':memory:';
+  if (options.dataDir) mkdirSync(options.dataDir, { recursive: true });
+  const db = openDatabase(dbFile, nowIso());
+  const q = createQueries(db);
+  const publicUrl = (options.publicUrl ?? 'http://localhost:8000').replace(/\/+$/, '');
+  const deps: ServiceDeps = {
+    db,
+    q,
+    records: createRecords(q, publicUrl, nowIso),
+    clock,
+    nowIso,
+    today: () => serviceDayOf(clock.now()),
+    tx: (fn) => db.transaction(fn)(),
+    tokens: createTokenService(options.jwtSecret ?? randomBytes(64), clock, q.tokens),
+    kakao: options.kakao ?? devKakaoVerifier,
+    questionWriter: options.questionWriter ?? standInQuestionWriter,
+    imagePainter: options.imagePainter ?? standInImagePainter,
+    media: options.dataDir ? createFileMediaStore(join(options.dataDir, 'media')) : createDbMediaStore(db),
+    publicUrl,
+  };
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  app.decorate('deps', deps);
+  app.decorateRequest('userId', null);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // An empty body with a JSON content type (a DELETE the app sends that way) is no body at all.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    jsonParser(request, body as string, done);
+  });
+
+  const allowed = options.corsOrigins ?? null;
+  void app.register(cors, {
+    origin: (origin, cb) => {
+      if (!origin) return cb(null, true);
+      cb(null, allowed ? allowed.includes(origin) : LOCAL_ORIGIN.test(origin));
+    },
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-Login-Provider'],
+    maxAge: 600,
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS') return;
+    const path = request.url.split('?', 1)[0];
+    if (!isProtected(path)) return;
+    const match = /^Bearer ([A-Za-z0-9._~+/=-]+)$/.exec(request.headers.authorization ?? '');
+    const userId = match ? await deps.tokens.verifyAccess(match[1]) : null;
+    if (userId === null || !q.users.activeById(userId)) {
+      return reply.code(401).send({ message: 'A valid access token is required' });
+    }
+    request.userId = userId;
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
+    const err = error as { statusCode?: number; code?: string; message?: string };
+    if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {
+      return reply.code(err.statusCode).send({ message: err.message || 'Bad request' });
+    }
+    // Two writes racing for the same unique row: the loser is told, nothing is half-written.
+    if (typeof err.code === 'string' && err.code.startsWith('SQLITE_CONSTRAINT')) {
+      return reply.code(409).send({ message: 'This conflicts with data that already exists' });
+    }
+    request.log.error(error);
+    return reply.code(500).send({ message: 'Internal server error' });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send({ message: `No route ${request.method} ${request.url.split('?', 1)[0]}` });
+  });
+
+  // Painted images. Names are random and checked, so a path can never leave the media store.
+  app.get('/media/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const bytes = MEDIA_NAME.test(name) ? deps.media.read(name) : null;
+    if (!bytes) return reply.code(404).send({ message: 'No such image' });
+    return reply
+      .header('Content-Type', 'image/png')
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(bytes);
+  });
+
+  void app.register(async (scope) => accountRoutes(scope, deps));
+  void app.register(async (scope) => onboardingRoutes(scope, deps));
+  void app.register(async (scope) => homeRoutes(scope, deps));
+
+  return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    deps: ServiceDeps;
+  }
+}
