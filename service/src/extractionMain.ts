@@ -1,12 +1,14 @@
-import { dirname, resolve } from 'node:path';
+import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildExtractionServer } from './extraction.js';
 import { loadExtractionCredentials } from './extractionCredentials.js';
 
 const serviceDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const dataDir = process.env.DATA_DIR ? resolve(process.env.DATA_DIR) : resolve(serviceDir, 'data');
+// Same rule as the main service: a relative DATA_DIR is taken from the service folder, so both share it.
+const dataDirSetting = process.env.DATA_DIR ?? 'data';
+const dataDir = isAbsolute(dataDirSetting) ? dataDirSetting : resolve(serviceDir, dataDirSetting);
 const port = Number(process.env.EXTRACTION_PORT ?? 8001);
-const host = process.env.EXTRACTION_HOST ?? '0.0.0.0';
+const host = process.env.EXTRACTION_HOST ?? 'localhost';
 
 if (!Number.isInteger(port) || port < 1 || port > 65535) {
   console.error(`EXTRACTION_PORT must be a port number, got "${process.env.EXTRACTION_PORT}"`);
