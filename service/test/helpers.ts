@@ -89,3 +89,41 @@ export async function onboard(app: FastifyInstance, user: TestUser, name = '김�
 
 /** SQL-looking texts that must be stored literally and never change a query. */
 export const SQL_PROBES = ["'; DROP TABLE users; --", '" OR 1=1 --', "x') OR ('1'='1"];
+
+/**
+ * Stores an answer directly (as the writing routes would), at the test clock's current time.
+ * Without a question id, a fresh question of the user's own is made for it.
+ */
+export function addAnswer(
+  app: TestApp,
+  user: TestUser,
+  options: { questionId?: number; body?: string; isOpen?: boolean } = {},
+): { ugcId: number; questionId: number } {
+  const { q, nowIso, today } = app.deps;
+  const questionId =
+    options.questionId ??
+    q.questions.insert({
+      user_id: user.userId,
+      question: `질문 ${Math.random().toString(36).slice(2)}`,
+      description: null,
+      kind: 'authored',
+      is_common: 0,
+      created_at: nowIso(),
+      related_keyword_id: null,
+      related_url: null,
+      asked_by: user.userId,
+      service_day: null,
+      expires_at: null,
+    });
+  const ugcId = q.ugcs.insert({
+    user_id: user.userId,
+    question_id: questionId,
+    body: options.body ?? '오늘의 답변이에요.',
+    is_open: options.isOpen === false ? 0 : 1,
+    created_at: nowIso(),
+    service_day: today(),
+    time_focused: null,
+    ai_image_url: null,
+  });
+  return { ugcId, questionId };
+}
