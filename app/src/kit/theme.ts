@@ -42,7 +42,7 @@ export function textStyle(size: number, weight: Weight = 'regular', color: strin
 }
 
 /** Named text styles the kit and the screens share. */
-export const type = {
+export const typography = {
   display: textStyle(28, 'heavy'),
   title: textStyle(22, 'heavy'),
   heading: textStyle(17, 'heavy'),

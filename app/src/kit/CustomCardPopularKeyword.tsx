@@ -1,0 +1,20 @@
+import { StyleSheet } from 'react-native';
+import { Tappable } from './Tappable';
+import { Text } from './Text';
+import { colors, textStyle } from './theme';
+
+type Props = { keyword: string; action: () => void };
+
+/** A popular keyword chip. */
+export function CustomCardPopularKeyword({ keyword, action }: Props) {
+  return (
+    <Tappable onPress={action} accessibilityLabel={keyword} style={styles.chip}>
+      <Text style={styles.keyword} numberOfLines={1} ellipsizeMode="tail">{keyword}</Text>
+    </Tappable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { backgroundColor: colors.lightGrey, borderRadius: 5, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  keyword: { ...textStyle(14, 'bold', colors.text), textAlign: 'center' },
+});

@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+import { CardFrame } from './CardFrame';
+import { Text } from './Text';
+import { isComplete } from './formatShare';
+import { colors, textStyle } from './theme';
+
+type Props = {
+  keyword: string;
+  totalPosts: number;
+  totalCharacters: number;
+  progress: number;
+  guidance: string;
+  action: () => void;
+};
+
+/** A keyword on the way to being owned, with its progress. */
+export function CustomCardUnownedKeyword({ keyword, totalPosts, totalCharacters, progress, guidance, action }: Props) {
+  const complete = isComplete(progress);
+  // Out-of-range values from the service must not overflow or invert the bar.
+  const fill = Math.min(100, Math.max(0, Number.isFinite(progress) ? progress : 0));
+  return (
+    <CardFrame action={action} accessibilityLabel={keyword} style={styles.card}>
+      <Text style={styles.keyword} numberOfLines={1} ellipsizeMode="tail">{keyword}</Text>
+      <Text style={styles.counts}>현재 글 {totalPosts}개, 총 {totalCharacters}자</Text>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(fill) }}
+      >
+        <View style={[styles.fill, { width: `${fill}%` }]} />
+      </View>
+      <Text style={styles.status}>{complete ? '소유할 수 있어요!🎉' : `키워드 소유까지: ${guidance}`}</Text>
+    </CardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 8 },
+  keyword: textStyle(18, 'heavy', colors.black),
+  counts: textStyle(13, 'regular', colors.darkGrey),
+  track: { height: 10, borderRadius: 5, backgroundColor: colors.lightGrey, overflow: 'hidden' },
+  fill: { height: 10, borderRadius: 5, backgroundColor: colors.primary },
+  status: { ...textStyle(11, 'heavy', colors.text), lineHeight: 16 },
+});

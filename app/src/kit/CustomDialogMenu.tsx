@@ -1,0 +1,40 @@
+import { Children, Fragment, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { DialogFrame } from './DialogFrame';
+import { Tappable } from './Tappable';
+import { Text } from './Text';
+import { colors, floating, textStyle } from './theme';
+
+type Props = { title: string; entries: ReactNode[]; visible: boolean; onClose: () => void };
+
+/** A menu dialog; the entries carry their own actions and close it when needed. */
+export function CustomDialogMenu({ title, entries, visible, onClose }: Props) {
+  return (
+    <DialogFrame visible={visible} onClose={onClose} style={[styles.card, floating]}>
+      <Text style={styles.title} accessibilityRole="header">{title}</Text>
+      <View style={styles.divider} />
+      {Children.toArray(entries).map((entry, i) => (
+        <Fragment key={i}>{entry}</Fragment>
+      ))}
+    </DialogFrame>
+  );
+}
+
+type EntryProps = { label: string; onPress: () => void };
+
+/** One black-text row of a `CustomDialogMenu`. */
+export function DialogMenuEntry({ label, onPress }: EntryProps) {
+  return (
+    <Tappable onPress={onPress} accessibilityLabel={label} style={styles.entry}>
+      <Text style={styles.entryLabel}>{label}</Text>
+    </Tappable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.surface, borderRadius: 5, paddingVertical: 18, paddingHorizontal: 20 },
+  title: textStyle(20, 'bold', colors.black),
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginTop: 14, marginBottom: 4 },
+  entry: { justifyContent: 'center', paddingVertical: 10 },
+  entryLabel: textStyle(16, 'regular', colors.black),
+});

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { Pressable, type AccessibilityRole, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import { minTouch } from './theme';
+
+type Props = {
+  onPress?: () => void;
+  accessibilityLabel: string;
+  accessibilityRole?: AccessibilityRole;
+  accessibilityState?: { busy?: boolean; disabled?: boolean; selected?: boolean; expanded?: boolean };
+  accessibilityHint?: string;
+  style?: StyleProp<ViewStyle>;
+  hitSlop?: Insets | number;
+  testID?: string;
+  children: ReactNode;
+};
+
+// The kit's one tappable surface: the platform's feedback (ripple on Android, dimming elsewhere)
+// and a touch target of at least 44 points.
+export function Tappable({ onPress, accessibilityRole = 'button', style, children, ...rest }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole={accessibilityRole}
+      android_ripple={{ color: 'rgba(0,0,0,0.08)', foreground: true }}
+      style={({ pressed }) => [{ minHeight: minTouch, minWidth: minTouch }, style, pressed && { opacity: 0.7 }]}
+      {...rest}
+    >
+      {children}
+    </Pressable>
+  );
+}
