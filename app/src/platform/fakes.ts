@@ -26,7 +26,9 @@ export const analyticsFake = {
   names(): string[] {
     return this.events.map((e) => e.name);
   },
-} satisfies Analytics & Record<string, unknown>;
+};
+const _analyticsCheck: Analytics = analyticsFake;
+void _analyticsCheck;
 
 export const pushFake = {
   token: null as string | null,
@@ -65,7 +67,9 @@ export const pushFake = {
   changeToken(token: string) {
     for (const l of this.tokenListeners) l(token);
   },
-} satisfies PushPlatform & Record<string, unknown>;
+};
+const _pushCheck: PushPlatform = pushFake;
+void _pushCheck;
 
 type KakaoOutcome = { kind: 'success'; token: string } | { kind: 'cancel' } | { kind: 'error'; message: string };
 
@@ -93,7 +97,9 @@ export const kakaoFake = {
     if (this.outcome.kind === 'cancel') throw new Error('user cancelled');
     throw new Error(this.outcome.message);
   },
-} satisfies KakaoPort & Record<string, unknown>;
+};
+const _kakaoCheck: KakaoPort = kakaoFake;
+void _kakaoCheck;
 
 export const accountStoreFake = createMemoryAccountStore();
 

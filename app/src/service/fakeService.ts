@@ -78,7 +78,7 @@ export function installFakeService(): FakeService {
     if (handler === 'offline') throw new TypeError('Network request failed');
     const answer = typeof handler === 'function' ? await handler(req) : handler;
     const bytes = answer.raw ?? new TextEncoder().encode(answer.body === undefined ? '' : JSON.stringify(answer.body));
-    return new Response(bytes, {
+    return new Response(bytes as BodyInit, {
       status: answer.status,
       headers: { 'content-type': answer.contentType ?? 'application/json' },
     });

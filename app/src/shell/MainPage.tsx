@@ -7,12 +7,13 @@ import { screens as questionScreens } from '../features/questions/screens';
 import { screens as keywordScreens } from '../features/keywords/screens';
 import { screens as museumScreens } from '../features/museum/screens';
 import { TabIcon, type TabIconName } from './TabIcon';
+import type { AnyScreen } from './routeParams';
 
 type TabParams = { home: undefined; 'all-questions': undefined; keywords: undefined; museum: undefined };
 
 const Tab = createBottomTabNavigator<TabParams>();
 
-const TABS: { name: keyof TabParams; label: string; icon: TabIconName; event: string; component: React.ComponentType<never> }[] = [
+const TABS: { name: keyof TabParams; label: string; icon: TabIconName; event: string; component: AnyScreen }[] = [
   { name: 'home', label: '홈', icon: 'home', event: 'Pageview home', component: homeScreens.Home },
   { name: 'all-questions', label: '모든 질문', icon: 'list', event: 'Pageview all-questions', component: questionScreens.AllQuestionsTab },
   { name: 'keywords', label: '키워드', icon: 'star', event: 'Pageview keywords', component: keywordScreens.KeywordsTab },

@@ -15,13 +15,13 @@ import { screens as museumScreens } from '../features/museum/screens';
 import { screens as profileScreens } from '../features/profile/screens';
 import { MainPage } from './MainPage';
 import { navigationRef, settleRemovedScreens } from './navigation';
-import type { RootStackParamList } from './routeParams';
+import type { AnyScreen, RootStackParamList } from './routeParams';
 import { SplashScreen } from './SplashScreen';
 import { whenStartupReady } from './startupGate';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const featureScreens: Record<string, React.ComponentType<never>> = {
+const featureScreens: Record<string, AnyScreen> = {
   ...onboardingScreens,
   ...homeScreens,
   ...writingScreens,
@@ -56,7 +56,7 @@ const navigationTheme: Theme = {
   },
 };
 
-const kitGallery: React.ComponentType<never> | null =
+const kitGallery: AnyScreen | null =
   __DEV__ || process.env.APP_TEST_BRIDGE === '1' ? require('../kit/KitGallery').KitGallery : null;
 
 /** The application root: theme, routes and the splash screen first. */

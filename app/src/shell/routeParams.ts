@@ -22,3 +22,7 @@ export type RootStackParamList = ShellParams &
   ProfileParams;
 
 export type ScreenName = keyof RootStackParamList;
+
+// Screens receive navigation props typed by their own feature; the registry only needs a component.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyScreen = React.ComponentType<any>;

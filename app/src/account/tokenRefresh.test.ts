@@ -1,0 +1,116 @@
+import { accountStoreFake } from '../platform/fakes';
+import { installFakeService } from '../service/fakeService';
+import { clearSignedInState } from './accountStore';
+import { getUserId } from './readStorageUserInfo';
+import { isTokenExpired, refreshToken, saveTokenAndExpiration } from './tokenRefresh';
+
+const NOW = Date.UTC(2026, 11, 21, 3, 0, 0, 250);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('token expiry', () => {
+  it('stores now plus the lifetime as 13-digit milliseconds', async () => {
+    await saveTokenAndExpiration('a1', 'r1', 3600);
+    const stored = await accountStoreFake.get('tokenExpiryTime');
+    expect(stored).toMatch(/^\d{13}$/);
+    expect(Number(stored)).toBe(NOW + 3_600_000);
+    expect(accountStoreFake.snapshot()).toMatchObject({ accessToken: 'a1', refreshToken: 'r1' });
+  });
+
+  it.each([
+    ['exactly now', NOW, false],
+    ['one millisecond ago', NOW - 1, true],
+    ['in the future', NOW + 60_000, false],
+  ])('an expiry %s is expired: %s', async (_label, expiry, expected) => {
+    await accountStoreFake.set('tokenExpiryTime', String(expiry));
+    expect(await isTokenExpired()).toBe(expected);
+  });
+
+  it.each([['absent', undefined], ['unreadable', '17x0']])('an %s expiry counts as expired', async (_l, value) => {
+    await accountStoreFake.set('tokenExpiryTime', value);
+    expect(await isTokenExpired()).toBe(true);
+  });
+});
+
+describe('refreshToken', () => {
+  it('sends nothing without a refresh token', async () => {
+    const service = installFakeService();
+    expect(await refreshToken()).toBe(false);
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('posts the refresh token without Authorization and saves the new tokens', async () => {
+    await accountStoreFake.set('refreshToken', 'old-refresh');
+    const service = installFakeService().on('POST /users/api/token/refresh/', {
+      status: 200,
+      body: { access_token: 'new-access', refresh_token: 'new-refresh', expires_at: 3600 },
+    });
+    expect(await refreshToken()).toBe(true);
+    expect(service.requests[0].headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(service.requests[0].body).toEqual({ refresh: 'old-refresh' });
+    expect(accountStoreFake.snapshot()).toEqual({
+      accessToken: 'new-access',
+      refreshToken: 'new-refresh',
+      tokenExpiryTime: String(NOW + 3_600_000),
+    });
+  });
+
+  it.each([
+    ['refused with 401', { status: 401, body: { message: 'no' } }],
+    ['refused with 400', { status: 400, body: {} }],
+    ['a 200 without the tokens', { status: 200, body: { access_token: 'x' } }],
+    ['a 200 that is not JSON', { status: 200, raw: new TextEncoder().encode('<html>') }],
+  ])('changes nothing when %s', async (_label, answer) => {
+    await accountStoreFake.set('accessToken', 'a0');
+    await accountStoreFake.set('refreshToken', 'r0');
+    await accountStoreFake.set('tokenExpiryTime', '1000');
+    const before = accountStoreFake.snapshot();
+    installFakeService().on('POST /users/api/token/refresh/', answer);
+    expect(await refreshToken()).toBe(false);
+    expect(accountStoreFake.snapshot()).toEqual(before);
+  });
+
+  it('yields false when the service cannot be reached', async () => {
+    await accountStoreFake.set('refreshToken', 'r0');
+    installFakeService().on('POST /users/api/token/refresh/', 'offline');
+    expect(await refreshToken()).toBe(false);
+  });
+});
+
+describe('stored user', () => {
+  it.each([
+    [undefined, -1],
+    ['42', 42],
+    ['4a2', -1],
+    ['', -1],
+  ])('getUserId of %p is %p', async (stored, expected) => {
+    await accountStoreFake.set('userId', stored);
+    expect(await getUserId()).toBe(expected);
+  });
+
+  it('sign-out removes the eight keys and keeps avatar, latest method and first answer', async () => {
+    const all = {
+      accessToken: 'a', refreshToken: 'r', tokenExpiryTime: '1', userId: '1', userName: 'n', userEmail: 'e',
+      userHello: 'h', userAvatarUrl: 'u', isOnboardingComplete: 'true', latestSignInMethod: 'Kakao', firstAnswer: 'f',
+    };
+    for (const [k, v] of Object.entries(all)) await accountStoreFake.set(k, v);
+    const order: string[] = [];
+    const spy = jest.spyOn(accountStoreFake, 'delete').mockImplementation(async (key) => {
+      order.push(key);
+      await accountStoreFake.set(key, undefined);
+    });
+    await clearSignedInState(accountStoreFake);
+    spy.mockRestore();
+    expect(order).toEqual(['accessToken', 'userId', 'tokenExpiryTime', 'refreshToken', 'isOnboardingComplete', 'userEmail', 'userName', 'userHello']);
+    expect(accountStoreFake.snapshot()).toEqual({ userAvatarUrl: 'u', latestSignInMethod: 'Kakao', firstAnswer: 'f' });
+  });
+
+  it('writing an absent value removes the key', async () => {
+    await accountStoreFake.set('userAvatarUrl', 'x');
+    await accountStoreFake.set('userAvatarUrl', null);
+    expect(await accountStoreFake.get('userAvatarUrl')).toBeUndefined();
+  });
+});

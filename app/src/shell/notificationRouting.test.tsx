@@ -1,0 +1,81 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { pushFake } from '../platform/fakes';
+import { navigationRef } from './navigation';
+import { _navigateToSpecificPage, attachNotificationListeners, resetNotificationSubscriptionForTests } from './notificationRouting';
+
+const Stack = createNativeStackNavigator();
+const names = ['SplashScreen', 'MainPage', 'Museum', 'KeywordsTab', 'DetailUgcPage', 'Home'];
+
+const components = Object.fromEntries(
+  names.map((name) => {
+    const Screen = () => <Text>{`screen:${name}`}</Text>;
+    return [name, Screen];
+  }),
+);
+
+async function renderStack(initial: string[]) {
+  await render(
+    <NavigationContainer ref={navigationRef} initialState={{ index: initial.length - 1, routes: initial.map((name) => ({ name })) }}>
+      <Stack.Navigator>
+        {names.map((name) => (
+          <Stack.Screen key={name} name={name} component={components[name]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const now = (run: () => void) => run();
+const stackNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+
+describe('notification routing', () => {
+  beforeEach(() => resetNotificationSubscriptionForTests());
+
+  it('pushes the named screen on top when the stack can go back', async () => {
+    await renderStack(['MainPage', 'DetailUgcPage']);
+    await act(async () => _navigateToSpecificPage({ data: { route: '/museum' } }, now));
+    expect(stackNames()).toEqual(['MainPage', 'DetailUgcPage', 'Museum']);
+    await act(async () => navigationRef.goBack());
+    expect(stackNames()).toEqual(['MainPage', 'DetailUgcPage']);
+  });
+
+  it('replaces a lone main screen, leaving nothing to go back to', async () => {
+    await renderStack(['MainPage']);
+    await act(async () => _navigateToSpecificPage({ data: { route: '/museum' } }, now));
+    expect(stackNames()).toEqual(['Museum']);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it.each([
+    [{ route: '/keyword-dictionary' }, 'KeywordsTab'],
+    [{ route: '/nowhere' }, 'MainPage'],
+    [{}, 'MainPage'],
+    [{ route: 3 }, 'MainPage'],
+    [{ route: '/home' }, 'Home'],
+  ])('data %p opens %s', async (data, expected) => {
+    await renderStack(['SplashScreen']);
+    await act(async () => _navigateToSpecificPage({ data }, now));
+    expect(stackNames()).toEqual([expected]);
+  });
+
+  it('handles the launching notification instead of the splash and subscribes to opened ones once', async () => {
+    await renderStack(['SplashScreen']);
+    pushFake.initialMessage = { data: { route: '/museum' } };
+    await act(async () => {
+      await attachNotificationListeners();
+      await attachNotificationListeners();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(stackNames()).toEqual(['Museum']);
+    expect(screen.getByText('screen:Museum')).toBeTruthy();
+    expect(pushFake.openedListeners.size).toBe(1);
+    await act(async () => {
+      pushFake.openNotification({ data: { route: '/home' } });
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(stackNames()).toEqual(['Home']);
+  });
+});
