@@ -127,3 +127,17 @@ export function addAnswer(
   });
   return { ugcId, questionId };
 }
+
+/**
+ * Moves the clock and renews the given users' tokens through the refresh request, as the app
+ * would at its next start; access tokens live one hour, so long jumps need this.
+ */
+export async function moveClock(app: TestApp, at: string, ...users: TestUser[]): Promise<void> {
+  app.clock.set(at);
+  for (const user of users) {
+    const res = await app.inject({ method: 'POST', url: '/users/api/token/refresh/', payload: { refresh: user.refresh } });
+    if (res.statusCode !== 200) throw new Error(`refresh failed: ${res.statusCode} ${res.body}`);
+    user.access = res.json().access_token;
+    user.refresh = res.json().refresh_token;
+  }
+}
