@@ -1,0 +1,33 @@
+// The user's keywords by importance, and the choice of the keyword for tomorrow's question.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { createWritingQueries } from '../db/writingQueries.js';
+import { callerId, HttpError, idSchema, parseBody, pathId, type ServiceDeps } from './common.js';
+
+const MAX_LISTED = 500;
+
+const tomorrowBody = z.object({ selected_keyword_id: idSchema });
+
+export async function tomorrowRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
+  const { q, records } = deps;
+  const w = createWritingQueries(deps.db);
+
+  app.get('/api/all-my-keywords/:n', async (request) => {
+    const me = callerId(request);
+    const n = pathId(request, 'n');
+    if (n < 0) throw new HttpError(400, 'n must not be negative');
+    return w.keywordsByImportance(me, Math.min(n, MAX_LISTED)).map((k) => records.keyword(k));
+  });
+
+  app.post('/api/save-tomorrow-keyword', async (request, reply) => {
+    const me = callerId(request);
+    const { selected_keyword_id } = parseBody(tomorrowBody, request.body);
+    deps.tx(() => {
+      const keyword = q.keywords.byId(selected_keyword_id);
+      if (!keyword || keyword.is_deleted === 1) throw new HttpError(404, 'No such keyword');
+      if (keyword.user_id !== me) throw new HttpError(403, 'This keyword belongs to another user');
+      q.keywords.selectOnly(me, keyword.id, deps.nowIso());
+    });
+    return reply.code(201).send({ keyword: records.keyword(q.keywords.byId(selected_keyword_id)!) });
+  });
+}
