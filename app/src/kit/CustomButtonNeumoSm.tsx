@@ -18,7 +18,14 @@ export function CustomButtonNeumoSm({ label, action, loading = false }: Props) {
     >
       {/* The label stays in the layout (invisible) so the button keeps its width while loading. */}
       <View>
-        <Text style={[styles.label, loading && styles.hidden]} numberOfLines={1}>{label}</Text>
+        <Text
+          style={[styles.label, loading && styles.hidden]}
+          numberOfLines={1}
+          accessibilityElementsHidden={loading}
+          importantForAccessibility={loading ? 'no-hide-descendants' : 'auto'}
+        >
+          {label}
+        </Text>
         {loading ? (
           <View style={StyleSheet.absoluteFill}>
             <CustomLoadingIndicatorSm color={colors.black} />

@@ -24,10 +24,11 @@ export function CustomCardUnownedKeyword({ keyword, totalPosts, totalCharacters,
       <Text style={styles.counts}>현재 글 {totalPosts}개, 총 {totalCharacters}자</Text>
       <View
         style={styles.track}
+        accessible
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(fill) }}
       >
-        <View style={[styles.fill, { width: `${fill}%` }]} />
+        <View style={[styles.fill, { width: `${fill}%` }]} testID="progress-fill" />
       </View>
       <Text style={styles.status}>{complete ? '소유할 수 있어요!🎉' : `키워드 소유까지: ${guidance}`}</Text>
     </CardFrame>

@@ -23,6 +23,7 @@ export function CustomLoadingIndicatorSm({ color }: Props) {
   return (
     <View
       style={{ alignItems: 'center', justifyContent: 'center', minWidth: SIZE, minHeight: SIZE }}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="불러오는 중"
       testID="loading-indicator"

@@ -15,7 +15,7 @@ export function DialogFrame({ visible, onClose, style, children }: Props) {
           accessibilityRole="button"
           accessibilityLabel="바깥을 눌러 닫기"
         />
-        <View style={[styles.card, style]} accessibilityViewIsModal>
+        <View style={[styles.card, style]}>
           {children}
         </View>
       </View>

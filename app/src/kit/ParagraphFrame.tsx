@@ -17,6 +17,9 @@ export function ParagraphFrame({ heading, body, footer, action }: Props) {
       onPress={action}
       accessibilityRole="button"
       accessibilityLabel={heading}
+      // Screen readers treat the card as one element, so the toggle is offered as its action too.
+      accessibilityActions={[{ name: 'activate' }, { name: 'toggle', label: expanded ? '간략히' : '더보기' }]}
+      onAccessibilityAction={(e) => (e.nativeEvent.actionName === 'toggle' ? setExpanded((v) => !v) : action())}
       style={({ pressed }) => [styles.card, pressed && { opacity: 0.85 }]}
     >
       <Text style={styles.heading} numberOfLines={2} ellipsizeMode="tail">{heading}</Text>
