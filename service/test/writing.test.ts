@@ -163,6 +163,19 @@ describe('deleting a question', () => {
     // Deleted questions take no answers.
     expect((await create(app, me, free)).statusCode).toBe(404);
   });
+
+  test('deleting today\'s question leads to a fresh one, not to the deleted one', async () => {
+    const app = server();
+    const me = await signUp(app);
+    const today = (await call(app, 'GET', `/api/today-question/${me.userId}`, me)).json();
+    expect((await call(app, 'DELETE', `/api/delete-question/${today.id}`, me)).statusCode).toBe(200);
+    const next = await call(app, 'GET', `/api/today-question/${me.userId}`, me);
+    expect(next.statusCode).toBe(200);
+    expect(next.json()).toMatchObject({ is_deleted: false, is_answered: false });
+    expect(next.json().id).not.toBe(today.id);
+    expect(next.json().question).not.toBe(today.question);
+    expect((await create(app, me, next.json().id)).statusCode).toBe(201);
+  });
 });
 
 describe('answer detail', () => {

@@ -39,6 +39,9 @@ export function createWritingQueries(db: DB) {
     'SELECT 1 AS one FROM ugcs WHERE question_id = ? AND is_deleted = 0 LIMIT 1',
   );
   const softDeleteQuestion = db.prepare<[number]>('UPDATE questions SET is_deleted = 1 WHERE id = ? AND is_deleted = 0');
+  // A deleted question must not stay anyone's question of the day: without the row, the next
+  // request for today's question writes a fresh one.
+  const releaseDaily = db.prepare<[number]>('DELETE FROM daily_questions WHERE question_id = ?');
 
   const aiImagesOfDay = db.prepare<[number, string], { n: number }>(
     'SELECT COUNT(*) AS n FROM ai_image_requests WHERE user_id = ? AND service_day = ?',
@@ -107,7 +110,10 @@ export function createWritingQueries(db: DB) {
       void upsertRating.run({ user_id: userId, question_id: questionId, score, now }),
 
     questionHasAnswers: (questionId: number) => questionHasAnswers.get(questionId) !== undefined,
-    softDeleteQuestion: (questionId: number) => softDeleteQuestion.run(questionId).changes === 1,
+    softDeleteQuestion: (questionId: number) => {
+      releaseDaily.run(questionId);
+      return softDeleteQuestion.run(questionId).changes === 1;
+    },
 
     aiImagesOfDay: (userId: number, day: string) => aiImagesOfDay.get(userId, day)?.n ?? 0,
     recordAiImage: (userId: number, ugcId: number, day: string, createdAt: string) =>
