@@ -1,0 +1,242 @@
+import { describe, expect, test } from 'vitest';
+import { call, makeServer, moveClock, onboard, signUp, SQL_PROBES, type TestApp } from './helpers.js';
+
+type Route = { method: 'GET' | 'POST' | 'PUT'; url: (me: number) => string; body?: (me: number) => object };
+
+// Every protected route of accounts, onboarding and home, with a body that would succeed.
+const PROTECTED: Route[] = [
+  { method: 'GET', url: (me) => `/users/api/user/${me}` },
+  { method: 'GET', url: (me) => `/api/user-ugcs/${me}` },
+  { method: 'POST', url: () => '/users/api/create-device-token', body: (me) => ({ token: 'tok', user_id: me }) },
+  { method: 'POST', url: () => '/users/api/create-onboarding-user-info', body: () => ({ name: '이름', email: 'a@example.com' }) },
+  { method: 'POST', url: () => '/api/onboarding-image', body: (me) => ({ body: '고민', user_id: me }) },
+  { method: 'PUT', url: () => '/api/onboarding-answer', body: () => ({ body: '답', ugc_id: null }) },
+  { method: 'GET', url: (me) => `/api/today-question/${me}` },
+  { method: 'GET', url: (me) => `/api/selected-keyword/${me}` },
+  { method: 'GET', url: (me) => `/api/today-streak/${me}` },
+  { method: 'POST', url: () => '/api/regenerate-question', body: () => ({ question_id: null }) },
+  { method: 'POST', url: () => '/api/replace-question', body: () => ({ question_id: null, question: 'q', description: 'd' }) },
+  { method: 'GET', url: () => '/api/streak-leaders' },
+];
+const WRITES = PROTECTED.filter((r) => r.body);
+
+const TABLES = ['users', 'ugcs', 'questions', 'daily_questions', 'question_proposals', 'device_tokens', 'media', 'refresh_tokens'];
+function counts(app: TestApp) {
+  return Object.fromEntries(
+    TABLES.map((t) => [t, (app.deps.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n]),
+  );
+}
+const userRow = (app: TestApp, id: number) => app.deps.db.prepare('SELECT * FROM users WHERE id = ?').get(id);
+
+describe('authentication on every protected route', () => {
+  test.each(PROTECTED.map((r) => [`${r.method} ${r.url(1)}`, r] as const))(
+    '%s: no token, an empty bearer, a garbage token and an expired token get 401 and write nothing',
+    async (_name, route) => {
+      const app = makeServer();
+      const me = await signUp(app);
+      const before = counts(app);
+      const beforeUser = userRow(app, me.userId);
+      const attempts: Record<string, string>[] = [{}, { authorization: 'Bearer ' }, { authorization: 'Bearer abc.def.ghi' }, { authorization: me.access }];
+      for (const headers of attempts) {
+        const res = await app.inject({ method: route.method, url: route.url(me.userId), payload: route.body?.(me.userId), headers });
+        expect(res.statusCode, JSON.stringify(headers)).toBe(401);
+        expect(typeof res.json().message).toBe('string');
+      }
+      app.clock.advance(3601 * 1000);
+      const expired = await call(app, route.method, route.url(me.userId), me, route.body?.(me.userId));
+      expect(expired.statusCode).toBe(401);
+      expect(counts(app)).toEqual(before);
+      expect(userRow(app, me.userId)).toEqual(beforeUser);
+    },
+  );
+
+  test('with a valid token every route succeeds, so the refusals above are about the token', async () => {
+    const app = makeServer();
+    const me = await signUp(app);
+    // No keyword is selected yet, and "q" was never proposed: refusals about the data, not the token.
+    const expected: Record<string, number> = { '/api/selected-keyword/': 404, '/api/replace-question': 400 };
+    for (const route of PROTECTED) {
+      const url = route.url(me.userId);
+      const res = await call(app, route.method, url, me, route.body?.(me.userId));
+      const special = Object.entries(expected).find(([prefix]) => url.startsWith(prefix));
+      const ok = route.method === 'GET' || route.url(0) === '/api/regenerate-question' ? 200 : 201;
+      expect(res.statusCode, url).toBe(special ? special[1] : ok);
+    }
+  });
+});
+
+describe("other users' data", () => {
+  test.each(['today-question', 'selected-keyword', 'today-streak'])('/api/%s of another user: 403', async (path) => {
+    const app = makeServer();
+    const me = await signUp(app);
+    const other = await signUp(app);
+    expect((await call(app, 'GET', `/api/${path}/${other.userId}`, me)).statusCode).toBe(403);
+  });
+
+  test("another user's private answers and e-mail never appear in what I can read", async () => {
+    const app = makeServer();
+    const me = await signUp(app);
+    const other = await signUp(app);
+    await onboard(app, other, '남', 'secret-mail@example.com'); // onboarding answers are private
+    const reads = await Promise.all([
+      call(app, 'GET', `/users/api/user/${other.userId}`, me),
+      call(app, 'GET', `/api/user-ugcs/${other.userId}`, me),
+      call(app, 'GET', '/api/streak-leaders', me),
+    ]);
+    for (const res of reads) {
+      expect(res.statusCode).toBe(200);
+      expect(res.body).not.toContain('secret-mail');
+      expect(res.body).not.toContain('고민이 많아요');
+      expect(res.body).not.toContain('/media/');
+    }
+  });
+});
+
+describe('SQL-looking input', () => {
+  test.each(SQL_PROBES)('%s is stored literally in every text field and changes no query', async (probe) => {
+    const app = makeServer();
+    const me = await signUp(app);
+    const other = await signUp(app);
+
+    expect((await call(app, 'POST', '/users/api/create-onboarding-user-info', me, { name: probe, email: 'p@example.com' })).statusCode).toBe(201);
+    expect((await call(app, 'GET', `/users/api/user/${me.userId}`, me)).json().first_name).toBe(probe);
+
+    const image = await call(app, 'POST', '/api/onboarding-image', me, { body: probe, user_id: me.userId });
+    expect(image.statusCode).toBe(201);
+    const joined = `${probe}\n 그 이유는, ${probe}`;
+    expect((await call(app, 'PUT', '/api/onboarding-answer', me, { body: joined, ugc_id: image.json().ugc_id })).statusCode).toBe(201);
+    expect((await call(app, 'GET', `/api/user-ugcs/${me.userId}`, me)).json()[0].body).toBe(joined);
+
+    expect((await call(app, 'POST', '/users/api/create-device-token', me, { token: probe, user_id: me.userId })).statusCode).toBe(201);
+    expect(app.deps.q.tokens.deviceTokensOf(me.userId)).toEqual([probe]);
+
+    // Where the text is refused, it is refused cleanly.
+    const refused = [
+      await call(app, 'POST', '/users/api/create-onboarding-user-info', me, { name: '이름', email: probe }),
+      await call(app, 'POST', '/api/replace-question', me, { question_id: null, question: probe, description: probe }),
+      await app.inject({ method: 'POST', url: '/users/api/token/refresh/', payload: { refresh: probe } }),
+      await app.inject({
+        method: 'POST',
+        url: '/users/api/kakao-login-callback/',
+        headers: { 'x-login-provider': 'kakao' },
+        payload: { accessToken: probe },
+      }),
+      await call(app, 'GET', `/users/api/user/${encodeURIComponent(probe)}`, me),
+      await call(app, 'GET', `/api/today-question/${encodeURIComponent(probe)}`, me),
+    ];
+    for (const res of refused) {
+      expect(res.statusCode).toBeGreaterThanOrEqual(400);
+      expect(res.statusCode).toBeLessThan(500);
+    }
+    // The other account is untouched and every table is still there.
+    expect((await call(app, 'GET', `/users/api/user/${other.userId}`, other)).json().first_name).toMatch(/^user_/);
+    expect(counts(app).users).toBe(2);
+  });
+});
+
+describe('malformed requests', () => {
+  const malformed: [string, { payload: string | Buffer; contentType: string }, number[]][] = [
+    ['a body that is not JSON', { payload: '{"question_id": ', contentType: 'application/json' }, [400]],
+    ['a JSON array', { payload: '[1, 2]', contentType: 'application/json' }, [400]],
+    ['a JSON string', { payload: '"text"', contentType: 'application/json' }, [400]],
+    ['an empty JSON body', { payload: '', contentType: 'application/json' }, [400]],
+    ['plain text', { payload: 'question_id=1', contentType: 'text/plain' }, [400, 415]],
+    ['a form body', { payload: 'question_id=1', contentType: 'application/x-www-form-urlencoded' }, [415]],
+    ['more than 1 MB', { payload: JSON.stringify({ body: 'a'.repeat(1_100_000) }), contentType: 'application/json' }, [413]],
+  ];
+
+  test.each(malformed)('%s gets a 4xx with a message on every write, and nothing is written', async (_name, input, statuses) => {
+    const app = makeServer();
+    const me = await signUp(app);
+    const routes = [
+      ...WRITES.map((r) => ({ method: r.method, url: r.url(me.userId), auth: true })),
+      { method: 'POST' as const, url: '/users/api/token/refresh/', auth: false },
+      { method: 'POST' as const, url: '/users/api/kakao-login-callback/', auth: false },
+    ];
+    const before = counts(app);
+    for (const route of routes) {
+      const res = await app.inject({
+        method: route.method,
+        url: route.url,
+        payload: input.payload,
+        headers: {
+          'content-type': input.contentType,
+          'x-login-provider': 'kakao',
+          ...(route.auth ? { authorization: `Bearer ${me.access}` } : {}),
+        },
+      });
+      expect(statuses, `${route.url}: ${res.statusCode} ${res.body}`).toContain(res.statusCode);
+      expect(typeof res.json().message).toBe('string');
+    }
+    expect(counts(app)).toEqual(before);
+  });
+});
+
+describe('media', () => {
+  test('painted images are served without a token; any other name, or a path out of the store, is a 404', async () => {
+    const app = makeServer();
+    const me = await signUp(app);
+    const { ai_image_url } = await onboard(app, me);
+    const path = new URL(ai_image_url).pathname;
+    expect((await app.inject({ method: 'GET', url: path })).statusCode).toBe(200);
+    for (const url of [
+      '/media/00000000000000000000000000000000.png',
+      '/media/..%2F..%2Fpackage.json',
+      '/media/../server.ts',
+      '/media/%2e%2e%2fservice.db',
+      `${path}/..`,
+      path.replace('.png', '.PNG'),
+    ]) {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.statusCode, url).toBe(404);
+      expect(res.headers['content-type']).toMatch(/json/);
+    }
+  });
+});
+
+describe('browser access', () => {
+  test.each([
+    ['http://localhost:19006', true],
+    ['http://127.0.0.1:8081', true],
+    ['http://localhost', true],
+    ['https://evil.example', false],
+    ['http://localhost.evil.example', false],
+  ])('origin %s allowed: %s', async (origin, allowed) => {
+    const app = makeServer();
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/today-question/1',
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+    expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    if (allowed) {
+      expect(String(res.headers['access-control-allow-headers'])).toMatch(/Authorization/);
+      expect(String(res.headers['access-control-allow-methods'])).toMatch(/DELETE/);
+    }
+  });
+
+  test('a configured origin list replaces the local default; refusals still carry the header', async () => {
+    const app = makeServer({ corsOrigins: ['https://app.example'] });
+    const local = await app.inject({ method: 'GET', url: '/api/streak-leaders', headers: { origin: 'http://localhost:19006' } });
+    expect(local.headers['access-control-allow-origin']).toBeUndefined();
+    const allowed = await app.inject({ method: 'GET', url: '/api/streak-leaders', headers: { origin: 'https://app.example' } });
+    expect(allowed.statusCode).toBe(401);
+    expect(allowed.headers['access-control-allow-origin']).toBe('https://app.example');
+  });
+
+  test('unknown paths answer 404 with a message', async () => {
+    const app = makeServer();
+    const res = await app.inject({ method: 'GET', url: '/nothing-here' });
+    expect(res.statusCode).toBe(404);
+    expect(typeof res.json().message).toBe('string');
+  });
+});
+
+describe('a refresh after the access token expired', () => {
+  test('restores access without signing in again', async () => {
+    const app = makeServer();
+    const me = await signUp(app);
+    await moveClock(app, '2026-12-22T09:00:00+09:00', me);
+    expect((await call(app, 'GET', `/users/api/user/${me.userId}`, me)).statusCode).toBe(200);
+  });
+});

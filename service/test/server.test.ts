@@ -1,0 +1,126 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, test } from 'vitest';
+import { loadConfig, loadOrCreateJwtSecret, SERVICE_DIR } from '../src/config.js';
+import { openDatabase, SCHEMA_VERSION } from '../src/db/schema.js';
+import { buildServer } from '../src/server.js';
+import { call, makeClock, onboard, signUp } from './helpers.js';
+
+const dirs: string[] = [];
+const tempDir = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'service-test-'));
+  dirs.push(dir);
+  return dir;
+};
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('settings', () => {
+  test('defaults: port 8000, data in service/data whatever the working directory, development Kakao', () => {
+    expect(loadConfig({})).toEqual({
+      port: 8000,
+      host: 'localhost',
+      dataDir: join(SERVICE_DIR, 'data'),
+      kakaoMode: 'development',
+      publicUrl: 'http://localhost:8000',
+      corsOrigins: null,
+    });
+    expect(SERVICE_DIR.endsWith('service')).toBe(true);
+  });
+
+  test('environment values, a relative DATA_DIR resolved from the service folder', () => {
+    expect(
+      loadConfig({
+        SERVICE_PORT: '9100',
+        DATA_DIR: 'tmp/data',
+        KAKAO_MODE: 'production',
+        PUBLIC_URL: 'http://192.168.0.5:9100/',
+        CORS_ORIGINS: 'http://a.example, http://b.example',
+      }),
+    ).toMatchObject({
+      port: 9100,
+      dataDir: join(SERVICE_DIR, 'tmp/data'),
+      kakaoMode: 'production',
+      publicUrl: 'http://192.168.0.5:9100',
+      corsOrigins: ['http://a.example', 'http://b.example'],
+    });
+  });
+
+  test.each([
+    [{ SERVICE_PORT: 'eighty' }, /SERVICE_PORT/],
+    [{ SERVICE_PORT: '70000' }, /SERVICE_PORT/],
+    [{ KAKAO_MODE: 'prod' }, /KAKAO_MODE/],
+  ])('%o is refused with a clear error', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  test('the signing secret is made once, readable only by its owner, and read back the same', () => {
+    const dir = tempDir();
+    const first = loadOrCreateJwtSecret(dir);
+    expect(first.length).toBe(64);
+    expect(statSync(join(dir, 'jwt-secret')).mode & 0o777).toBe(0o600);
+    expect(Buffer.from(loadOrCreateJwtSecret(dir)).equals(Buffer.from(first))).toBe(true);
+    writeFileSync(join(dir, 'jwt-secret'), 'short');
+    expect(() => loadOrCreateJwtSecret(dir)).toThrow(/does not hold a secret/);
+  });
+});
+
+describe('data that survives a restart', () => {
+  test('accounts, tokens, answers and images are kept in the data folder', async () => {
+    const dir = tempDir();
+    const secret = loadOrCreateJwtSecret(dir);
+    const clock = makeClock();
+    const first = buildServer({ dataDir: dir, jwtSecret: secret, clock });
+    const me = await signUp(first, 'restart-user');
+    const { ai_image_url } = await onboard(first, me);
+    await first.close();
+    expect(readdirSync(join(dir, 'media'))).toEqual([new URL(ai_image_url).pathname.slice('/media/'.length)]);
+
+    const second = buildServer({ dataDir: dir, jwtSecret: loadOrCreateJwtSecret(dir), clock });
+    try {
+      expect((await call(second, 'GET', `/users/api/user/${me.userId}`, me)).json().first_name).toBe('김벨론');
+      const refreshed = await second.inject({ method: 'POST', url: '/users/api/token/refresh/', payload: { refresh: me.refresh } });
+      expect(refreshed.statusCode).toBe(200);
+      const image = await second.inject({ method: 'GET', url: new URL(ai_image_url).pathname });
+      expect(image.statusCode).toBe(200);
+      expect(image.rawPayload.equals(readFileSync(join(dir, 'media', readdirSync(join(dir, 'media'))[0])))).toBe(true);
+    } finally {
+      await second.close();
+    }
+  });
+
+  test('migrations run once: reopening keeps the seeded questions single; a newer schema is refused', () => {
+    const file = join(tempDir(), 'service.db');
+    openDatabase(file, '2026-12-21T09:00:00+09:00').close();
+    const db = openDatabase(file, '2026-12-22T09:00:00+09:00');
+    expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(db.prepare('SELECT id, question FROM questions WHERE is_onboarding = 1 ORDER BY id').all()).toEqual([
+      { id: 1, question: '요즘 나는 어떤 고민을 하고 있나요?' },
+      { id: 2, question: '이 고민의 원인은 무엇이라고 생각하시나요?' },
+    ]);
+    db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+    db.close();
+    expect(() => openDatabase(file, '2026-12-22T09:00:00+09:00')).toThrow(/newer/);
+  });
+
+  test('the database keeps at most one selected keyword and one live answer per question for a user', () => {
+    const db = openDatabase(':memory:', 't');
+    db.prepare("INSERT INTO users (id, first_name, date_joined) VALUES (1, 'a', 't')").run();
+    const kw = db.prepare(
+      "INSERT INTO keywords (user_id, keyword, is_selected, created_at, updated_at) VALUES (1, ?, ?, 't', 't')",
+    );
+    kw.run('하나', 1);
+    expect(() => kw.run('둘', 1)).toThrow(/UNIQUE/);
+    const ugc = db.prepare(
+      "INSERT INTO ugcs (user_id, question_id, body, created_at, updated_at, service_day, is_deleted) VALUES (1, 1, 'x', 't', 't', 'd', ?)",
+    );
+    ugc.run(0);
+    expect(() => ugc.run(0)).toThrow(/UNIQUE/);
+    ugc.run(1); // a deleted answer does not block a new one
+    db.close();
+  });
+});
