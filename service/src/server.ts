@@ -16,6 +16,8 @@ import { accountRoutes } from './routes/accounts.js';
 import { HttpError, type ServiceDeps } from './routes/common.js';
 import { homeRoutes } from './routes/home.js';
 import { onboardingRoutes } from './routes/onboarding.js';
+import { tomorrowRoutes } from './routes/tomorrow.js';
+import { writingRoutes } from './routes/writing.js';
 
 export type ServerOptions = {
   /** Folder of the database file, the media and the signing secret; absent: all in memory. */
@@ -139,6 +141,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   void app.register(async (scope) => accountRoutes(scope, deps));
   void app.register(async (scope) => onboardingRoutes(scope, deps));
   void app.register(async (scope) => homeRoutes(scope, deps));
+  void app.register(async (scope) => writingRoutes(scope, deps));
+  void app.register(async (scope) => tomorrowRoutes(scope, deps));
 
   return app;
 }

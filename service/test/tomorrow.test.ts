@@ -1,14 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { tomorrowRoutes } from '../src/routes/tomorrow.js';
-import { writingRoutes } from '../src/routes/writing.js';
 import { addAnswer, call, makeServer, signUp, type TestApp, type TestUser } from './helpers.js';
-
-function server(): TestApp {
-  const app = makeServer();
-  void app.register(async (scope) => writingRoutes(scope, app.deps));
-  void app.register(async (scope) => tomorrowRoutes(scope, app.deps));
-  return app;
-}
 
 type K = { id: number; keyword: string; is_selected: boolean };
 
@@ -25,7 +16,7 @@ const selected = (list: K[]) => list.filter((k) => k.is_selected).map((k) => k.k
 
 describe('tomorrow\'s keyword', () => {
   test('choosing one of my keywords leaves exactly that one selected, as the home screen sees it', async () => {
-    const app = server();
+    const app = makeServer();
     const me = await signUp(app);
     const list = await withKeywords(app, me, ['여행', '가족'], ['음악']);
     expect(selected(list)).toEqual(['음악']);
@@ -45,7 +36,7 @@ describe('tomorrow\'s keyword', () => {
   });
 
   test('another member\'s keyword, a deleted one or a missing one is refused and nothing changes', async () => {
-    const app = server();
+    const app = makeServer();
     const me = await signUp(app);
     const other = await signUp(app);
     const mine = await withKeywords(app, me, ['여행']);
@@ -67,7 +58,7 @@ describe('tomorrow\'s keyword', () => {
   });
 
   test('my keywords come by importance, only mine, at most n, deleted ones left out', async () => {
-    const app = server();
+    const app = makeServer();
     const me = await signUp(app);
     const other = await signUp(app);
     await withKeywords(app, other, ['남의것'], ['남의것']);

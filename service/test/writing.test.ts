@@ -1,15 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { PNG } from 'pngjs';
-import { writingRoutes } from '../src/routes/writing.js';
-import { tomorrowRoutes } from '../src/routes/tomorrow.js';
 import { addAnswer, call, makeServer, signUp, SQL_PROBES, type TestApp, type TestUser } from './helpers.js';
-
-function server(options: Parameters<typeof makeServer>[0] = {}): TestApp {
-  const app = makeServer(options);
-  void app.register(async (scope) => writingRoutes(scope, app.deps));
-  void app.register(async (scope) => tomorrowRoutes(scope, app.deps));
-  return app;
-}
 
 /** A question made for `user` (or, with common, one for everyone asked by them). */
 function newQuestion(app: TestApp, user: TestUser | null, extra: { common?: boolean; expiresAt?: string } = {}): number {
@@ -39,7 +30,7 @@ const count = (app: TestApp, table: string) => (app.deps.db.prepare(`SELECT COUN
 
 describe('saving an answer', () => {
   test('create, read back, then update: one answer per user and question', async () => {
-    const app = server();
+    const app = makeServer();
     const me = await signUp(app);
     const questionId = newQuestion(app, me);
     const body = '바다 🌊 앞에서\n한참 서 있었다.';
@@ -79,7 +70,7 @@ describe('saving an answer', () => {
     ['a deleted question', (_me: TestUser, _o: TestUser, _q: number, _t: number, deleted: number) => ({ question_id: deleted }), 404],
     ['an expired question', (_me: TestUser, _o: TestUser, _q: number, _t: number, _d: number, expired: number) => ({ question_id: expired }), 400],
   ])('create-ugc refuses %s', async (_name, patch, status) => {
-    const app = server();
+    const app = makeServer();
     const me = await signUp(app);
     const other = await signUp(app);
     const mine = newQuestion(app, me);
@@ -97,7 +88,7 @@ describe('saving an answer', () => {
   });
 
   test('a question for everyone can be answered by any member', async () => {
-    const app = server();
+    const app = makeServer();
     const asker = await signUp(app);
     const me = await signUp(app);
     const common = newQuestion(app, asker, { common: true });
@@ -106,7 +97,7 @@ describe('saving an answer', () => {
   });
 
   test('update-ugc only changes the caller\'s own answer', async () => {
-    const app = server();
+    const app = makeServer();
     const me = await signUp(app);
     const other = await signUp(app);
     const common = newQuestion(app, other, { common: true });
@@ -120,7 +111,7 @@ describe('saving an answer', () => {
   });
 
   test('rate-question stores one score per user and question, the latest one', async () => {
-    const app = server();
+    const app = makeServer();
     const me = await signUp(app);
     const questionId = newQuestion(app, me);
     for (const score of [3, 1]) {
@@ -141,7 +132,7 @@ describe('saving an answer', () => {
 
 describe('deleting a question', () => {
   test('200 for my unanswered question, 400 once answered, 401 for someone else\'s', async () => {
-    const app = server();
+    const app = makeServer();
     const me = await signUp(app);
     const other = await signUp(app);
     const free = newQuestion(app, me);
@@ -165,7 +156,7 @@ describe('deleting a question', () => {
   });
 
   test('deleting today\'s question leads to a fresh one, not to the deleted one', async () => {
-    const app = server();
+    const app = makeServer();
     const me = await signUp(app);
     const today = (await call(app, 'GET', `/api/today-question/${me.userId}`, me)).json();
     expect((await call(app, 'DELETE', `/api/delete-question/${today.id}`, me)).statusCode).toBe(200);
@@ -180,7 +171,7 @@ describe('deleting a question', () => {
 
 describe('answer detail', () => {
   test('a private answer reaches its author in full and others without text or image', async () => {
-    const app = server();
+    const app = makeServer();
     const author = await signUp(app);
     const visitor = await signUp(app);
     const questionId = newQuestion(app, author);
@@ -213,7 +204,7 @@ describe('answer detail', () => {
   });
 
   test('likes toggle per user and the counts follow', async () => {
-    const app = server();
+    const app = makeServer();
     const author = await signUp(app);
     const [b, c] = [await signUp(app), await signUp(app)];
     const { ugcId } = addAnswer(app, author);
@@ -233,7 +224,7 @@ describe('answer detail', () => {
   });
 
   test('every opening counts a view, the author\'s too', async () => {
-    const app = server();
+    const app = makeServer();
     const author = await signUp(app);
     const visitor = await signUp(app);
     const { ugcId } = addAnswer(app, author);
@@ -245,7 +236,7 @@ describe('answer detail', () => {
   });
 
   test('only the author deletes an answer; it is gone afterwards and its question can go too', async () => {
-    const app = server();
+    const app = makeServer();
     const author = await signUp(app);
     const other = await signUp(app);
     const { ugcId, questionId } = addAnswer(app, author);
@@ -266,7 +257,7 @@ describe('answer detail', () => {
 
 describe('AI images', () => {
   test('three per service day, counted per user; the day turns at 06:00 Seoul time', async () => {
-    const app = server({ now: '2026-12-21T09:00:00+09:00' });
+    const app = makeServer({ now: '2026-12-21T09:00:00+09:00' });
     let me = await signUp(app, 'painter');
     let other = await signUp(app, 'neighbour');
     const { ugcId } = addAnswer(app, me, { body: '노을 지는 바다' });
@@ -320,7 +311,7 @@ describe('AI images', () => {
   });
 
   test('the image follows the answer, the prompt and the style', async () => {
-    const app = server();
+    const app = makeServer();
     const me = await signUp(app);
     const { ugcId } = addAnswer(app, me, { body: '숲길을 걸었다' });
     const res = await call(app, 'POST', '/api/create-ai-image', me, { ugc_id: ugcId, prompt: '', style: 'highly detailed and photorealistic image' });
@@ -332,7 +323,7 @@ describe('AI images', () => {
 
 describe('keywords of an answer', () => {
   test('saving picks makes or reuses keyword records and selects the first one', async () => {
-    const app = server();
+    const app = makeServer();
     const me = await signUp(app);
     const other = await signUp(app);
     const { ugcId: first } = addAnswer(app, me, { body: '여행과 가족' });
@@ -380,7 +371,7 @@ describe('keywords of an answer', () => {
     ['a keyword that is not text', [1], 400],
     ['no array', '여행', 400],
   ])('refuses %s without writing anything', async (_name, selected, status) => {
-    const app = server();
+    const app = makeServer();
     const me = await signUp(app);
     const { ugcId } = addAnswer(app, me);
     const res = await call(app, 'POST', '/api/save-selected-keywords', me, { ugc_id: ugcId, selected_keywords: selected });
@@ -390,7 +381,7 @@ describe('keywords of an answer', () => {
   });
 
   test('keywords cannot be attached to another member\'s answer', async () => {
-    const app = server();
+    const app = makeServer();
     const me = await signUp(app);
     const other = await signUp(app);
     const { ugcId } = addAnswer(app, other);
@@ -402,7 +393,7 @@ describe('keywords of an answer', () => {
 
 describe('hostile and malformed input', () => {
   test('SQL-looking texts are stored and sent back literally', async () => {
-    const app = server();
+    const app = makeServer();
     const me = await signUp(app);
     for (const probe of SQL_PROBES) {
       const questionId = newQuestion(app, me);
@@ -418,7 +409,7 @@ describe('hostile and malformed input', () => {
   });
 
   test('no route answers malformed requests with a 500, and every one needs a token', async () => {
-    const app = server();
+    const app = makeServer();
     const me = await signUp(app);
     const { ugcId } = addAnswer(app, me);
     const routes: [string, string][] = [
