@@ -135,6 +135,18 @@ describe('regeneration and replacement', () => {
     expect((await regenerate(app, me, tomorrow.id)).statusCode).toBe(200);
   });
 
+  test('deleting today’s question does not renew the day’s regenerations', async () => {
+    const app = makeServer();
+    const me = await signUp(app);
+    const q = (await today(app, me)).json();
+    for (let i = 0; i < 3; i++) expect((await regenerate(app, me, q.id)).statusCode).toBe(200);
+    expect((await call(app, 'DELETE', `/api/delete-question/${q.id}`, me)).statusCode).toBe(200);
+    const fresh = (await today(app, me)).json();
+    expect(fresh.id).not.toBe(q.id);
+    expect(fresh.question).not.toBe(q.question);
+    expect((await regenerate(app, me, fresh.id)).statusCode).toBe(429);
+  });
+
   test('the proposals avoid today’s question and earlier proposals', async () => {
     const { calls, writer } = recordingWriter();
     const app = makeServer({ questionWriter: writer });

@@ -65,24 +65,26 @@ export async function homeRoutes(app: FastifyInstance, deps: ServiceDeps): Promi
     const proposal = deps.tx(() => {
       const daily = ensureToday(me);
       checkTodayId(question_id, daily.question_id);
-      if (daily.regenerations >= REGENERATIONS_PER_DAY) {
+      // Counted from the day's proposals, which outlive today's question being deleted and remade.
+      const proposals = q.questions.proposalsOfDay(me, daily.service_day);
+      if (proposals.length >= REGENERATIONS_PER_DAY) {
         throw new HttpError(429, '오늘은 질문을 더 바꿀 수 없어요. 내일 다시 시도해주세요.');
       }
       const current = q.questions.byId(daily.question_id)!;
       const avoid = [
         current.question,
-        ...q.questions.proposalsOfDay(me, daily.service_day).map((p) => p.question),
+        ...proposals.map((p) => p.question),
         ...q.questions.recentTextsOf(me, AVOID_RECENT),
       ];
       const keyword = q.keywords.selectedOf(me);
       const written = deps.questionWriter.write({
         keyword: keyword?.keyword ?? null,
         avoid,
-        seed: `${me}:${daily.service_day}:${daily.regenerations + 1}`,
+        seed: `${me}:${daily.service_day}:${proposals.length + 1}`,
       });
       q.questions.insertProposal(me, daily.service_day, written.question, written.description, deps.nowIso());
       q.questions.countRegeneration(me, daily.service_day);
-      return { ...written, remaining: REGENERATIONS_PER_DAY - daily.regenerations - 1 };
+      return { ...written, remaining: REGENERATIONS_PER_DAY - proposals.length - 1 };
     });
     return reply.code(200).send({ response: proposal });
   });
