@@ -165,7 +165,7 @@ describe('regeneration and replacement', () => {
     const q = (await today(app, me)).json();
     const stale = await regenerate(app, me, q.id + 100);
     expect(stale.statusCode).toBe(409);
-    expect(app.deps.db.prepare('SELECT regenerations FROM daily_questions').get()).toEqual({ regenerations: 1 });
+    expect(app.deps.db.prepare('SELECT COUNT(*) AS n FROM question_proposals').get()).toEqual({ n: 1 });
   });
 
   test.each([

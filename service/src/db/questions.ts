@@ -105,9 +105,6 @@ export function createQuestionQueries(db: DB) {
   const setDailyQuestion = db.prepare<[number, number, string]>(
     'UPDATE daily_questions SET question_id = ? WHERE user_id = ? AND service_day = ?',
   );
-  const countRegeneration = db.prepare<[number, string]>(
-    'UPDATE daily_questions SET regenerations = regenerations + 1 WHERE user_id = ? AND service_day = ?',
-  );
 
   const insertProposal = db.prepare<[number, string, string, string, string]>(
     `INSERT INTO question_proposals (user_id, service_day, question, description, created_at)
@@ -137,7 +134,6 @@ export function createQuestionQueries(db: DB) {
       void insertDaily.run(userId, day, questionId, createdAt),
     setDailyQuestion: (userId: number, day: string, questionId: number) =>
       void setDailyQuestion.run(questionId, userId, day),
-    countRegeneration: (userId: number, day: string) => void countRegeneration.run(userId, day),
     insertProposal: (userId: number, day: string, question: string, description: string, createdAt: string) =>
       Number(insertProposal.run(userId, day, question, description, createdAt).lastInsertRowid),
     proposalsOfDay: (userId: number, day: string) => proposalsOfDay.all(userId, day),

@@ -83,7 +83,6 @@ export async function homeRoutes(app: FastifyInstance, deps: ServiceDeps): Promi
         seed: `${me}:${daily.service_day}:${proposals.length + 1}`,
       });
       q.questions.insertProposal(me, daily.service_day, written.question, written.description, deps.nowIso());
-      q.questions.countRegeneration(me, daily.service_day);
       return { ...written, remaining: REGENERATIONS_PER_DAY - proposals.length - 1 };
     });
     return reply.code(200).send({ response: proposal });
