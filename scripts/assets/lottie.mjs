@@ -82,8 +82,8 @@ export function fire() {
     );
   return root('fire', 200, 200, op, [
     ember(82, 2, '#F7B26A'),
-    ember(120, 18, '#ED6F63'),
-    ember(100, 30, '#F7B26A'),
+    ember(120, 14, '#ED6F63'),
+    ember(100, 24, '#F7B26A'),
     layer('core', [group([core, fill('#FFE3A3')])], { p: [100, 182, 0], r: sway, s: breathe }, op),
     layer('middle', [group([middle, fill('#F7A072')])], { p: [100, 182, 0], r: sway, s: breathe }, op),
     layer('outer', [group([outer, fill('#ED6F63')])], { p: [100, 184, 0], r: sway, s: breathe }, op),
