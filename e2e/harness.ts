@@ -1,0 +1,135 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
+
+export { expect };
+
+export const appUrl = process.env.E2E_APP_URL ?? 'http://localhost:8081';
+export const serviceUrl = process.env.E2E_SERVICE_URL ?? 'http://localhost:8000';
+export const extractionUrl = process.env.E2E_EXTRACTION_URL ?? 'http://localhost:8001';
+
+/** The console of the page, line by line, from the moment the page was created. */
+export class ConsoleLines {
+  readonly lines: string[] = [];
+  constructor(page: Page) {
+    page.on('console', (message) => this.lines.push(message.text()));
+  }
+  /** Names of the analytics events logged so far, with their properties. */
+  analytics(): { name: string; properties: Record<string, unknown> }[] {
+    return this.lines
+      .filter((line) => line.startsWith('analytics: '))
+      .map((line) => {
+        const rest = line.slice('analytics: '.length);
+        const brace = rest.indexOf(' {');
+        const name = brace < 0 ? rest : rest.slice(0, brace);
+        return { name, properties: brace < 0 ? {} : JSON.parse(rest.slice(brace + 1)) };
+      });
+  }
+  eventNames(): string[] {
+    return this.analytics().map((e) => e.name);
+  }
+  async waitFor(line: string | RegExp, timeout = 15_000): Promise<void> {
+    await expect
+      .poll(() => this.lines.some((l) => (typeof line === 'string' ? l === line : line.test(l))), { timeout })
+      .toBe(true);
+  }
+}
+
+export type Session = {
+  access: string;
+  refresh: string;
+  expiresIn: number;
+  userId: number;
+  firstName: string;
+  email?: string | null;
+  devToken: string;
+};
+
+async function json(res: Response): Promise<Record<string, unknown>> {
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${res.status} ${res.url}: ${text}`);
+  return text ? JSON.parse(text) : {};
+}
+
+/** Signs a new user in through the service's own sign-in request (the development Kakao token). */
+export async function signUp(options: { onboard?: { name: string; email: string } } = {}): Promise<Session> {
+  const devToken = `dev-kakao-${randomBytes(9).toString('hex')}`;
+  const body = await json(
+    await fetch(`${serviceUrl}/users/api/kakao-login-callback/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Login-Provider': 'kakao' },
+      body: JSON.stringify({ accessToken: devToken }),
+    }),
+  );
+  const user = body.user as { id: number; first_name: string; email?: string | null };
+  const session: Session = {
+    access: body.access as string,
+    refresh: body.refresh as string,
+    expiresIn: body.expires_in as number,
+    userId: user.id,
+    firstName: user.first_name,
+    email: user.email,
+    devToken,
+  };
+  if (options.onboard) {
+    await api(session, 'POST', '/users/api/create-onboarding-user-info', {
+      name: options.onboard.name,
+      email: options.onboard.email,
+    });
+    session.firstName = options.onboard.name;
+    session.email = options.onboard.email;
+  }
+  return session;
+}
+
+/** A request to the service as that user. */
+export async function api(session: Session, method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
+  return json(
+    await fetch(`${serviceUrl}${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${session.access}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    }),
+  );
+}
+
+type StoreName = 'accountStore' | 'draftStore';
+
+export async function storeGet(page: Page, store: StoreName, key: string): Promise<string | undefined> {
+  return page.evaluate(([s, k]) => (globalThis as any).__appTest[s].get(k), [store, key] as const);
+}
+
+export async function storeSet(page: Page, store: StoreName, values: Record<string, string | null>): Promise<void> {
+  await page.waitForFunction(() => (globalThis as any).__appTest != null);
+  await page.evaluate(
+    async ([s, entries]) => {
+      for (const [k, v] of entries) await (globalThis as any).__appTest[s].set(k, v);
+    },
+    [store, Object.entries(values)] as const,
+  );
+}
+
+/** Puts a signed-in user into the app's account store and starts the app again. */
+export async function openSignedIn(page: Page, session: Session, extra: Record<string, string | null> = {}): Promise<void> {
+  await page.goto(appUrl);
+  await storeSet(page, 'accountStore', {
+    accessToken: session.access,
+    refreshToken: session.refresh,
+    tokenExpiryTime: String(Date.now() + session.expiresIn * 1000),
+    userId: String(session.userId),
+    userName: session.firstName,
+    userEmail: session.email ?? null,
+    isOnboardingComplete: 'true',
+    ...extra,
+  });
+  await page.reload();
+}
+
+type Fixtures = { consoleLines: ConsoleLines; appUrl: string; serviceUrl: string };
+
+export const test = base.extend<Fixtures>({
+  consoleLines: async ({ page }, use) => {
+    await use(new ConsoleLines(page));
+  },
+  appUrl: async ({}, use) => use(appUrl),
+  serviceUrl: async ({}, use) => use(serviceUrl),
+});

@@ -1,0 +1,60 @@
+import { appUrl, expect, openSignedIn, signUp, storeGet, storeSet, test } from '../harness';
+
+test.describe('start-up and the splash decision', () => {
+  test('a fresh install reaches the introduction after the splash', async ({ page, consoleLines }) => {
+    const started = Date.now();
+    await page.goto(appUrl);
+    await expect(page.getByText('나도 몰랐던 나를 알아가는 질문들')).toBeVisible();
+    await expect(page.getByTestId('OnboardingPage')).toBeVisible();
+    expect(Date.now() - started).toBeGreaterThan(1800);
+    expect(consoleLines.lines).toContain('User has no TOKEN');
+  });
+
+  test('a valid token with onboarding complete reaches the main screen, and each tab tap logs its event', async ({ page, consoleLines }) => {
+    const session = await signUp({ onboard: { name: '탭테스트', email: `tabs-${Date.now()}@example.com` } });
+    await openSignedIn(page, session);
+    await consoleLines.waitFor('Token valid.');
+    const tabs: [string, string][] = [
+      ['모든 질문', 'Pageview all-questions'],
+      ['키워드', 'Pageview keywords'],
+      ['내 박물관', 'Pageview museum'],
+      ['홈', 'Pageview home'],
+      ['홈', 'Pageview home'],
+    ];
+    for (const [label] of tabs) {
+      await page.getByRole('tab', { name: label }).click();
+    }
+    const tabEvents = consoleLines.eventNames().filter((n) => tabs.some(([, e]) => e === n));
+    expect(tabEvents.slice(-5)).toEqual(tabs.map(([, e]) => e));
+  });
+
+  test('an expired token with an accepted refresh reaches the main screen and stores the new expiry', async ({ page, consoleLines }) => {
+    const session = await signUp({ onboard: { name: '리프레시', email: `refresh-${Date.now()}@example.com` } });
+    await openSignedIn(page, session, { tokenExpiryTime: String(Date.now() - 60_000) });
+    await consoleLines.waitFor('Token refreshed.');
+    await expect(page.getByRole('tab', { name: '홈' })).toBeVisible();
+    const expiry = Number(await storeGet(page, 'accountStore', 'tokenExpiryTime'));
+    expect(expiry).toBeGreaterThan(Date.now() + 50 * 60_000);
+    expect(await storeGet(page, 'accountStore', 'refreshToken')).not.toBe(session.refresh);
+  });
+
+  test('a refused refresh reaches the introduction and keeps the store as it was', async ({ page, consoleLines }) => {
+    await page.goto(appUrl);
+    await storeSet(page, 'accountStore', {
+      accessToken: 'stale',
+      refreshToken: 'not-a-refresh-token',
+      tokenExpiryTime: '1000',
+      isOnboardingComplete: 'true',
+    });
+    await page.reload();
+    await consoleLines.waitFor('Token failed to be refreshed.');
+    await expect(page.getByTestId('OnboardingPage')).toBeVisible();
+    expect(await storeGet(page, 'accountStore', 'refreshToken')).toBe('not-a-refresh-token');
+  });
+
+  test('a launch from a notification naming /museum opens the standalone museum screen', async ({ page }) => {
+    await page.goto(`${appUrl}/?launch_route=/museum`);
+    await expect(page.getByTestId('Museum')).toBeVisible();
+    await expect(page.getByRole('tab', { name: '홈' })).toHaveCount(0);
+  });
+});
