@@ -6,7 +6,7 @@ import { colors, textStyle } from '../kit/theme';
 export function placeholderScreen(name: string) {
   function PlaceholderScreen() {
     return (
-      <View style={styles.page} testID={`placeholder-${name}`}>
+      <View style={styles.page} testID={name}>
         <Text style={textStyle(20, 'heavy')}>{name}</Text>
       </View>
     );

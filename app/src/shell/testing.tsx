@@ -1,0 +1,57 @@
+// Screen tests render the screen inside a real navigation stack in which every other screen is a
+// placeholder, so that pushes, replacements and results can be asserted.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { navigationRef, settleRemovedScreens } from './navigation';
+import { placeholderScreen } from './Placeholder';
+import type { AnyScreen, ScreenName } from './routeParams';
+import { screens as onboarding } from '../features/onboarding/screens';
+import { screens as home } from '../features/home/screens';
+import { screens as writing } from '../features/writing/screens';
+import { screens as questions } from '../features/questions/screens';
+import { screens as keywords } from '../features/keywords/screens';
+import { screens as museum } from '../features/museum/screens';
+import { screens as profile } from '../features/profile/screens';
+
+const ALL_NAMES = [
+  'SplashScreen',
+  'MainPage',
+  ...Object.keys({ ...onboarding, ...home, ...writing, ...questions, ...keywords, ...museum, ...profile }),
+];
+
+const Stack = createNativeStackNavigator();
+const placeholders = Object.fromEntries(ALL_NAMES.map((n) => [n, placeholderScreen(n)]));
+
+export type StackEntry = { name: ScreenName | string; params?: object };
+
+/**
+ * Renders a stack of `routes` (the last one on top); screens given in `real` are the real
+ * components, all others placeholders showing their name (testID = name).
+ */
+export async function renderInStack(routes: StackEntry[], real: Record<string, AnyScreen>) {
+  const result = await render(
+    <NavigationContainer
+      ref={navigationRef}
+      onStateChange={settleRemovedScreens}
+      initialState={{ index: routes.length - 1, routes: routes.map((r) => ({ name: r.name, params: r.params })) }}
+    >
+      <Stack.Navigator screenOptions={{ animation: 'none' }}>
+        {ALL_NAMES.map((name) => (
+          <Stack.Screen key={name} name={name} component={real[name] ?? placeholders[name]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return result;
+}
+
+export function stackNames(): string[] {
+  return navigationRef.getRootState().routes.map((r) => r.name);
+}
+
+export function topRoute(): { name: string; params?: Record<string, unknown> } {
+  const state = navigationRef.getRootState();
+  const route = state.routes[state.index];
+  return { name: route.name, params: route.params as Record<string, unknown> | undefined };
+}
