@@ -29,7 +29,7 @@ async function renderStack(initial: string[]) {
 }
 
 const now = (run: () => void) => run();
-const stackNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 
 describe('notification routing', () => {
   beforeEach(() => resetNotificationSubscriptionForTests());

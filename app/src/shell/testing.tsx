@@ -47,11 +47,12 @@ export async function renderInStack(routes: StackEntry[], real: Record<string, A
 }
 
 export function stackNames(): string[] {
-  return navigationRef.getRootState().routes.map((r) => r.name);
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
 export function topRoute(): { name: string; params?: Record<string, unknown> } {
   const state = navigationRef.getRootState();
-  const route = state.routes[state.index];
+  const route = state?.routes[state.index];
+  if (!route) return { name: '' };
   return { name: route.name, params: route.params as Record<string, unknown> | undefined };
 }
