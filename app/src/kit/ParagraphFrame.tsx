@@ -40,7 +40,7 @@ export function ParagraphFrame({ heading, body, footer, action }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.surface, borderRadius: 10, paddingTop: 16, paddingHorizontal: 16, paddingBottom: 4 },
+  card: { backgroundColor: colors.surface, borderRadius: 10, borderWidth: 1, borderColor: '#EEEEEE', paddingTop: 16, paddingHorizontal: 16, paddingBottom: 4 },
   heading: { ...textStyle(16, 'heavy', colors.black), lineHeight: 16 * 1.6 },
   body: { ...textStyle(14, 'regular', colors.text), lineHeight: 14 * 1.6, marginTop: 6 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
