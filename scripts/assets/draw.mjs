@@ -1,3 +1,4 @@
+/* global document, window */
 // Draws the app's own images and animations into app/assets/images and app/assets/lottie.
 // Run from the repository root: node scripts/assets/draw.mjs [--preview DIR]
 // Needs Chromium (/usr/bin/chromium or CHROMIUM_PATH) for the images; the fonts are the bundled ones.

@@ -8,7 +8,6 @@ export const SURFACE = '#F9F9F9';
 export const INK = '#191919';
 
 const heavy = `font-family: 'NanumSquareEB'`;
-const bold = `font-family: 'NanumSquareB'`;
 
 // The mark: a white speech bubble holding a question mark, on a coral rounded square.
 function mark(x, y, size, { square = true, radius = 0.24 } = {}) {
