@@ -10,6 +10,7 @@ import { createTokenService } from './auth/tokens.js';
 import { type Clock, serviceDayOf, systemClock, toKstIso } from './day.js';
 import { createQueries } from './db/index.js';
 import { createDbMediaStore, createFileMediaStore, MEDIA_NAME } from './db/media.js';
+import { staticAssetRoutes } from './routes/staticAssets.js';
 import { createRecords } from './db/records.js';
 import { openDatabase } from './db/schema.js';
 import { accountRoutes } from './routes/accounts.js';
@@ -138,6 +139,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       .send(bytes);
   });
 
+  void app.register(staticAssetRoutes);
   void app.register(async (scope) => accountRoutes(scope, deps));
   void app.register(async (scope) => onboardingRoutes(scope, deps));
   void app.register(async (scope) => homeRoutes(scope, deps));
