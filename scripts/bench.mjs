@@ -1,3 +1,4 @@
+/* global document, window, performance, requestAnimationFrame */
 // `npm run bench`: the browser bundle's size and the time from navigation to the splash's first frame.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
