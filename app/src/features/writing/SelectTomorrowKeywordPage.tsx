@@ -1,0 +1,181 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  colors,
+  CustomButtonNeumoLg,
+  CustomLoadingIndicatorSm,
+  ErrorView,
+  minTouch,
+  showToast,
+  Text,
+  textStyle,
+} from '../../kit';
+import { logEvent } from '../../platform/analytics';
+import type { Keyword } from '../../service/records';
+import { closeWith } from '../../shell/navigation';
+import type { RootStackParamList } from '../../shell/routeParams';
+import { useIsMounted, usePageView } from '../../shell/screenHooks';
+import { fetchAllMyKeywords, saveTomorrowKeyword } from './tomorrowApi';
+
+/** The screen takes no arguments. */
+export type SelectTomorrowKeywordParams = undefined;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SelectTomorrowKeywordPage'>;
+
+const SAVE_FAILED = '앗, 저장에 실패했어요. 지금 바로 확인해볼게요!';
+
+type ChipProps = { label: string; selected: boolean; onPress: () => void };
+
+/** A choice chip: coral while selected; a second tap on the selected one clears the choice. */
+export function ChoiceChip({ label, selected, onPress }: ChipProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      style={({ pressed }) => [chipStyles.chip, selected ? chipStyles.selected : chipStyles.idle, pressed && chipStyles.pressed]}
+    >
+      <Text style={selected ? chipStyles.labelSelected : chipStyles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const chipStyles = StyleSheet.create({
+  chip: {
+    minHeight: minTouch,
+    minWidth: minTouch,
+    paddingHorizontal: 16,
+    borderRadius: minTouch / 2,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  idle: { backgroundColor: colors.surface, borderColor: colors.divider },
+  selected: { backgroundColor: colors.primary, borderColor: colors.primary },
+  pressed: { opacity: 0.7 },
+  label: textStyle(15, 'bold', colors.text),
+  labelSelected: textStyle(15, 'bold', colors.white),
+});
+
+export function SelectTomorrowKeywordPage({ navigation }: Props) {
+  const [keywords, setKeywords] = useState<Keyword[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [selectedKeywordId, setSelectedKeywordId] = useState<number | null>(null);
+  // State updates are not immediate, so a second tap in the same frame is caught here.
+  const savingNow = useRef(false);
+  const mounted = useIsMounted();
+  usePageView('Pageivew update-next-keyword');
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '' });
+  }, [navigation]);
+
+  const _fetchAllKeywords = useCallback(async () => {
+    setLoadFailed(false);
+    setLoading(true);
+    try {
+      const list = await fetchAllMyKeywords();
+      if (!mounted.current) return;
+      setKeywords(list);
+      setSelectedKeywordId(list.find((k) => k.is_selected)?.id ?? null);
+      setLoading(false);
+    } catch {
+      if (!mounted.current) return;
+      showToast({ kind: 'plain', text: '키워드를 가져오는 데 실패했습니다. 지금 확인해 볼게요!', length: 'long' });
+      setLoadFailed(true);
+    }
+  }, [mounted]);
+
+  useEffect(() => {
+    void _fetchAllKeywords();
+  }, [_fetchAllKeywords]);
+
+  function _choose(id: number) {
+    setSelectedKeywordId((current) => (current === id ? null : id));
+  }
+
+  async function _saveTomorrowKeywords() {
+    if (savingNow.current || selectedKeywordId == null) return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const res = await saveTomorrowKeyword(selectedKeywordId);
+      if (!mounted.current) return;
+      if (res.status === 201) {
+        showToast({ kind: 'success', text: '내일의 키워드를 변경했어요!', position: 'bottom', length: 'long', seconds: 2 });
+        logEvent('Click update-next-keyword');
+        closeWith(navigation, true);
+      } else {
+        showToast({ kind: 'failure', text: SAVE_FAILED, position: 'bottom', length: 'long' });
+      }
+    } catch {
+      if (mounted.current) showToast({ kind: 'failure', text: SAVE_FAILED, position: 'bottom', length: 'long' });
+    } finally {
+      savingNow.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  }
+
+  if (loadFailed) {
+    return (
+      <View style={styles.page} testID="SelectTomorrowKeywordPage">
+        <ErrorView message="키워드를 가져오지 못했어요." onRetry={() => void _fetchAllKeywords()} />
+      </View>
+    );
+  }
+
+  if (loading) {
+    return (
+      <View style={[styles.page, styles.centred]} testID="SelectTomorrowKeywordPage">
+        <CustomLoadingIndicatorSm color={colors.primary} />
+        <Text style={styles.loadingText}>키워드를 가져오는 중이에요.</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="SelectTomorrowKeywordPage">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">내일의 키워드를 선택해 주세요.</Text>
+        <Text style={styles.description}>
+          내일 생성되는 질문의 키워드를 직접 정할 수 있어요. 어떤 키워드의 질문을 받아볼까요?
+        </Text>
+        {keywords.length === 0 ? (
+          <Text style={styles.empty}>아직 키워드가 없어요. 글을 쓰고 키워드를 골라 보세요.</Text>
+        ) : (
+          <View style={styles.chips} accessibilityRole="radiogroup">
+            {keywords.map((k) => (
+              <ChoiceChip
+                key={k.id}
+                label={k.keyword ?? 'Keyword'}
+                selected={k.id === selectedKeywordId}
+                onPress={() => _choose(k.id)}
+              />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+      {selectedKeywordId != null ? (
+        <View style={styles.footer}>
+          <CustomButtonNeumoLg label="키워드 선택 완료" loading={saving} action={() => void _saveTomorrowKeywords()} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  centred: { alignItems: 'center', justifyContent: 'center', gap: 12 },
+  loadingText: textStyle(15, 'regular', colors.darkGrey),
+  content: { padding: 20, gap: 12 },
+  title: textStyle(22, 'bold', colors.black),
+  description: { ...textStyle(13, 'regular', colors.textMuted), lineHeight: 20 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  empty: { ...textStyle(15, 'regular', colors.darkGrey), marginTop: 24, textAlign: 'center' },
+  footer: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+});
