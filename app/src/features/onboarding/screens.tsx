@@ -1,10 +1,14 @@
-import { placeholderScreen } from '../../shell/Placeholder';
+import { OnboardingPage } from './OnboardingPage';
+import { OnboardingQuestionPage } from './OnboardingQuestionPage';
+import { SignInPage } from './SignInPage';
+import { UserInfoInputPage } from './UserInfoInputPage';
+import { WelcomePage } from './WelcomePage';
 
 // Screens of this feature, by their registered names.
 export const screens = {
-  OnboardingPage: placeholderScreen('OnboardingPage'),
-  SignInPage: placeholderScreen('SignInPage'),
-  UserInfoInputPage: placeholderScreen('UserInfoInputPage'),
-  OnboardingQuestionPage: placeholderScreen('OnboardingQuestionPage'),
-  WelcomePage: placeholderScreen('WelcomePage'),
+  OnboardingPage,
+  SignInPage,
+  UserInfoInputPage,
+  OnboardingQuestionPage,
+  WelcomePage,
 };

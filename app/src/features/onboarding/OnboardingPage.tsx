@@ -1,0 +1,113 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { CustomButtonFlatPrimaryLg } from '../../kit/CustomButtonFlatPrimaryLg';
+import { Text } from '../../kit/Text';
+import { colors, textStyle } from '../../kit/theme';
+import { replace } from '../../shell/navigation';
+import type { RootStackParamList } from '../../shell/routeParams';
+import { usePageView } from '../../shell/screenHooks';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'OnboardingPage'>;
+
+export const INTRODUCTION_PAGES = [
+  {
+    title: '하루에 하나,\n나만을 위한 맞춤형 질문',
+    text: '글이 하나 둘 쌓일수록, 나에게 더욱 맞춰진 질문이\n만들어집니다.',
+    image: require('../../../assets/images/onboarding_1.gif'),
+  },
+  {
+    title: '나도 몰랐던 나를\n알아가 보세요.',
+    text: '좋은 질문은 나 자신을 더 깊이 이해할 수 있도록\n도와줍니다.',
+    image: require('../../../assets/images/default_avatar.png'),
+  },
+  {
+    title: 'AI와 함께 만드는\n나만의 키워드 사전',
+    text: '나를 구성하는 키워드를 눈으로 확인해 보세요.',
+    image: require('../../../assets/images/onboarding_3.png'),
+  },
+] as const;
+
+type ContentProps = { title: string; text: string; image: number; width: number; footer?: React.ReactNode };
+
+export function OnboardingPageContent({ title, text, image, width, footer }: ContentProps) {
+  return (
+    <View style={[styles.content, { width }]}>
+      <View style={styles.centre}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.text}>{text}</Text>
+        <Image source={image} style={styles.image} contentFit="contain" accessible={false} />
+      </View>
+      {footer ? <View style={styles.footer}>{footer}</View> : null}
+    </View>
+  );
+}
+
+/** The three-page introduction shown to anyone signed out. */
+export function OnboardingPage({ navigation }: Props) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [currentPage, setCurrentPage] = useState(0);
+  usePageView('Pageview onboarding');
+
+  function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
+    const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
+    const bounded = Math.min(Math.max(page, 0), INTRODUCTION_PAGES.length - 1);
+    if (bounded !== currentPage) setCurrentPage(bounded);
+  }
+
+  return (
+    <View testID="OnboardingPage" style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.appBar} />
+      <View style={styles.dots} accessibilityLabel={`${currentPage + 1} / ${INTRODUCTION_PAGES.length}`}>
+        {INTRODUCTION_PAGES.map((p, i) => (
+          <View
+            key={p.title}
+            testID={i === currentPage ? 'onboarding-dot-current' : 'onboarding-dot'}
+            style={[styles.dot, { backgroundColor: i === currentPage ? colors.primary : colors.lightGrey }]}
+          />
+        ))}
+      </View>
+      <ScrollView
+        testID="onboarding-pager"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        style={styles.pager}
+      >
+        {INTRODUCTION_PAGES.map((p, i) => (
+          <OnboardingPageContent
+            key={p.title}
+            title={p.title}
+            text={p.text}
+            image={p.image}
+            width={width}
+            footer={
+              i === INTRODUCTION_PAGES.length - 1 ? (
+                <CustomButtonFlatPrimaryLg label="벨론 시작하기" action={() => replace(navigation, 'SignInPage')} />
+              ) : undefined
+            }
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  appBar: { height: 56, backgroundColor: 'transparent' },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  pager: { flex: 1 },
+  content: { flex: 1, paddingHorizontal: 24, paddingBottom: 32 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 20 },
+  title: { ...textStyle(28, 'heavy', colors.black), textAlign: 'center', lineHeight: 38 },
+  text: { ...textStyle(16, 'bold', colors.darkGrey), textAlign: 'center', lineHeight: 24 },
+  image: { height: 200, width: '100%' },
+  footer: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,213 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { accountStore } from '../../account/accountStore';
+import { getUserId } from '../../account/readStorageUserInfo';
+import { CustomButtonNeumoSm } from '../../kit/CustomButtonNeumoSm';
+import { Text, TextInput } from '../../kit/Text';
+import { colors, textStyle } from '../../kit/theme';
+import { showToast } from '../../kit/toast';
+import { logEvent } from '../../platform/analytics';
+import { diag } from '../../platform/diag';
+import { declaredCharsetJson } from '../../service/http';
+import { replace } from '../../shell/navigation';
+import type { RootStackParamList } from '../../shell/routeParams';
+import { useIsMounted, usePageView } from '../../shell/screenHooks';
+import { downloadAndSaveImage } from './downloadImage';
+import { requestOnboardingImage, sendOnboardingAnswer } from './onboardingApi';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'OnboardingQuestionPage'>;
+
+export const ONBOARDING_QUESTIONS = [
+  {
+    guide: '질문에 답해주세요. 벨론을 잘 시작할 수 있게 도와드릴게요.',
+    question: '요즘 나는 어떤 고민을 하고 있나요?',
+    hint: '요즘 머릿속을 가장 많이 지배하고 있는 생각이나 감정, 고민을 적어주세요.',
+  },
+  {
+    guide: '이미지가 만들어지는 동안 천천히 생각해 보세요.',
+    question: '이 고민의 원인은 무엇이라고 생각하시나요?',
+    hint: null,
+  },
+] as const;
+
+export const JOIN_TEXT = '\n 그 이유는, ';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The two onboarding questions; the first answer becomes an AI image while the second is written. */
+export function OnboardingQuestionPage({ navigation }: Props) {
+  const [questionIndex, setQuestionIndex] = useState<0 | 1>(0);
+  const [answer, setAnswer] = useState('');
+  const [imageUrl, setImageUrl] = useState<string | null>(null);
+  const [ugcId, setUgcId] = useState<number | null>(null);
+  const [loading, setLoading] = useState(false);
+  // The image request failed: the user is told and can ask for it again.
+  const [imageFailed, setImageFailed] = useState(false);
+  const [firstAnswerText, setFirstAnswerText] = useState('');
+  const mounted = useIsMounted();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  usePageView('Pageview onboarding-question');
+
+  function onNext() {
+    if (answer.trim() === '') {
+      showToast({ kind: 'failure', text: '답변을 조금이라도 작성해주세요!', position: 'top', length: 'long' });
+      return;
+    }
+    void _goNextQuestion();
+  }
+
+  async function _goNextQuestion() {
+    if (questionIndex === 0) {
+      logEvent('Click next-onboarding-question');
+      const firstAnswer = answer;
+      await accountStore.set('firstAnswer', firstAnswer);
+      if (!mounted.current) return;
+      setQuestionIndex(1);
+      setLoading(true);
+      setFirstAnswerText(firstAnswer);
+      setAnswer('');
+      await _requestImage(firstAnswer);
+      return;
+    }
+
+    setLoading(true);
+    logEvent('Click complete-onboarding-question');
+    const stored = await accountStore.get('firstAnswer');
+    const joined = `${stored ?? firstAnswerText}${JOIN_TEXT}${answer}`;
+    let status: number;
+    try {
+      status = (await sendOnboardingAnswer(joined, ugcId)).status;
+    } catch (error) {
+      diag(`Error saving or submitting answer: ${describe(error)}`);
+      if (!mounted.current) return;
+      // Nothing reached the service: let the user send the answer again.
+      setLoading(false);
+      showToast({ kind: 'failure', text: '앗, 저장에 실패했어요. 지금 바로 확인해 볼게요!', position: 'bottom', length: 'long' });
+      return;
+    }
+    if (!mounted.current) return;
+    replace(navigation, 'WelcomePage');
+    if (status !== 201) diag('Error saving or submitting answer: Failed to submit answer');
+  }
+
+  async function _requestImage(firstAnswer: string) {
+    setImageFailed(false);
+    try {
+      const res = await requestOnboardingImage(firstAnswer, await getUserId());
+      if (res.status !== 201) throw new Error('Failed to load image');
+      const body = declaredCharsetJson(res) as Record<string, unknown> | null;
+      const url = typeof body?.ai_image_url === 'string' ? body.ai_image_url : null;
+      const id = Number.isInteger(body?.ugc_id) ? (body?.ugc_id as number) : null;
+      if (mounted.current) {
+        setImageUrl(url);
+        setUgcId(id);
+        setLoading(false);
+      }
+      await accountStore.set('isOnboardingComplete', 'true');
+    } catch (error) {
+      diag(`Error fetching image: ${describe(error)}`);
+      if (!mounted.current) return;
+      setImageFailed(true);
+      showToast({ kind: 'failure', text: '이미지를 만들지 못했어요. 다시 시도해 주세요.', position: 'bottom', length: 'long' });
+    }
+  }
+
+  const current = ONBOARDING_QUESTIONS[questionIndex];
+  const imageWidth = Math.round(width * 0.8);
+
+  let action: React.ReactNode = null;
+  if (loading && !imageFailed) {
+    action = <ActivityIndicator color={colors.black} size={15} style={styles.smallIndicator} testID="onboarding-question-progress" />;
+  } else if (!loading) {
+    action = <CustomButtonNeumoSm label="다음" action={onNext} />;
+  }
+
+  return (
+    <KeyboardAvoidingView
+      testID="OnboardingQuestionPage"
+      style={[styles.page, { paddingTop: insets.top }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <View style={styles.appBar}>{action}</View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {questionIndex === 1 ? (
+          <View style={styles.imageArea}>
+            {imageUrl != null ? (
+              <Pressable
+                onLongPress={() => void downloadAndSaveImage(imageUrl).catch(() => undefined)}
+                accessibilityLabel="내 글로 만든 이미지"
+                accessibilityHint="길게 눌러 저장"
+                testID="onboarding-image"
+              >
+                <Image source={{ uri: imageUrl }} style={[styles.image, { width: imageWidth, height: imageWidth }]} contentFit="cover" />
+              </Pressable>
+            ) : imageFailed ? (
+              <View style={styles.waiting}>
+                <Text style={styles.waitingText}>이미지를 만들지 못했어요.</Text>
+                <CustomButtonNeumoSm
+                  label="다시 만들기"
+                  action={() => {
+                    void _requestImage(firstAnswerText);
+                  }}
+                />
+              </View>
+            ) : (
+              <View style={styles.waiting}>
+                <ActivityIndicator color={colors.primary} testID="onboarding-image-progress" />
+                <Text style={styles.waitingText}>내 글을 이미지로 만들고 있어요!</Text>
+              </View>
+            )}
+            {imageUrl == null ? <View style={styles.divider} /> : null}
+          </View>
+        ) : null}
+        <Text style={styles.guide}>{current.guide}</Text>
+        <Text style={styles.question}>{`Q. ${current.question}`}</Text>
+        {current.hint != null ? <Text style={styles.hint}>{current.hint}</Text> : null}
+        <TextInput
+          value={answer}
+          onChangeText={setAnswer}
+          multiline
+          textAlignVertical="top"
+          accessibilityLabel="답변"
+          style={styles.answer}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const LINE = 24;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  appBar: { height: 56, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 16, backgroundColor: 'transparent' },
+  smallIndicator: { width: 15, height: 15, marginRight: 8 },
+  body: { paddingHorizontal: 24, paddingBottom: 48 },
+  imageArea: { alignItems: 'center', marginBottom: 24 },
+  image: { borderRadius: 10 },
+  waiting: { alignItems: 'center', gap: 12, paddingVertical: 24 },
+  waitingText: textStyle(13, 'regular', colors.darkGrey),
+  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  guide: { ...textStyle(13, 'heavy', colors.primary), marginTop: 8 },
+  question: { ...textStyle(20, 'heavy', colors.black), marginTop: 10, lineHeight: 28 },
+  hint: { ...textStyle(13, 'regular', colors.darkGrey), marginTop: 8, lineHeight: 19 },
+  answer: {
+    ...textStyle(16, 'regular', colors.black),
+    marginTop: 20,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    lineHeight: LINE,
+    minHeight: LINE * 3 + 24,
+    maxHeight: LINE * 6 + 24,
+    backgroundColor: colors.white,
+  },
+});

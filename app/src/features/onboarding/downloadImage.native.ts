@@ -1,0 +1,18 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import { requestPermissionsAsync } from 'expo-media-library/legacy';
+import { diag } from '../../platform/diag';
+
+export const DOWNLOADED_IMAGE_NAME = 'downloadedImage.jpg';
+
+/** Saves the image at `url` as downloadedImage.jpg in the documents directory; "" without permission. */
+export async function downloadAndSaveImage(url: string): Promise<string> {
+  // Write access to the photo library stands for the storage permission on both platforms.
+  const permission = await requestPermissionsAsync(true);
+  if (!permission.granted) {
+    diag('Permission not granted');
+    return '';
+  }
+  const target = new File(new Directory(Paths.document), DOWNLOADED_IMAGE_NAME);
+  const saved = await File.downloadFileAsync(url, target, { idempotent: true });
+  return saved.uri;
+}

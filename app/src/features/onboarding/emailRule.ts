@@ -1,0 +1,15 @@
+const EMAIL_RULE = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
+
+/** The whole text must be an address whose last label has 2 to 4 Latin letters. */
+export function isValidEmail(text: string): boolean {
+  return EMAIL_RULE.test(text);
+}
+
+export function nameError(name: string): string | null {
+  // Spaces alone are no name: the service refuses them too.
+  return name.trim() === '' ? '이름을 입력해 주세요' : null;
+}
+
+export function emailError(email: string): string | null {
+  return isValidEmail(email) ? null : '유효한 이메일 주소를 입력해 주세요.';
+}
