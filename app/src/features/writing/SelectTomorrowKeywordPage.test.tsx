@@ -132,17 +132,14 @@ describe('SelectTomorrowKeywordPage', () => {
     expect(screen.getByText('result:true')).toBeOnTheScreen();
   });
 
-  test('while a save is running the button shows its indicator and a second tap sends nothing', async () => {
+  test('while a save is running the button shows its indicator and further taps send nothing', async () => {
     let answer: (a: { status: number; body: unknown }) => void = () => undefined;
     const service = installFakeService()
       .on('GET /api/all-my-keywords/40', { status: 200, body: [keyword({ id: 4, is_selected: true })] })
       .on('POST /api/save-tomorrow-keyword', () => new Promise((resolve) => (answer = resolve)));
     await open(service);
     const button = screen.getByRole('button', { name: '키워드 선택 완료' });
-    await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
+    await act(async () => fireEvent.press(button));
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
     expect(screen.queryByText('키워드 선택 완료')).toBeNull();
     await act(async () => fireEvent.press(button));

@@ -1,11 +1,15 @@
 import { placeholderScreen } from '../../shell/Placeholder';
+import { CreateUgcPage } from './CreateUgcPage';
+import { DetailUgcPage } from './DetailUgcPage';
+import { PreSaveUgcPage } from './PreSaveUgcPage';
+import { SelectKeywordsPage } from './SelectKeywordsPage';
 
 // Screens of this feature, by their registered names.
 export const screens = {
-  CreateUgcPage: placeholderScreen('CreateUgcPage'),
-  PreSaveUgcPage: placeholderScreen('PreSaveUgcPage'),
-  SelectKeywordsPage: placeholderScreen('SelectKeywordsPage'),
-  DetailUgcPage: placeholderScreen('DetailUgcPage'),
+  CreateUgcPage,
+  PreSaveUgcPage,
+  SelectKeywordsPage,
+  DetailUgcPage,
   SelectTomorrowKeywordPage: placeholderScreen('SelectTomorrowKeywordPage'),
   AiImagePromptPage: placeholderScreen('AiImagePromptPage'),
 };

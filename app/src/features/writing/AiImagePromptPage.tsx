@@ -1,0 +1,140 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { colors, CustomButtonNeumoSm, CustomLoadingIndicatorSm, showToast, Text, TextInput, textStyle } from '../../kit';
+import { logEvent } from '../../platform/analytics';
+import { closeWith } from '../../shell/navigation';
+import type { RootStackParamList } from '../../shell/routeParams';
+import { useIsMounted, usePageView } from '../../shell/screenHooks';
+import { ChoiceChip } from './SelectTomorrowKeywordPage';
+import { createAiImage } from './tomorrowApi';
+
+/** The answer whose image is drawn. */
+export type AiImagePromptParams = { ugcId: number };
+
+type Props = NativeStackScreenProps<RootStackParamList & { AiImagePromptPage: AiImagePromptParams }, 'AiImagePromptPage'>;
+
+/** Drawing styles in display order: the label shown, and the phrase the service is sent. */
+export const AI_IMAGE_STYLES: readonly { label: string; phrase: string }[] = [
+  { label: '수채화', phrase: 'water color-style' },
+  { label: '3D', phrase: '3D isometric image' },
+  { label: '사진', phrase: 'highly detailed and photorealistic image' },
+  {
+    label: '흑백 클로즈업 사진',
+    phrase: 'close-up 35mm film in noir-style, focused on the subject and out-focused on the background,',
+  },
+  { label: '기하학적 그래픽', phrase: 'high polygon image' },
+  { label: '정물화', phrase: 'Still Life style' },
+  { label: '인상주의', phrase: 'Impressionist style' },
+  { label: '르네상스', phrase: 'Renaissance style' },
+  { label: '카툰', phrase: 'Pixar animation style' },
+  { label: '라인 드로잉', phrase: 'minimalist continuous line drawing using thick pen on white background' },
+];
+
+const PROMPT_LINES = 5;
+const LINE_HEIGHT = 22;
+
+export function AiImagePromptPage({ navigation, route }: Props) {
+  const { ugcId } = route.params;
+  const [prompt, setPrompt] = useState('');
+  const [style, setStyle] = useState<string | null>(null);
+  const [creating, setCreating] = useState(false);
+  const creatingNow = useRef(false);
+  const mounted = useIsMounted();
+  usePageView('Pageview generate-ugc-ai-image');
+
+  async function _createImage() {
+    const phrase = AI_IMAGE_STYLES.find((s) => s.label === style)?.phrase;
+    if (creatingNow.current || phrase == null) return;
+    creatingNow.current = true;
+    setCreating(true);
+    logEvent('Click generate-ugc-ai-image');
+    showToast({ kind: 'success', text: '생성 중입니다. 최대 20초까지 걸려요! 🥱', position: 'bottom', length: 'long', seconds: 2 });
+    try {
+      const res = await createAiImage(ugcId, prompt, phrase);
+      if (!mounted.current) return;
+      if (res.status === 200) {
+        closeWith(navigation, true);
+        return;
+      }
+      showToast({ kind: 'plain', text: '앗, 이미지 생성에 실패했어요. 다시 시도해주세요.', length: 'long' });
+    } catch {
+      if (mounted.current) showToast({ kind: 'plain', text: '앗, 이미지 생성에 실패했어요. 다시 시도해주세요.', length: 'long' });
+    } finally {
+      creatingNow.current = false;
+      if (mounted.current) setCreating(false);
+    }
+  }
+
+  // The top-bar action reads the prompt and style of the latest drawing.
+  const createRef = useRef(_createImage);
+  createRef.current = _createImage;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '',
+      headerShadowVisible: false,
+      headerRight: () =>
+        style == null ? null : creating ? (
+          <View style={styles.headerBusy}>
+            <CustomLoadingIndicatorSm color={colors.black} />
+          </View>
+        ) : (
+          <CustomButtonNeumoSm label="생성" action={() => void createRef.current()} />
+        ),
+    });
+  }, [navigation, style, creating]);
+
+  return (
+    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false} testID="AiImagePromptPage">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title} accessibilityRole="header">어떤 이미지를 만들어 볼까요?</Text>
+        <Text style={styles.note}>*아무것도 입력하지 않아도 이미지를 만들 수 있어요.</Text>
+        <TextInput
+          style={styles.prompt}
+          value={prompt}
+          onChangeText={setPrompt}
+          multiline
+          numberOfLines={PROMPT_LINES}
+          placeholder="글을 잘 표현하는 이미지를 자세히 묘사해주세요."
+          placeholderTextColor={colors.grey}
+          accessibilityLabel="이미지 설명"
+          textAlignVertical="top"
+        />
+        <Text style={styles.heading}>(필수) 그림의 스타일을 선택해주세요.</Text>
+        <View style={styles.chips} accessibilityRole="radiogroup">
+          {AI_IMAGE_STYLES.map((s) => (
+            <ChoiceChip
+              key={s.label}
+              label={s.label}
+              selected={s.label === style}
+              onPress={() => setStyle((current) => (current === s.label ? null : s.label))}
+            />
+          ))}
+        </View>
+      </ScrollView>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  content: { padding: 20, gap: 12 },
+  title: textStyle(22, 'bold', colors.black),
+  note: textStyle(13, 'regular', colors.textMuted),
+  prompt: {
+    ...textStyle(16, 'regular', colors.text),
+    lineHeight: LINE_HEIGHT,
+    minHeight: LINE_HEIGHT * 2 + 24,
+    maxHeight: LINE_HEIGHT * PROMPT_LINES + 24,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    marginTop: 8,
+  },
+  heading: { ...textStyle(17, 'bold', colors.black), marginTop: 16 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  headerBusy: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

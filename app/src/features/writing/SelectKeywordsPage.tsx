@@ -1,0 +1,235 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { colors, CustomButtonNeumoLg, CustomLoadingIndicatorSm, showToast, Tappable, Text, textStyle } from '../../kit';
+import { logEvent } from '../../platform/analytics';
+import { diag } from '../../platform/diag';
+import { utf8Json } from '../../service/http';
+import { UserContent } from '../../service/records';
+import { push } from '../../shell/navigation';
+import type { RootStackParamList } from '../../shell/routeParams';
+import { useIsMounted, usePageView } from '../../shell/screenHooks';
+import { extractKeywords } from './extractionApi';
+import { saveSelectedKeywords, ugcDetail } from './writingApi';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SelectKeywordsPage'>;
+
+export const STATUS_TICK_MS = 2000;
+export const LOADING_LIMIT_MS = 30_000;
+export const MAX_PICKS = 3;
+const FIRST_STATUS = '잠시만 기다려주세요...';
+const STATUS_TEXTS = [FIRST_STATUS, '키워드를 추출 중입니다...', '화면을 나가면 취소돼요!', '최대 20초까지 걸릴 수 있어요...'];
+export const EXTRACTION_FAILED = '키워드 추출에 실패했어요. 다시 시도할까요?';
+
+/** The picked positions after a tap on the chip at `index`; equal texts share their first position. */
+export function togglePick(keywords: string[], picked: number[], index: number): number[] {
+  const position = keywords.indexOf(keywords[index]!);
+  if (!picked.includes(position) && picked.length < MAX_PICKS) return [...picked, position];
+  return picked.filter((p) => p !== position);
+}
+
+async function fetchUserContent(ugcId: number): Promise<UserContent> {
+  const res = await ugcDetail(ugcId);
+  if (res.status !== 200) throw new Error('Failed to load post');
+  return UserContent.fromJson(utf8Json(res));
+}
+
+export function SelectKeywordsPage({ navigation, route }: Props) {
+  const { text, ugcId } = route.params;
+  const [keywords, setKeywords] = useState<string[]>([]);
+  const [picked, setPicked] = useState<number[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [statusText, setStatusText] = useState(FIRST_STATUS);
+  const [failed, setFailed] = useState(false);
+  const answer = useRef<UserContent | null>(null);
+  const loadingRef = useRef(true);
+  const busy = useRef(false);
+  const messageTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const limitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useIsMounted();
+  usePageView('Pageview select-ugc-keywords');
+
+  function _stopLoadingMessages() {
+    if (messageTimer.current != null) clearInterval(messageTimer.current);
+    messageTimer.current = null;
+  }
+
+  function _startLoadingMessages() {
+    _stopLoadingMessages();
+    if (limitTimer.current != null) clearTimeout(limitTimer.current);
+    let counter = 0;
+    setStatusText(FIRST_STATUS);
+    messageTimer.current = setInterval(() => {
+      if (counter >= STATUS_TEXTS.length) {
+        _stopLoadingMessages();
+        return;
+      }
+      setStatusText(STATUS_TEXTS[counter]!);
+      counter += 1;
+    }, STATUS_TICK_MS);
+    limitTimer.current = setTimeout(() => {
+      limitTimer.current = null;
+      if (!loadingRef.current) return;
+      _stopLoadingMessages();
+      loadingRef.current = false;
+      setLoading(false);
+      setFailed(true);
+    }, LOADING_LIMIT_MS);
+  }
+
+  async function _fetchKeywords() {
+    let found: string[] | null = null;
+    try {
+      found = await extractKeywords(text);
+    } catch {
+      found = null;
+    }
+    // No result: loading goes on until the time limit.
+    if (!mounted.current || found === null) return;
+    _stopLoadingMessages();
+    setKeywords(found);
+    setPicked([]);
+    setFailed(false);
+    loadingRef.current = false;
+    setLoading(false);
+  }
+
+  async function _fetchUserContent(): Promise<boolean> {
+    try {
+      const fetched = await fetchUserContent(ugcId);
+      if (!mounted.current) return false;
+      diag(JSON.stringify(fetched));
+      answer.current = fetched;
+      return true;
+    } catch (error) {
+      diag(`Error fetching user content: ${String(error)}`);
+      return false;
+    }
+  }
+
+  function _extract() {
+    loadingRef.current = true;
+    setLoading(true);
+    setFailed(false);
+    _startLoadingMessages();
+    void _fetchKeywords();
+  }
+
+  useEffect(() => {
+    _extract();
+    void _fetchUserContent();
+    return () => {
+      _stopLoadingMessages();
+      if (limitTimer.current != null) clearTimeout(limitTimer.current);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function _saveSelectedKeywords() {
+    if (busy.current) return;
+    busy.current = true;
+    setSaving(true);
+    logEvent('Click save-generated-keywords');
+    try {
+      const texts = picked.map((p) => keywords[p]!);
+      const res = await saveSelectedKeywords(ugcId, texts);
+      if (!mounted.current || res.status !== 201) return;
+      // The answer is needed for the detail; fetch it again when the first fetch did not succeed.
+      if (answer.current == null && !(await _fetchUserContent())) {
+        if (mounted.current) showToast({ kind: 'failure', text: '글을 가져오는 데 실패했어요. 다시 시도해 주세요.', position: 'top', length: 'long', seconds: 2 });
+        return;
+      }
+      if (!mounted.current || answer.current == null) return;
+      void push(navigation, 'DetailUgcPage', { thisUgc: answer.current, fromWriting: true });
+    } catch {
+      // not sent: the user may tap again
+    } finally {
+      busy.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  }
+
+  if (loading) {
+    return (
+      <View style={[styles.page, styles.center]} testID="SelectKeywordsPage">
+        <CustomLoadingIndicatorSm color={colors.primary} />
+        <Text style={styles.status}>{statusText}</Text>
+      </View>
+    );
+  }
+
+  const first = picked.length > 0 ? keywords[picked[0]!] : null;
+  return (
+    <View style={styles.page} testID="SelectKeywordsPage">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.heading}>키워드를 최대 세 개 선택해 주세요.</Text>
+        <Text style={styles.line} testID="tomorrow-line">
+          방금 쓴 글에 대한 키워드를 추출했어요. 내일은{' '}
+          {first == null ? (
+            '선택한 키워드에 대한 질문이 생성돼요.'
+          ) : (
+            <>
+              <Text style={styles.firstPick}>{first}</Text>에 대한 질문이 생성돼요.
+            </>
+          )}
+        </Text>
+        <View style={styles.chips}>
+          {keywords.map((keyword, index) => {
+            const selected = picked.includes(keywords.indexOf(keyword));
+            return (
+              <Tappable
+                key={index}
+                onPress={() => setPicked((current) => togglePick(keywords, current, index))}
+                accessibilityLabel={keyword}
+                accessibilityRole="checkbox"
+                accessibilityState={{ selected }}
+                style={[styles.chip, selected && styles.chipSelected]}
+              >
+                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{keyword}</Text>
+              </Tappable>
+            );
+          })}
+        </View>
+        {failed && keywords.length === 0 ? (
+          <View style={styles.failure}>
+            <Text style={styles.failureText}>{EXTRACTION_FAILED}</Text>
+            <Tappable onPress={_extract} accessibilityLabel="다시 시도하기" style={styles.retry}>
+              <Text style={styles.retryText}>다시 시도하기</Text>
+            </Tappable>
+          </View>
+        ) : null}
+      </ScrollView>
+      <View style={styles.footer}>
+        <CustomButtonNeumoLg label="키워드 선택 완료" loading={saving} action={() => void _saveSelectedKeywords()} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  center: { alignItems: 'center', justifyContent: 'center', gap: 16 },
+  status: { ...textStyle(15, 'regular', colors.darkGrey), textAlign: 'center' },
+  content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
+  heading: { ...textStyle(22, 'bold', colors.black), lineHeight: 30 },
+  line: { ...textStyle(13, 'regular', colors.darkGrey), marginTop: 10, lineHeight: 20 },
+  firstPick: textStyle(13, 'bold', colors.danger),
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 24 },
+  chip: {
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+    backgroundColor: colors.white,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+  },
+  chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chipText: textStyle(15, 'regular', colors.black),
+  chipTextSelected: textStyle(15, 'bold', colors.white),
+  failure: { marginTop: 28, alignItems: 'center', gap: 8 },
+  failureText: { ...textStyle(15, 'regular', colors.darkGrey), textAlign: 'center' },
+  retry: { paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  retryText: textStyle(15, 'bold', colors.primary),
+  footer: { paddingHorizontal: 20, paddingBottom: 28, paddingTop: 8 },
+});
