@@ -1,127 +1,124 @@
-import { z } from 'zod';
-import { isIsoDateTime } from './dates';
+import { bool, dateTime, DecodeError, int, list, object, optional, real, required, text, type Decoder } from './decode';
 
-// Required keys must be present with their type; optional keys may be missing or null.
-const int = z.number().int();
-const real = z.number();
-const text = z.string();
-const bool = z.boolean();
-const dateTime = z.string().refine(isIsoDateTime, { message: 'expected an ISO 8601 date-time' });
-
-const opt = <T extends z.ZodTypeAny>(schema: T) => schema.nullish();
-
-function recordParser<T extends z.ZodTypeAny>(name: string, schema: T) {
-  const fromJson = (json: unknown): z.output<T> => {
-    const result = schema.safeParse(json);
-    if (result.success) return result.data;
-    const issue = result.error.issues[0];
-    const key = issue?.path.length ? issue.path.join('.') : '(root)';
-    throw new Error(`${name}.fromJson: invalid "${key}": ${issue?.message ?? 'invalid value'}`);
+function recordParser<T>(name: string, decode: Decoder<T>) {
+  const fromJson = (json: unknown): T => {
+    try {
+      return decode(json, '');
+    } catch (error) {
+      if (error instanceof DecodeError) throw new Error(`${name}.fromJson: ${error.message}`);
+      throw error;
+    }
   };
-  const listFromJson = (json: unknown): z.output<T>[] => {
+  const listFromJson = (json: unknown): T[] => {
     if (!Array.isArray(json)) throw new Error(`${name}.listFromJson: expected a list`);
     return json.map(fromJson);
   };
-  return { schema, fromJson, listFromJson };
+  return { fromJson, listFromJson };
 }
 
-const askedBy = z.object({ avatar: opt(text), first_name: opt(text) });
+const askedBy = object({ avatar: optional(text), first_name: optional(text) });
 
-const questionSchema = z.object({
-  id: int,
-  userId: opt(int),
-  question: text,
-  description: opt(text),
-  is_onboarding: opt(bool),
-  created_at: opt(dateTime),
-  opens_at: opt(dateTime),
-  is_common: bool,
-  related_questions: opt(z.array(int)),
-  related_keyword_id: opt(int),
-  expires_at: opt(dateTime),
-  is_expired: opt(bool),
-  is_archived: opt(bool),
-  is_deleted: opt(bool),
-  asked_by: opt(askedBy),
-  answer_count: opt(int),
-  is_answered: opt(bool),
-  related_url: opt(text),
-  is_open: opt(bool),
-  time_to_click: opt(real),
-  is_owner: bool,
+const question = object({
+  id: required(int),
+  userId: optional(int),
+  question: required(text),
+  description: optional(text),
+  is_onboarding: optional(bool),
+  created_at: optional(dateTime),
+  opens_at: optional(dateTime),
+  is_common: required(bool),
+  related_questions: optional(list(int)),
+  related_keyword_id: optional(int),
+  expires_at: optional(dateTime),
+  is_expired: optional(bool),
+  is_archived: optional(bool),
+  is_deleted: optional(bool),
+  asked_by: optional(askedBy),
+  answer_count: optional(int),
+  is_answered: optional(bool),
+  related_url: optional(text),
+  is_open: optional(bool),
+  time_to_click: optional(real),
+  is_owner: required(bool),
 });
 
-export const Question = recordParser('Question', questionSchema);
-export type Question = z.output<typeof questionSchema>;
+export type Question = ReturnType<typeof question>;
+export const Question = recordParser<Question>('Question', question);
 
-const userContentSchema = z.object({
-  id: int,
-  user_id: int,
-  user: z.object({ avatar: opt(text), first_name: text }),
-  question: questionSchema,
-  body: text,
-  has_answered: bool,
-  image: opt(text),
-  ai_image_url: opt(text),
-  ai_image_is_hidden: bool,
-  is_open: bool,
-  created_at: dateTime,
-  word_count: int,
-  views: int,
-  is_deleted: bool,
-  time_focused: opt(int),
-  count_like: opt(int),
+const userContent = object({
+  id: required(int),
+  user_id: required(int),
+  user: required(object({ avatar: optional(text), first_name: required(text) })),
+  question: required(question),
+  body: required(text),
+  has_answered: required(bool),
+  image: optional(text),
+  ai_image_url: optional(text),
+  ai_image_is_hidden: required(bool),
+  is_open: required(bool),
+  created_at: required(dateTime),
+  word_count: required(int),
+  views: required(int),
+  is_deleted: required(bool),
+  time_focused: optional(int),
+  count_like: optional(int),
 });
 
-export const UserContent = recordParser('UserContent', userContentSchema);
-export type UserContent = z.output<typeof userContentSchema>;
+export type UserContent = ReturnType<typeof userContent>;
+export const UserContent = recordParser<UserContent>('UserContent', userContent);
 
-const keywordSchema = z.object({
-  id: int,
-  user_id: int,
-  is_selected: bool,
-  keyword: opt(text),
-  keyword_meta_id: opt(int),
-  related_ugc_id: opt(z.array(int)),
-  score: opt(real),
-  is_deleted: bool,
-  is_open: bool,
-  created_at: dateTime,
-  updated_at: dateTime,
+const keyword = object({
+  id: required(int),
+  user_id: required(int),
+  is_selected: required(bool),
+  keyword: optional(text),
+  keyword_meta_id: optional(int),
+  related_ugc_id: optional(list(int)),
+  score: optional(real),
+  is_deleted: required(bool),
+  is_open: required(bool),
+  created_at: required(dateTime),
+  updated_at: required(dateTime),
 });
 
-export const Keyword = recordParser('Keyword', keywordSchema);
-export type Keyword = z.output<typeof keywordSchema>;
+export type Keyword = ReturnType<typeof keyword>;
+export const Keyword = recordParser<Keyword>('Keyword', keyword);
 
-const userSchema = z.object({
-  id: int,
-  first_name: text,
-  avatar: text,
-  gender: opt(text),
-  hello: text,
-  email: opt(text),
-  kakao_id: opt(int),
-  apple_id: opt(text),
-  google_id: opt(text),
-  email_is_random: bool,
-  login_method: text,
-  sign_up_platform: opt(text),
-  date_joined: opt(dateTime),
-  is_staff: bool,
-  is_active: bool,
+const user = object({
+  id: required(int),
+  first_name: required(text),
+  avatar: required(text),
+  gender: optional(text),
+  hello: required(text),
+  email: optional(text),
+  kakao_id: optional(int),
+  apple_id: optional(text),
+  google_id: optional(text),
+  email_is_random: required(bool),
+  login_method: required(text),
+  sign_up_platform: optional(text),
+  date_joined: optional(dateTime),
+  is_staff: required(bool),
+  is_active: required(bool),
 });
 
-export const User = recordParser('User', userSchema);
-export type User = z.output<typeof userSchema>;
+export type User = ReturnType<typeof user>;
+export const User = recordParser<User>('User', user);
 
-const streakSchema = z.object({
-  user: int,
-  start_date: opt(dateTime),
-  end_date: opt(dateTime),
-  count_day: opt(int).transform((v) => v ?? 0),
-  count_ugc: opt(int).transform((v) => v ?? 0),
-  created_at: dateTime,
+const streakFields = object({
+  user: required(int),
+  start_date: optional(dateTime),
+  end_date: optional(dateTime),
+  count_day: optional(int),
+  count_ugc: optional(int),
+  created_at: required(dateTime),
 });
 
-export const Streak = recordParser('Streak', streakSchema);
-export type Streak = z.output<typeof streakSchema>;
+// Absent counts are 0.
+const streak = (value: unknown, path: string) => {
+  const s = streakFields(value, path);
+  return { ...s, count_day: s.count_day ?? 0, count_ugc: s.count_ugc ?? 0 };
+};
+
+export type Streak = ReturnType<typeof streak>;
+export const Streak = recordParser<Streak>('Streak', streak);
