@@ -1,5 +1,7 @@
+import type { Streak } from '../../service/records';
+
 // Navigation params of this feature's screens (plain data only).
 export type Params = {
-  Home: object | undefined;
-  StreakPage: object | undefined;
+  Home: undefined;
+  StreakPage: { todayStreak: Streak };
 };

@@ -1,7 +1,8 @@
-import { placeholderScreen } from '../../shell/Placeholder';
+import { Home } from './Home';
+import { LazyStreakPage } from './LazyStreakPage';
 
 // Screens of this feature, by their registered names.
 export const screens = {
-  Home: placeholderScreen('Home'),
-  StreakPage: placeholderScreen('StreakPage'),
+  Home,
+  StreakPage: LazyStreakPage,
 };

@@ -1,0 +1,420 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { ToastHost } from '../../kit';
+import { accountStoreFake, analyticsFake, pushFake } from '../../platform/fakes';
+import { installFakeService, type FakeService } from '../../service/fakeService';
+import { closeWith } from '../../shell/navigation';
+import { renderInStack, stackNames, topRoute } from '../../shell/testing';
+import { settings } from '../../settings';
+import { Home } from './Home';
+
+jest.mock('lottie-react-native', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, default: (props: object) => <View testID="lottie" {...props} /> };
+});
+
+const ID = 5;
+
+function question(over: Record<string, unknown> = {}) {
+  return { id: 31, question: '요즘 나를 웃게 하는 것은?', description: '떠올려 보세요.', is_common: false, is_owner: true, is_answered: false, ...over };
+}
+function streak(countDay: number) {
+  return { user: ID, count_day: countDay, count_ugc: countDay, created_at: '2024-05-03T09:00:00+09:00' };
+}
+function keyword(text: string | null) {
+  return {
+    id: 8,
+    user_id: ID,
+    is_selected: true,
+    keyword: text,
+    is_deleted: false,
+    is_open: true,
+    created_at: '2024-05-01T09:00:00+09:00',
+    updated_at: '2024-05-01T09:00:00+09:00',
+  };
+}
+function user(over: Record<string, unknown> = {}) {
+  return {
+    id: ID,
+    first_name: '김벨론',
+    avatar: 'https://img.example/me.png',
+    hello: '안녕하세요',
+    email_is_random: false,
+    login_method: 'kakao',
+    is_staff: false,
+    is_active: true,
+    ...over,
+  };
+}
+
+type Answers = Partial<Record<'question' | 'keyword' | 'streak' | 'user', Parameters<FakeService['on']>[1][]>>;
+
+function service(answers: Answers = {}): FakeService {
+  return installFakeService()
+    .on(`GET /api/today-question/${ID}`, ...(answers.question ?? [{ status: 200, body: question() }]))
+    .on(`GET /api/selected-keyword/${ID}`, ...(answers.keyword ?? [{ status: 200, body: keyword('여행') }]))
+    .on(`GET /api/today-streak/${ID}`, ...(answers.streak ?? [{ status: 200, body: streak(3) }]))
+    .on(`GET /users/api/user/${ID}`, ...(answers.user ?? [{ status: 200, body: user() }]))
+    .on('POST /users/api/create-device-token', { status: 201 });
+}
+
+/** A screen that closes at once with the given result, standing in for a pushed screen. */
+function closesWith(result: unknown) {
+  return function Closer() {
+    const navigation = useNavigation();
+    return (
+      <Pressable onPress={() => closeWith(navigation as never, result)}>
+        <Text>close</Text>
+      </Pressable>
+    );
+  };
+}
+
+function HomeWithToasts(props: React.ComponentProps<typeof Home>) {
+  return (
+    <>
+      <Home {...props} />
+      <ToastHost />
+    </>
+  );
+}
+
+async function openHome(real: Record<string, React.ComponentType<never>> = {}) {
+  await accountStoreFake.set('userId', String(ID));
+  await accountStoreFake.set('accessToken', 'tok');
+  const result = await renderInStack([{ name: 'Home' }], { Home, ...real });
+  await act(async () => undefined);
+  return result;
+}
+
+const hidden = { includeHiddenElements: true };
+
+async function pressEntry(title: string) {
+  await act(async () => fireEvent.press(screen.getByLabelText(title, hidden)));
+}
+
+let logSpy: jest.SpyInstance;
+beforeEach(() => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  logSpy.mockRestore();
+  jest.useRealTimers();
+});
+const consoleLines = () => logSpy.mock.calls.map((c) => c.join(' '));
+
+describe('opening sequence', () => {
+  test('shows the streak, the title and the question, then logs the page view and registers the token', async () => {
+    pushFake.token = 'device-1';
+    const fake = service();
+    await openHome();
+    expect(screen.getByText('3일 연속 ')).toBeOnTheScreen();
+    expect(screen.getByText('기록 중')).toBeOnTheScreen();
+    expect(screen.getByText('오늘의 질문이에요.')).toBeOnTheScreen();
+    expect(screen.getByText('요즘 나를 웃게 하는 것은?')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tomorrow-box')).toBeNull();
+    expect(analyticsFake.names()).toEqual(['Pageview home']);
+    expect(consoleLines()).toEqual(
+      expect.arrayContaining(['✅ fetchTodayQuestion', '✅ fetchSelectedKeyword', '✅ fetchStreak', 'Device token: device-1']),
+    );
+    await waitFor(() => expect(fake.sent('POST /users/api/create-device-token')).toHaveLength(1));
+    expect(fake.sent('POST /users/api/create-device-token')[0].body).toEqual({ token: 'device-1', user_id: ID });
+    expect(fake.sent(`GET /api/today-question/${ID}`)[0].headers.Authorization).toBe('Bearer tok');
+    // The user information is stored for the reminder and the profile editor.
+    expect(await accountStoreFake.get('userAvatarUrl')).toBe('https://img.example/me.png');
+    expect(await accountStoreFake.get('userHello')).toBe('안녕하세요');
+  });
+
+  test('a token change while home is open is registered; closing home ends the subscription', async () => {
+    const fake = service();
+    const view = await openHome();
+    expect(consoleLines()).toContain('디바이스 토큰 없지롱');
+    await act(async () => pushFake.changeToken('device-2'));
+    await waitFor(() => expect(fake.sent('POST /users/api/create-device-token')).toHaveLength(1));
+    expect(fake.sent('POST /users/api/create-device-token')[0].body).toEqual({ token: 'device-2', user_id: ID });
+    await view.unmount();
+    expect(pushFake.tokenListeners.size).toBe(0);
+  });
+
+  test('a user without a keyword for tomorrow still gets the page view and the registration', async () => {
+    service({ keyword: [{ status: 404, body: { message: 'none' } }] });
+    await openHome();
+    expect(consoleLines()).toContain('❌ fetchSelectedKeyword');
+    expect(analyticsFake.names()).toEqual(['Pageview home']);
+    expect(pushFake.tokenListeners.size).toBe(1);
+  });
+
+  test('without a streak only the loading indicator shows: no app bar, no menu', async () => {
+    service({ streak: [{ status: 500 }] });
+    await openHome();
+    expect(consoleLines()).toContain('❌ fetchStreak');
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    expect(screen.queryByText('오늘의 질문이에요.')).toBeNull();
+    expect(screen.queryByLabelText('메뉴 열기', hidden)).toBeNull();
+  });
+});
+
+describe('what home shows', () => {
+  const line = () => screen.getAllByText(/./, hidden).map((t) => String(t.props.children));
+  const box = (middle: string[]) => ['💨', '내일 질문의 키워드는 ', ...middle, '입니다.', '내일 오전 6시에 공개돼요.'];
+  test.each([
+    ['a streak of 0', { streak: [{ status: 200, body: streak(0) }] }, ['0일 연속 ', '기록 중', '오늘의 질문이에요.', '요즘 나를 웃게 하는 것은?']],
+    [
+      'an answered question: the tomorrow box instead of the card',
+      { question: [{ status: 200, body: question({ is_answered: true }) }] },
+      ['3일 연속 ', '기록 중', '오늘의 질문이에요.', ...box(['여행'])],
+    ],
+    ['no question: the day is over', { question: [{ status: 500 }] }, ['3일 연속 ', '기록 중', '오늘의 질문은 끝!', ...box(['여행'])]],
+    [
+      'no keyword: the line without its middle',
+      { question: [{ status: 500 }], keyword: [{ status: 404 }] },
+      ['3일 연속 ', '기록 중', '오늘의 질문은 끝!', ...box([])],
+    ],
+    [
+      'a keyword without text',
+      { question: [{ status: 500 }], keyword: [{ status: 200, body: keyword(null) }] },
+      ['3일 연속 ', '기록 중', '오늘의 질문은 끝!', ...box(['[]'])],
+    ],
+  ] as const)('%s', async (_name, answers, expected) => {
+    service(answers as Answers);
+    await openHome();
+    const texts = line().filter((t) => !['김벨론', '안녕하세요', '벨론의 철학', '질문 재생성', '내일 키워드 변경', '의견 보내기'].includes(t));
+    expect(texts).toEqual(expected);
+  });
+});
+
+describe('taps', () => {
+  test('the question card logs its click and opens the editor with today’s question', async () => {
+    service();
+    await openHome();
+    await act(async () => fireEvent.press(screen.getByTestId('question-card')));
+    expect(analyticsFake.events).toContainEqual({ name: 'Click question', properties: { type: 'ai-generated', from: 'home' } });
+    expect(topRoute().name).toBe('CreateUgcPage');
+    expect(topRoute().params).toMatchObject({ question: question() });
+  });
+
+  test('the streak count opens the streak page with the streak', async () => {
+    service();
+    await openHome();
+    await act(async () => fireEvent.press(screen.getByText('3일 연속 ')));
+    expect(topRoute().name).toBe('StreakPage');
+    expect(topRoute().params).toMatchObject({ todayStreak: streak(3) });
+  });
+
+  test('the keyword tapped before the user information arrived opens nothing', async () => {
+    let arrive: (a: { status: number; body: unknown }) => void = () => undefined;
+    service({
+      question: [{ status: 200, body: question({ is_answered: true }) }],
+      user: [() => new Promise((resolve) => (arrive = resolve))],
+    });
+    await openHome();
+    await act(async () => fireEvent.press(screen.getByText('여행')));
+    expect(stackNames()).toEqual(['Home']);
+    await act(async () => arrive({ status: 200, body: user() }));
+    await act(async () => fireEvent.press(screen.getByText('여행')));
+    expect(stackNames()).toEqual(['Home', 'SelectTomorrowKeywordPage']);
+  });
+
+  test.each([
+    [true, ['여행', '바다']],
+    [false, ['여행']],
+  ])('the keyword tap: a selection closing with %p fetches the keyword again only on true', async (result, shown) => {
+    const fake = service({
+      question: [{ status: 200, body: question({ is_answered: true }) }],
+      keyword: [{ status: 200, body: keyword('여행') }, { status: 200, body: keyword('바다') }],
+    });
+    await openHome({ SelectTomorrowKeywordPage: closesWith(result) });
+    await act(async () => fireEvent.press(screen.getByText('여행')));
+    await act(async () => fireEvent.press(screen.getByText('close')));
+    expect(fake.sent(`GET /api/selected-keyword/${ID}`)).toHaveLength(shown.length);
+    expect(screen.getByText(shown[shown.length - 1])).toBeOnTheScreen();
+  });
+});
+
+describe('refresh', () => {
+  test('shows the card’s progress indicator and then the new values', async () => {
+    let answerQuestion: (a: { status: number; body: unknown }) => void = () => undefined;
+    let answerUser: (a: { status: number; body: unknown }) => void = () => undefined;
+    service({
+      question: [{ status: 200, body: question() }, () => new Promise((r) => (answerQuestion = r))],
+      streak: [{ status: 200, body: streak(3) }, { status: 200, body: streak(4) }],
+      user: [{ status: 200, body: user() }, () => new Promise((r) => (answerUser = r))],
+    });
+    await openHome();
+    await act(async () => fireEvent.press(screen.getByLabelText('새로고침')));
+    expect(screen.getByTestId('question-loading')).toBeOnTheScreen();
+    expect(screen.getByText('4일 연속 ')).toBeOnTheScreen();
+    await act(async () => answerQuestion({ status: 200, body: question({ id: 32, question: '새 질문' }) }));
+    expect(screen.queryByTestId('question-loading')).toBeNull();
+    expect(screen.getByText('새 질문')).toBeOnTheScreen();
+    await act(async () => answerUser({ status: 200, body: user() }));
+  });
+
+  test('failed fetches keep what was shown; with question and user both failing the indicator stays', async () => {
+    service({
+      question: [{ status: 200, body: question() }, { status: 500 }],
+      streak: [{ status: 200, body: streak(3) }, 'offline'],
+      keyword: [{ status: 200, body: keyword('여행') }, { status: 500 }],
+      user: [{ status: 200, body: user() }, { status: 401 }],
+    });
+    await openHome();
+    await act(async () => fireEvent.press(screen.getByLabelText('새로고침')));
+    expect(consoleLines()).toContain('fetchUserInfo FAILED');
+    expect(screen.getByText('3일 연속 ')).toBeOnTheScreen();
+    expect(screen.getByTestId('question-loading')).toBeOnTheScreen();
+    expect(screen.getByText('김벨론', hidden)).toBeTruthy();
+  });
+});
+
+describe('regeneration', () => {
+  test('proposes a question; "바꾸기" replaces today’s question with it', async () => {
+    const fake = service()
+      .on('POST /api/regenerate-question', { status: 200, body: { response: { question: '새로운 질문', description: '새 설명', remaining: 2 } } })
+      .on('POST /api/replace-question', { status: 201, body: question({ id: 40, question: '새로운 질문' }) });
+    await openHome();
+    await pressEntry('질문 재생성');
+    expect(fake.sent('POST /api/regenerate-question')[0].body).toEqual({ question_id: 31 });
+    expect(screen.getByText('🔥')).toBeOnTheScreen();
+    expect(screen.getByText('새 설명')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('바꾸기')));
+    expect(fake.sent('POST /api/replace-question')[0].body).toEqual({ question_id: 31, question: '새로운 질문', description: '새 설명' });
+    expect(analyticsFake.names()).toEqual(expect.arrayContaining(['Click regenerate-question', 'Click replace-question']));
+    await waitFor(() => expect(screen.queryByText('바꾸기')).toBeNull());
+    expect(screen.getByText('새로운 질문')).toBeOnTheScreen();
+  });
+
+  test('a refusal shows "오늘은 끝!" and asks for no replacement; without a question the id is null', async () => {
+    const fake = service({ question: [{ status: 500 }] }).on('POST /api/regenerate-question', { status: 429, body: { message: 'no' } });
+    await openHome();
+    await pressEntry('질문 재생성');
+    expect(fake.sent('POST /api/regenerate-question')[0].body).toEqual({ question_id: null });
+    expect(screen.getByText('🙄')).toBeOnTheScreen();
+    expect(screen.getByText('오늘은 끝!')).toBeOnTheScreen();
+    expect(screen.getByText('내일 다시 시도해주세요.')).toBeOnTheScreen();
+    expect(fake.sent('POST /api/replace-question')).toHaveLength(0);
+  });
+
+  test('a refused replacement shows the failure toast and keeps today’s question', async () => {
+    service()
+      .on('POST /api/regenerate-question', { status: 200, body: { response: { question: '새로운 질문', description: '' } } })
+      .on('POST /api/replace-question', { status: 400, body: { message: 'no' } });
+    // The toast host lives at the app's root; here it sits beside the screen.
+    await openHome({ Home: HomeWithToasts });
+    await pressEntry('질문 재생성');
+    await act(async () => fireEvent.press(screen.getByText('바꾸기')));
+    expect(await screen.findByText('앗, 저장에 실패했어요. 지금 바로 확인해볼게요!')).toBeOnTheScreen();
+    expect(screen.getByText('요즘 나를 웃게 하는 것은?')).toBeOnTheScreen();
+  });
+
+  test('offline: no sheet, no toast', async () => {
+    service().on('POST /api/regenerate-question', 'offline');
+    await openHome();
+    await pressEntry('질문 재생성');
+    expect(screen.queryByText('오늘은 끝!')).toBeNull();
+    expect(screen.queryByText('바꾸기')).toBeNull();
+  });
+});
+
+describe('side menu', () => {
+  test('shows the user and, for a user without an avatar, the default avatar', async () => {
+    service({ user: [{ status: 200, body: user({ avatar: '' }) }] });
+    await openHome();
+    expect(screen.getByText('김벨론', hidden)).toBeTruthy();
+    expect(screen.getByText('안녕하세요', hidden)).toBeTruthy();
+    expect(screen.getByTestId('drawer-avatar', hidden).props.source).toEqual({ uri: settings.defaultAvatarUrl });
+  });
+
+  test('before the user information: default avatar, empty texts, and the header still opens the profile', async () => {
+    service({ user: [() => new Promise(() => undefined)] });
+    await openHome();
+    expect(screen.getByTestId('drawer-avatar', hidden).props.source).toEqual({ uri: settings.defaultAvatarUrl });
+    await act(async () => fireEvent.press(screen.getByTestId('drawer-header', hidden)));
+    expect(analyticsFake.events).toContainEqual({ name: 'Click profile', properties: { from: 'home' } });
+    expect(topRoute()).toEqual({ name: 'ProfilePage', params: expect.not.objectContaining({ userId: expect.anything() }) });
+  });
+
+  test.each([
+    ['벨론의 철학', 'AboutPage'],
+    ['내일 키워드 변경', 'SelectTomorrowKeywordPage'],
+    ['의견 보내기', 'VocPage'],
+  ])('"%s" opens %s', async (title, screenName) => {
+    service();
+    await openHome();
+    await pressEntry(title);
+    expect(stackNames()).toEqual(['Home', screenName]);
+  });
+
+  test('a keyword changed through the menu leaves the keyword line until a refresh', async () => {
+    const fake = service({ question: [{ status: 200, body: question({ is_answered: true }) }] });
+    await openHome({ SelectTomorrowKeywordPage: closesWith(true) });
+    await pressEntry('내일 키워드 변경');
+    await act(async () => fireEvent.press(screen.getByText('close')));
+    expect(fake.sent(`GET /api/selected-keyword/${ID}`)).toHaveLength(1);
+  });
+});
+
+describe('name reminder', () => {
+  test('every 5 seconds for a "user_" name; after the name is changed no further reminders', async () => {
+    jest.useFakeTimers();
+    await accountStoreFake.set('userEmail', 'me@example.com');
+    const fake = service({
+      user: [
+        { status: 200, body: user({ first_name: 'user_123', hello: '소개' }) },
+        { status: 200, body: user({ first_name: '진짜이름', hello: '소개' }) },
+      ],
+    });
+    await openHome({ UpdateProfilePage: closesWith(true) });
+    expect(screen.queryByTestId('name-reminder')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(5_000));
+    expect(screen.getByText('⚠️[중요] 이름을 변경해주세요!')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(10_000)); // two more wait in line
+
+    await act(async () => fireEvent.press(screen.getByText('변경하기')));
+    expect(topRoute()).toMatchObject({
+      name: 'UpdateProfilePage',
+      params: { userName: 'user_123', userHello: '소개', userEmail: 'me@example.com', userAvatarUrl: 'https://img.example/me.png' },
+    });
+    await act(async () => fireEvent.press(screen.getByText('close')));
+    expect(fake.sent(`GET /users/api/user/${ID}`)).toHaveLength(2);
+    // Neither the waiting reminders nor new ones ask again for a name already changed.
+    expect(screen.queryByTestId('name-reminder')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(screen.queryByTestId('name-reminder')).toBeNull();
+  });
+
+  test('reminders that came while one was shown follow one after another', async () => {
+    jest.useFakeTimers();
+    const fake = service({ user: [{ status: 200, body: user({ first_name: 'user_9' }) }] });
+    await openHome({ UpdateProfilePage: closesWith(undefined) });
+    await act(async () => jest.advanceTimersByTime(5_000));
+    expect(screen.getAllByTestId('name-reminder')).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(10_000));
+    // Two more wait behind the first; one shows at a time.
+    expect(screen.getAllByTestId('name-reminder')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByText('변경하기')));
+    await act(async () => fireEvent.press(screen.getByText('close')));
+    // The name is still "user_…": the next one in line shows at once.
+    expect(fake.sent(`GET /users/api/user/${ID}`)).toHaveLength(2);
+    expect(screen.getByText('⚠️[중요] 이름을 변경해주세요!')).toBeOnTheScreen();
+  });
+
+  test('a name without "user_" starts no reminder', async () => {
+    jest.useFakeTimers();
+    service();
+    await openHome();
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(screen.queryByTestId('name-reminder')).toBeNull();
+  });
+
+  test('the reminder timer ends with the screen', async () => {
+    jest.useFakeTimers();
+    service({ user: [{ status: 200, body: user({ first_name: 'user_9' }) }] });
+    const view = await openHome();
+    await view.unmount();
+    const reads = jest.spyOn(accountStoreFake, 'get');
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(reads).not.toHaveBeenCalled();
+  });
+});
+

@@ -1,0 +1,190 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { LineChart } from 'react-native-gifted-charts';
+import {
+  CustomButtonFlatPrimaryLg,
+  CustomDotPainter,
+  CustomLoadingIndicatorSm,
+  DOT_SIZE,
+  LottieView,
+  Text,
+  colors,
+  textStyle,
+} from '../../kit';
+import { formatKoreanDate } from '../../service/dates';
+import type { Streak, UserContent } from '../../service/records';
+import type { RootStackParamList } from '../../shell/routeParams';
+import { useIsMounted, usePageView } from '../../shell/screenHooks';
+import { buildChart, tooltipText, type Chart } from './buildChart';
+import { fetchMyUgcs, fetchStreakLeaders } from './homeApi';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'StreakPage'>;
+
+const fire = require('../../../assets/lottie/fire.json');
+
+export const CHART_HEIGHT = 230;
+const PLOT_HEIGHT = 190;
+// Room on both sides so that the end dots are not cut.
+const EDGE = DOT_SIZE;
+const TOOLTIP_WIDTH = 120;
+
+export function StreakPage({ navigation, route }: Props) {
+  const [todayStreak] = useState<Streak | undefined>(() => route.params?.todayStreak);
+  const hasStreak = (todayStreak?.count_day ?? 0) >= 1;
+  const [answers, setAnswers] = useState<UserContent[]>([]);
+  const [firstAnswerDate, setFirstAnswerDate] = useState<string | null>(null);
+  const mounted = useIsMounted();
+  usePageView('Pageview streak');
+
+  useEffect(() => {
+    void fetchMyUgcs()
+      .then((list) => {
+        if (!mounted.current) return;
+        setAnswers(list);
+        // The service lists newest first, so the last one is the first answer.
+        setFirstAnswerDate(list.length > 0 ? list[list.length - 1].created_at : null);
+      })
+      .catch(() => undefined);
+    void fetchStreakLeaders().catch(() => undefined);
+  }, [mounted]);
+
+  if (!hasStreak) {
+    return (
+      <View style={styles.page} testID="StreakPage">
+        <LottieView source={fire} style={styles.fireLarge} />
+        <Text style={styles.heading}>연속 기록에 도전해보세요!</Text>
+        <Text style={styles.encourage}>좋은 습관을 꾸준히 쌓아보세요.</Text>
+        <View style={styles.homeButton}>
+          <CustomButtonFlatPrimaryLg label="홈으로" action={() => navigation.goBack()} />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="StreakPage">
+      <LottieView source={fire} style={styles.fireSmall} />
+      <Text style={styles.heading}>{`${todayStreak?.count_day ?? 0}일 연속 기록 중!`}</Text>
+      <Text style={styles.since}>{`누적으로는 ${formatKoreanDate(firstAnswerDate)}부터 이만큼 써왔어요.`}</Text>
+      <StreakChart answers={answers} />
+    </View>
+  );
+}
+
+function StreakChart({ answers }: { answers: UserContent[] }) {
+  const [width, setWidth] = useState(0);
+  const chart = useMemo(() => (answers.length > 0 ? buildChart(answers) : null), [answers]);
+
+  function onLayout(e: LayoutChangeEvent) {
+    setWidth(Math.floor(e.nativeEvent.layout.width));
+  }
+
+  return (
+    <View style={styles.chartArea} onLayout={onLayout} testID="streak-chart">
+      {chart == null ? (
+        <CustomLoadingIndicatorSm color={colors.primary} />
+      ) : width > 0 ? (
+        <ChartLine chart={chart} width={width} />
+      ) : null}
+    </View>
+  );
+}
+
+/** Data items placed by whole days: each item's spacing is the distance to the next date. */
+export function chartItems(chart: Chart, width: number) {
+  const usable = Math.max(width - 2 * EDGE, 1);
+  const perDay = chart.xMax > 0 ? usable / chart.xMax : 0;
+  const last = chart.points.length - 1;
+  const data = chart.points.map((p, i) => ({
+    value: p.y,
+    spacing: i < last ? (chart.points[i + 1].x - p.x) * perDay : 0,
+    hideDataPoint: i !== last,
+    ...(i === last
+      ? { customDataPoint: () => <CustomDotPainter color="ed6f63" />, dataPointWidth: DOT_SIZE, dataPointHeight: DOT_SIZE }
+      : {}),
+  }));
+  const endSpacing = (chart.xMax - chart.points[last].x) * perDay + EDGE;
+  return { data, endSpacing };
+}
+
+function ChartLine({ chart, width }: { chart: Chart; width: number }) {
+  const { data, endSpacing } = chartItems(chart, width);
+  return (
+    <LineChart
+      data={data}
+      width={width}
+      height={PLOT_HEIGHT}
+      parentWidth={width}
+      maxValue={chart.yMax}
+      noOfSections={1}
+      overflowTop={DOT_SIZE / 2}
+      initialSpacing={EDGE}
+      endSpacing={endSpacing}
+      adjustToWidth={false}
+      disableScroll
+      thickness={5}
+      color={colors.primary}
+      curved={false}
+      lineGradient
+      lineGradientDirection="horizontal"
+      lineGradientStartColor="rgba(237,111,99,0.2)"
+      lineGradientEndColor={colors.primary}
+      hideRules
+      hideYAxisText
+      yAxisLabelWidth={0}
+      yAxisThickness={0}
+      xAxisThickness={0}
+      xAxisLabelsHeight={0}
+      isAnimated
+      animationDuration={150}
+      onDataChangeAnimationDuration={150}
+      animateTogether
+      pointerConfig={{
+        pointerStripColor: colors.black,
+        pointerStripWidth: 1,
+        pointerStripUptoDataPoint: false,
+        pointerStripHeight: PLOT_HEIGHT,
+        radius: 0,
+        pointerColor: 'transparent',
+        pointerLabelWidth: TOOLTIP_WIDTH,
+        pointerLabelHeight: 44,
+        activatePointersOnLongPress: false,
+        activatePointersInstantlyOnTouch: true,
+        autoAdjustPointerLabelPosition: true,
+        pointerLabelComponent: (_items: unknown, _secondary: unknown, index: number) => {
+          const point = chart.points[index];
+          return point ? <ChartTooltip text={tooltipText(point)} /> : null;
+        },
+      }}
+    />
+  );
+}
+
+export function ChartTooltip({ text }: { text: string }) {
+  return (
+    <View style={styles.tooltip} testID="chart-tooltip">
+      <Text style={styles.tooltipText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, backgroundColor: colors.surface },
+  fireLarge: { width: 100, height: 100 },
+  fireSmall: { width: 50, height: 50 },
+  heading: { ...textStyle(22, 'bold'), textAlign: 'center', marginTop: 12 },
+  encourage: { ...textStyle(16), textAlign: 'center', marginTop: 8 },
+  since: { ...textStyle(13), textAlign: 'center', marginTop: 8 },
+  homeButton: { alignSelf: 'stretch', marginTop: 28 },
+  chartArea: { alignSelf: 'stretch', height: CHART_HEIGHT, marginTop: 20, alignItems: 'center', justifyContent: 'center' },
+  tooltip: {
+    maxWidth: TOOLTIP_WIDTH,
+    backgroundColor: colors.black,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    justifyContent: 'center',
+  },
+  tooltipText: { ...textStyle(12, 'bold', colors.white), textAlign: 'center' },
+});
