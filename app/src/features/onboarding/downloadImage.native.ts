@@ -1,4 +1,4 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 import { requestPermissionsAsync } from 'expo-media-library/legacy';
 import { diag } from '../../platform/diag';
 
@@ -12,7 +12,7 @@ export async function downloadAndSaveImage(url: string): Promise<string> {
     diag('Permission not granted');
     return '';
   }
-  const target = new File(new Directory(Paths.document), DOWNLOADED_IMAGE_NAME);
+  const target = new File(Paths.document, DOWNLOADED_IMAGE_NAME);
   const saved = await File.downloadFileAsync(url, target, { idempotent: true });
   return saved.uri;
 }

@@ -1,0 +1,128 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { showToast } from '../../kit/toast';
+import { accountStoreFake, analyticsFake } from '../../platform/fakes';
+import { installFakeService, type FakeAnswer } from '../../service/fakeService';
+import { renderInStack, stackNames } from '../../shell/testing';
+import { isValidEmail } from './emailRule';
+import { UserInfoInputPage } from './UserInfoInputPage';
+
+jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
+const toast = showToast as jest.MockedFunction<typeof showToast>;
+beforeEach(() => jest.clearAllMocks());
+
+const ROUTE = 'POST /users/api/create-onboarding-user-info';
+const NAME_ERROR = '이름을 입력해 주세요';
+const EMAIL_ERROR = '유효한 이메일 주소를 입력해 주세요.';
+
+describe('the e-mail rule', () => {
+  test.each([
+    ['kim@example.com', true],
+    ['kim+bellon@example.co.kr', true],
+    ['first.last_1%x-y@mail-server.io', true],
+    ['KIM@EXAMPLE.COM', true],
+    ['kim@example.info', true],
+    ['kim@example.museum', false],
+    ['kim@example.c', false],
+    ['kim@example', false],
+    ['kim.example.com', false],
+    ['kim@@example.com', false],
+    [' kim@example.com', false],
+    ['kim@example.com ', false],
+    ['김벨론@example.com', false],
+    ['kim@example.c0m', false],
+    ['', false],
+  ])('%p is accepted: %p', (email, ok) => {
+    expect(isValidEmail(email)).toBe(ok);
+  });
+});
+
+async function open() {
+  await renderInStack([{ name: 'UserInfoInputPage' }], { UserInfoInputPage });
+}
+
+async function type(label: string, text: string) {
+  await act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
+}
+
+const nextButton = () => screen.queryByRole('button', { name: '다음' });
+
+describe('UserInfoInputPage', () => {
+  test('opens with its texts, empty fields, no errors and no "다음"', async () => {
+    await open();
+    for (const text of ['반가워요!', '벨론을 시작하기 위해 필요한 정보를 입력해 주세요.', '이름(실명)', '이메일 주소']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByPlaceholderText('예) 김벨론')).toBeTruthy();
+    expect(screen.getByPlaceholderText('가장 아끼는 이메일 주소')).toBeTruthy();
+    expect(screen.queryByText(NAME_ERROR)).toBeNull();
+    expect(screen.queryByText(EMAIL_ERROR)).toBeNull();
+    expect(nextButton()).toBeNull();
+    expect(analyticsFake.names()).toContain('Pageview user-info');
+  });
+
+  test('typing a name only shows the e-mail error at once and keeps "다음" hidden', async () => {
+    await open();
+    await type('이름(실명)', '김벨론');
+    expect(screen.getByText(EMAIL_ERROR)).toBeTruthy();
+    expect(screen.queryByText(NAME_ERROR)).toBeNull();
+    expect(nextButton()).toBeNull();
+  });
+
+  test('every change validates both fields: "다음" follows validity', async () => {
+    await open();
+    await type('이메일 주소', 'kim@example.com');
+    expect(screen.getByText(NAME_ERROR)).toBeTruthy();
+    expect(nextButton()).toBeNull();
+    await type('이름(실명)', '김벨론');
+    expect(screen.queryByText(NAME_ERROR)).toBeNull();
+    expect(nextButton()).toBeTruthy();
+    await type('이메일 주소', 'kim@example.abcde');
+    expect(screen.getByText(EMAIL_ERROR)).toBeTruthy();
+    expect(nextButton()).toBeNull();
+    await type('이메일 주소', 'kim@example.com');
+    await type('이름(실명)', '   ');
+    expect(screen.getByText(NAME_ERROR)).toBeTruthy();
+    expect(nextButton()).toBeNull();
+  });
+
+  async function fillAndSubmit(answer: FakeAnswer | 'offline' | (() => Promise<FakeAnswer>)) {
+    const service = installFakeService().on(ROUTE, answer);
+    await accountStoreFake.set('accessToken', 'tok');
+    await open();
+    await type('이름(실명)', '김벨론');
+    await type('이메일 주소', 'kim+b@example.com');
+    await act(async () => fireEvent.press(nextButton()!));
+    return service;
+  }
+
+  test('201: sends the typed values, stores them and replaces the screen with the questions', async () => {
+    const service = await fillAndSubmit({ status: 201, body: { message: 'Saved' } });
+    const [sent] = service.sent(ROUTE);
+    expect(sent.body).toEqual({ name: '김벨론', email: 'kim+b@example.com' });
+    expect(sent.headers.Authorization).toBe('Bearer tok');
+    expect(accountStoreFake.snapshot()).toMatchObject({ userName: '김벨론', userEmail: 'kim+b@example.com' });
+    expect(stackNames()).toEqual(['OnboardingQuestionPage']);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['403', { status: 403, body: { message: 'taken' } } as FakeAnswer, '앗, 문제가 발생했어요. 지금 바로 확인해 볼게요!'],
+    ['500', { status: 500, body: { message: 'down' } } as FakeAnswer, '앗, 저장에 실패했어요. 지금 바로 확인해 볼게요!'],
+    ['no connection', 'offline' as const, '앗, 저장에 실패했어요. 지금 바로 확인해 볼게요!'],
+  ])('%s: the failure toast, the typed values stored anyway, and "다음" usable again', async (_name, answer, text) => {
+    await fillAndSubmit(answer);
+    expect(toast).toHaveBeenCalledWith({ kind: 'failure', text, position: 'bottom', length: 'long' });
+    expect(accountStoreFake.snapshot()).toMatchObject({ userName: '김벨론', userEmail: 'kim+b@example.com' });
+    expect(stackNames()).toEqual(['UserInfoInputPage']);
+    expect(nextButton()!.props.accessibilityState).toMatchObject({ busy: false });
+  });
+
+  test('shows the busy indicator while the request is under way', async () => {
+    let answer!: (a: FakeAnswer) => void;
+    await fillAndSubmit(() => new Promise<FakeAnswer>((r) => (answer = r)));
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    expect(nextButton()!.props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => answer({ status: 201 }));
+    expect(stackNames()).toEqual(['OnboardingQuestionPage']);
+  });
+});
