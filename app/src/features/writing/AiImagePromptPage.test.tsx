@@ -51,7 +51,7 @@ describe('AiImagePromptPage', () => {
     expect(createButton()).toBeNull();
 
     await act(async () => fireEvent.press(chip('카툰')));
-    expect(chip('카툰').props.accessibilityState).toEqual({ checked: true });
+    expect(chip('카툰')).toBeChecked();
     expect(createButton()).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(chip('인상주의')));
@@ -98,7 +98,7 @@ describe('AiImagePromptPage', () => {
     expect(toast).toHaveBeenCalledWith(FAILED);
     expect(stackNames()).toEqual(['DetailUgcPage', 'AiImagePromptPage']);
     expect(screen.getByLabelText('이미지 설명').props.value).toBe('숲');
-    expect(chip('3D').props.accessibilityState).toEqual({ checked: true });
+    expect(chip('3D')).toBeChecked();
 
     await act(async () => fireEvent.press(createButton()!));
     const bodies = service.sent('POST /api/create-ai-image').map((r) => r.body);

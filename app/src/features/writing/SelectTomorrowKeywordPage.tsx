@@ -34,7 +34,7 @@ export function ChoiceChip({ label, selected, onPress }: ChipProps) {
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={({ pressed }) => [chipStyles.chip, selected ? chipStyles.selected : chipStyles.idle, pressed && chipStyles.pressed]}
     >
       <Text style={selected ? chipStyles.labelSelected : chipStyles.label}>{label}</Text>
