@@ -1,4 +1,6 @@
 import type { Question, UserContent } from '../../service/records';
+import type { AiImagePromptParams } from './AiImagePromptPage';
+import type { SelectTomorrowKeywordParams } from './SelectTomorrowKeywordPage';
 
 /** The editor: the question to answer and, for an edit, the answer written before. */
 export type CreateUgcParams = { question: Question; answer?: UserContent | null };
@@ -13,6 +15,6 @@ export type Params = {
   PreSaveUgcPage: PreSaveUgcParams;
   SelectKeywordsPage: SelectKeywordsParams;
   DetailUgcPage: DetailUgcParams;
-  SelectTomorrowKeywordPage: object | undefined;
-  AiImagePromptPage: object | undefined;
+  SelectTomorrowKeywordPage: SelectTomorrowKeywordParams;
+  AiImagePromptPage: AiImagePromptParams;
 };

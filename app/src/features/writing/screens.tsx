@@ -1,8 +1,9 @@
-import { placeholderScreen } from '../../shell/Placeholder';
+import { AiImagePromptPage } from './AiImagePromptPage';
 import { CreateUgcPage } from './CreateUgcPage';
 import { DetailUgcPage } from './DetailUgcPage';
 import { PreSaveUgcPage } from './PreSaveUgcPage';
 import { SelectKeywordsPage } from './SelectKeywordsPage';
+import { SelectTomorrowKeywordPage } from './SelectTomorrowKeywordPage';
 
 // Screens of this feature, by their registered names.
 export const screens = {
@@ -10,6 +11,6 @@ export const screens = {
   PreSaveUgcPage,
   SelectKeywordsPage,
   DetailUgcPage,
-  SelectTomorrowKeywordPage: placeholderScreen('SelectTomorrowKeywordPage'),
-  AiImagePromptPage: placeholderScreen('AiImagePromptPage'),
+  SelectTomorrowKeywordPage,
+  AiImagePromptPage,
 };
