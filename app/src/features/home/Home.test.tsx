@@ -177,7 +177,7 @@ describe('what home shows', () => {
       ['3일 연속 ', '기록 중', '오늘의 질문은 끝!', ...box(['[]'])],
     ],
   ] as const)('%s', async (_name, answers, expected) => {
-    service(answers as Answers);
+    service(answers as unknown as Answers);
     await openHome();
     const texts = line().filter((t) => !['김벨론', '안녕하세요', '벨론의 철학', '질문 재생성', '내일 키워드 변경', '의견 보내기'].includes(t));
     expect(texts).toEqual(expected);
