@@ -80,7 +80,9 @@ export function AiImagePromptPage({ navigation, route }: Props) {
             <CustomLoadingIndicatorSm color={colors.black} />
           </View>
         ) : (
-          <CustomButtonNeumoSm label="생성" action={() => void createRef.current()} />
+          <View style={styles.headerAction}>
+            <CustomButtonNeumoSm label="생성" action={() => void createRef.current()} />
+          </View>
         ),
     });
   }, [navigation, style, creating]);
@@ -136,5 +138,6 @@ const styles = StyleSheet.create({
   },
   heading: { ...textStyle(17, 'bold', colors.black), marginTop: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  headerBusy: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  headerBusy: { minWidth: 44, minHeight: 44, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
+  headerAction: { marginRight: 8, marginVertical: 4, justifyContent: 'center' },
 });
