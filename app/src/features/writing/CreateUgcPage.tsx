@@ -215,7 +215,13 @@ export function CreateUgcPage({ navigation, route }: Props) {
           </Tappable>
         </View>
       ),
-      headerRight: hasText ? () => <CustomButtonNeumoSm label="다음" action={_navigateToPreSave} /> : () => null,
+      headerRight: hasText
+        ? () => (
+            <View style={styles.headerAction}>
+              <CustomButtonNeumoSm label="다음" action={_navigateToPreSave} />
+            </View>
+          )
+        : () => null,
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation, hasText]);
@@ -280,7 +286,18 @@ const styles = StyleSheet.create({
   question: { ...textStyle(17, 'bold', colors.black), lineHeight: 26 },
   description: { ...textStyle(13, 'regular', colors.darkGrey), marginTop: 8, lineHeight: 20 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 16 },
-  field: { ...textStyle(16, 'regular', colors.text), flexGrow: 1, minHeight: 240, textAlignVertical: 'top', lineHeight: 26, padding: 0, borderWidth: 0 },
+  field: {
+    ...textStyle(16, 'regular', colors.text),
+    flexGrow: 1,
+    minHeight: 240,
+    textAlignVertical: 'top',
+    lineHeight: 26,
+    padding: 0,
+    borderWidth: 0,
+    // The field has no border; the browser's focus ring would draw one.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : null),
+  },
+  headerAction: { marginRight: 8, marginVertical: 4, justifyContent: 'center' },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
