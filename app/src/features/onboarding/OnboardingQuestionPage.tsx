@@ -186,7 +186,7 @@ const LINE = 24;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  appBar: { height: 56, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 16, backgroundColor: 'transparent' },
+  appBar: { minHeight: 64, paddingVertical: 10, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 16, backgroundColor: 'transparent' },
   smallIndicator: { width: 15, height: 15, marginRight: 8 },
   body: { paddingHorizontal: 24, paddingBottom: 48 },
   imageArea: { alignItems: 'center', marginBottom: 24 },

@@ -129,7 +129,7 @@ function Field({ label, hint, value, error, onChangeText, ...inputProps }: Field
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  appBar: { height: 56, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 16 },
+  appBar: { minHeight: 64, paddingVertical: 10, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 16 },
   body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 48 },
   hello: textStyle(22, 'heavy', colors.black),
   lead: { ...textStyle(13, 'regular', colors.black), marginTop: 8, marginBottom: 28 },
