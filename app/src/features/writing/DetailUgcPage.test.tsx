@@ -259,7 +259,8 @@ describe('the AI image and tomorrow\'s keyword', () => {
     expect(screen.getByText('앗, 생성할 수 없어요. 🥲')).toBeOnTheScreen();
     expect(screen.getByText('하루에 세 번까지예요.')).toBeOnTheScreen();
     expect(stackNames()).toEqual(['ProfilePage', 'DetailUgcPage']);
-    await act(async () => fireEvent.press(screen.getByLabelText('닫기')));
+    // The confirmation sheet may still be sliding away: the information sheet's button is the last one.
+    await act(async () => fireEvent.press(screen.getAllByLabelText('닫기').at(-1)!));
     await act(async () => fireEvent.press(screen.getByLabelText('AI 이미지 생성')));
     await act(async () => fireEvent.press(screen.getByLabelText('진행하기')));
     expect(toast).toHaveBeenCalledWith({ kind: 'plain', text: '네트워크 오류가 발생했습니다. 다시 시도해주세요.', length: 'long' });
