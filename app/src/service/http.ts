@@ -38,16 +38,16 @@ export async function authRead(path: string): Promise<ServiceResponse> {
   return send(serviceUrl(path), { method: 'GET', headers: { Authorization: await bearer() } });
 }
 
-/** POST, PUT or DELETE with the bearer token and a JSON body. */
+/** POST, PUT or DELETE with the bearer token and a JSON body (a DELETE may send the header and no body). */
 export async function authJsonWrite(
   method: 'POST' | 'PUT' | 'DELETE',
   path: string,
-  body: JsonBody,
+  body?: JsonBody,
 ): Promise<ServiceResponse> {
   return send(serviceUrl(path), {
     method,
     headers: { Authorization: await bearer(), 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
 }
 

@@ -256,6 +256,7 @@ describe('deleting the question', () => {
     expect(toast).toHaveBeenLastCalledWith({ kind: 'success', text: '삭제되었습니다.', position: 'top', length: 'long', seconds: 1 });
     const [sent] = service.sent('DELETE /api/delete-question/123');
     expect(sent!.headers).toMatchObject({ Authorization: 'Bearer access-1', 'Content-Type': 'application/json' });
+    expect(sent!.body).toBeUndefined();
     expect(analyticsFake.events).toContainEqual({ name: 'Click delete-question', properties: { 'question id': 123 } });
     // A deleted question leaves no draft behind.
     expect(await draftStore.get(KEY)).toBeUndefined();

@@ -3,8 +3,7 @@ import { getUserId } from '../../account/readStorageUserInfo';
 import { authDelete, authJsonWrite, authRead, type ServiceResponse } from '../../service/http';
 
 export async function deleteQuestion(questionId: number): Promise<ServiceResponse> {
-  // The request form always carries a JSON body; the service reads nothing from it.
-  return authJsonWrite('DELETE', `/api/delete-question/${questionId}`, {});
+  return authJsonWrite('DELETE', `/api/delete-question/${questionId}`);
 }
 
 export async function rateQuestion(questionId: number, score: number): Promise<ServiceResponse> {
