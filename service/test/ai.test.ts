@@ -147,6 +147,11 @@ describe('extractKeywords', () => {
     expect(extractKeywords('정말 너무 그냥 그리고 2024 ...!!')).toEqual([]);
   });
 
+  it('drops runs too long to be a keyword, which the answer could not keep', () => {
+    const run = 'ㅋ'.repeat(40) + '하하' + 'a'.repeat(40);
+    expect(extractKeywords(`여행 ${run} 여행 ${'나무'.repeat(16)}`)).toEqual(['여행']);
+  });
+
   it('defaults to ten keywords', () => {
     const words = ['사과', '바나나', '포도', '딸기', '수박', '참외', '자두', '복숭아', '망고', '키위', '레몬', '귤'];
     expect(extractKeywords(words.join(' '))).toEqual(words.slice(0, 10));

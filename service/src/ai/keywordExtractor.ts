@@ -131,8 +131,12 @@ function toKeyword(token: string): string | null {
   return accept(stripParticles(token));
 }
 
+// Longer runs are not words (pasted links, key mashing) and could not be kept as keywords.
+const MAX_KEYWORD_LENGTH = 30;
+
 function accept(stem: string): string | null {
   if (stem === '' || /^\p{N}+$/u.test(stem)) return null;
+  if (len(stem) > MAX_KEYWORD_LENGTH) return null;
   if (STOP_WORDS.has(stem.toLowerCase()) || PREDICATE_STEMS.has(stem)) return null;
   if (len(stem) === 1 && !/\p{Script=Hangul}/u.test(stem)) return null;
   return stem;
