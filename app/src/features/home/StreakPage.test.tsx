@@ -56,13 +56,15 @@ describe('StreakPage', () => {
     expect(screen.getByText('5일 연속 기록 중!')).toBeOnTheScreen();
     expect(screen.getByText('누적으로는 2024년 05월 01일부터 이만큼 써왔어요.')).toBeOnTheScreen();
     const chart = { props: chartProps() };
-    expect(chart.props.data.map((d: { value: number }) => d.value)).toEqual([2, 3]);
+    // 1 May (2 answers), 2 May on the way, 3 May (3 in all).
+    expect(chart.props.data.map((d: { value: number }) => d.value)).toEqual([2, 2.5, 3]);
+    expect(chart.props.data.map((d: { hidePointer?: boolean }) => d.hidePointer ?? false)).toEqual([false, true, false]);
     expect(chart.props).toMatchObject({ maxValue: 3, thickness: 5, curved: false, isAnimated: true, animationDuration: 150 });
     // Only the last point carries the dot painter.
-    expect(chart.props.data.map((d: { hideDataPoint: boolean }) => d.hideDataPoint)).toEqual([true, false]);
+    expect(chart.props.data.map((d: { hideDataPoint: boolean }) => d.hideDataPoint)).toEqual([true, true, false]);
     expect(screen.getAllByTestId('dot-painter')).toHaveLength(1);
     // Touching the last point shows its date and running total.
-    const label = chart.props.pointerConfig.pointerLabelComponent([], [], 1);
+    const label = chart.props.pointerConfig.pointerLabelComponent([], [], 2);
     await act(async () => {
       await screen.rerender(label);
     });
@@ -72,16 +74,15 @@ describe('StreakPage', () => {
     expect(analyticsFake.names()).toContain('Pageview streak');
   });
 
-  test('the points sit by whole days: the gap of 1 to 3 May is twice a day’s width', async () => {
-    service({ status: 200, body: [answerFixture({ created_at: '2024-05-03T10:00:00+09:00' }), answerFixture({ created_at: '2024-05-02T10:00:00+09:00' }), ...answers.slice(1)] });
+  test('the items are a day apart; the line ends as many days short of the edge as today is past the last answer', async () => {
+    service({ status: 200, body: answers });
     jest.setSystemTime(new Date(2024, 4, 5, 9, 0, 0));
     await open(2);
-    const { data, endSpacing, initialSpacing } = chartProps();
-    const day = data[0].spacing;
-    expect(data.map((d: { value: number }) => d.value)).toEqual([2, 3, 4]);
-    expect(data[1].spacing).toBeCloseTo(day);
-    // Today is two days after the last answer: the line ends two days short of the right edge.
-    expect(endSpacing - initialSpacing).toBeCloseTo(2 * day);
+    const { data, spacing, endSpacing, initialSpacing } = chartProps();
+    expect(data).toHaveLength(3);
+    expect(spacing).toBeGreaterThan(0);
+    expect(endSpacing - initialSpacing).toBeCloseTo(2 * spacing);
+    expect(chartProps().pointerConfig.pointerLabelComponent([], [], 1)).toBeNull();
   });
 
   test.each([

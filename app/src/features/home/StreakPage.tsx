@@ -83,7 +83,9 @@ function StreakChart({ answers }: { answers: UserContent[] }) {
   return (
     <View style={styles.chartArea} onLayout={onLayout} testID="streak-chart">
       {chart == null ? (
-        <CustomLoadingIndicatorSm color={colors.primary} />
+        <View style={styles.chartLoading}>
+          <CustomLoadingIndicatorSm color={colors.primary} />
+        </View>
       ) : width > 0 ? (
         <ChartLine chart={chart} width={width} />
       ) : null}
@@ -91,25 +93,43 @@ function StreakChart({ answers }: { answers: UserContent[] }) {
   );
 }
 
-/** Data items placed by whole days: each item's spacing is the distance to the next date. */
+/**
+ * One data item per day from the origin to the last answer, a day's width apart: the chart library
+ * finds the touched item by a uniform spacing. Days without answers lie on the straight line
+ * between their neighbours and carry neither dot nor tooltip.
+ */
 export function chartItems(chart: Chart, width: number) {
   const usable = Math.max(width - 2 * EDGE, 1);
   const perDay = chart.xMax > 0 ? usable / chart.xMax : 0;
-  const last = chart.points.length - 1;
-  const data = chart.points.map((p, i) => ({
-    value: p.y,
-    spacing: i < last ? (chart.points[i + 1].x - p.x) * perDay : 0,
-    hideDataPoint: i !== last,
-    ...(i === last
-      ? { customDataPoint: () => <CustomDotPainter color="ed6f63" />, dataPointWidth: DOT_SIZE, dataPointHeight: DOT_SIZE }
-      : {}),
-  }));
-  const endSpacing = (chart.xMax - chart.points[last].x) * perDay + EDGE;
-  return { data, endSpacing };
+  const last = chart.points[chart.points.length - 1];
+  const data: { value: number; hideDataPoint: boolean; hidePointer?: boolean; customDataPoint?: () => React.ReactNode; dataPointWidth?: number; dataPointHeight?: number }[] = [];
+  chart.points.forEach((p, i) => {
+    const next = chart.points[i + 1];
+    data.push({ value: p.y, hideDataPoint: true });
+    if (!next) return;
+    for (let x = p.x + 1; x < next.x; x++) {
+      data.push({ value: p.y + ((next.y - p.y) * (x - p.x)) / (next.x - p.x), hideDataPoint: true, hidePointer: true });
+    }
+  });
+  data[data.length - 1] = {
+    value: last.y,
+    hideDataPoint: false,
+    customDataPoint: () => <CustomDotPainter color="ed6f63" />,
+    dataPointWidth: DOT_SIZE,
+    dataPointHeight: DOT_SIZE,
+  };
+  // A single day (x range 0 to 0): its one point stands at the origin, on the left.
+  if (chart.xMax === 0) return { data, spacing: 0, initialSpacing: EDGE, endSpacing: usable + EDGE };
+  return { data, spacing: perDay, initialSpacing: EDGE, endSpacing: (chart.xMax - last.x) * perDay + EDGE };
+}
+
+/** The answer point of a data item, for its tooltip. */
+export function pointAt(chart: Chart, index: number) {
+  return chart.points.find((p) => p.x === index);
 }
 
 function ChartLine({ chart, width }: { chart: Chart; width: number }) {
-  const { data, endSpacing } = chartItems(chart, width);
+  const { data, spacing, initialSpacing, endSpacing } = chartItems(chart, width);
   return (
     <LineChart
       data={data}
@@ -119,7 +139,8 @@ function ChartLine({ chart, width }: { chart: Chart; width: number }) {
       maxValue={chart.yMax}
       noOfSections={1}
       overflowTop={DOT_SIZE / 2}
-      initialSpacing={EDGE}
+      spacing={spacing}
+      initialSpacing={initialSpacing}
       endSpacing={endSpacing}
       adjustToWidth={false}
       disableScroll
@@ -153,7 +174,7 @@ function ChartLine({ chart, width }: { chart: Chart; width: number }) {
         activatePointersInstantlyOnTouch: true,
         autoAdjustPointerLabelPosition: true,
         pointerLabelComponent: (_items: unknown, _secondary: unknown, index: number) => {
-          const point = chart.points[index];
+          const point = pointAt(chart, index);
           return point ? <ChartTooltip text={tooltipText(point)} /> : null;
         },
       }}
@@ -177,7 +198,9 @@ const styles = StyleSheet.create({
   encourage: { ...textStyle(16), textAlign: 'center', marginTop: 8 },
   since: { ...textStyle(13), textAlign: 'center', marginTop: 8 },
   homeButton: { alignSelf: 'stretch', marginTop: 28 },
-  chartArea: { alignSelf: 'stretch', height: CHART_HEIGHT, marginTop: 20, alignItems: 'center', justifyContent: 'center' },
+  // No centring here: the chart positions its touch strip from the left edge of this box.
+  chartArea: { alignSelf: 'stretch', height: CHART_HEIGHT, marginTop: 20, justifyContent: 'center' },
+  chartLoading: { alignItems: 'center', justifyContent: 'center' },
   tooltip: {
     maxWidth: TOOLTIP_WIDTH,
     backgroundColor: colors.black,
