@@ -26,6 +26,7 @@ test.describe('home', () => {
 
     await expect(page.getByText('🔥')).toBeVisible();
     await expect(page.getByText('바꾸기')).toBeVisible();
+    await page.waitForTimeout(500); // the sheet rises
     await page.screenshot({ path: 'test-results/home-regenerate.png' });
     await page.getByText('바꾸기').click();
 
