@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { accountStore } from '../../account/accountStore';
 import {
@@ -21,6 +19,7 @@ import { push } from '../../shell/navigation';
 import { registerDevicePush } from '../../shell/pushHandlers';
 import { useIsMounted } from '../../shell/screenHooks';
 import { CustomDrawer } from './CustomDrawer';
+import { SideMenu } from './SideMenu';
 import { fetchSelectedKeyword, fetchStreak, fetchTodayQuestion, fetchUserInfo } from './home';
 import { requestRegeneration, requestReplacement, type Proposal } from './homeApi';
 import { HomeIcon } from './HomeIcons';
@@ -241,8 +240,8 @@ export function Home({ navigation }: Props) {
   const showTomorrowBox = todayQuestion == null || todayQuestion.is_answered === true;
 
   return (
-    <GestureHandlerRootView style={styles.page}>
-      <Drawer
+    <View style={styles.page}>
+      <SideMenu
         open={drawerOpen}
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
@@ -323,7 +322,7 @@ export function Home({ navigation }: Props) {
             <NameReminderBar key={currentReminder.id} onChange={() => void _changeName(currentReminder)} />
           ) : null}
         </View>
-      </Drawer>
+      </SideMenu>
 
       <CustomActionBottomSheet
         visible={proposalVisible}
@@ -344,7 +343,7 @@ export function Home({ navigation }: Props) {
         title="오늘은 끝!"
         message="내일 다시 시도해주세요."
       />
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
