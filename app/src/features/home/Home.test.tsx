@@ -145,13 +145,31 @@ describe('opening sequence', () => {
     expect(pushFake.tokenListeners.size).toBe(1);
   });
 
-  test('without a streak only the loading indicator shows: no app bar, no menu', async () => {
-    service({ streak: [{ status: 500 }] });
+  test('while the streak loads only the loading indicator shows: no app bar, no menu', async () => {
+    installFakeService()
+      .on(`GET /api/today-question/${ID}`, { status: 200, body: question() })
+      .on(`GET /api/selected-keyword/${ID}`, { status: 200, body: keyword('여행') })
+      .on(`GET /api/today-streak/${ID}`, () => new Promise(() => undefined))
+      .on(`GET /users/api/user/${ID}`, { status: 200, body: user() });
     await openHome();
-    expect(consoleLines()).toContain('❌ fetchStreak');
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
     expect(screen.queryByText('오늘의 질문이에요.')).toBeNull();
     expect(screen.queryByLabelText('메뉴 열기', hidden)).toBeNull();
+  });
+
+  test.each([
+    ['refused', { status: 500 }],
+    ['offline', 'offline' as const],
+  ])('a %s streak fetch offers to try again instead of loading for ever', async (_label, failure) => {
+    const fake = service({ streak: [failure, { status: 200, body: streak(2) }] });
+    await openHome();
+    expect(consoleLines()).toContain('❌ fetchStreak');
+    expect(screen.getByText('오늘의 질문을 불러오지 못했어요. 연결을 확인하고 다시 시도해 주세요.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('메뉴 열기', hidden)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('다시 시도')));
+    expect(screen.getByText('2일 연속 ')).toBeOnTheScreen();
+    expect(screen.getByText('요즘 나를 웃게 하는 것은?')).toBeOnTheScreen();
+    expect(fake.sent(`GET /api/today-streak/${ID}`)).toHaveLength(2);
   });
 });
 

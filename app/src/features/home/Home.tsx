@@ -6,6 +6,7 @@ import {
   CustomActionBottomSheet,
   CustomLoadingIndicatorSm,
   CustomNoActionBottomSheet,
+  ErrorView,
   LottieView,
   Tappable,
   Text,
@@ -39,6 +40,8 @@ export function Home({ navigation }: Props) {
   const [todayQuestion, setTodayQuestion] = useState<Question | null>(null);
   const [todayStreak, setTodayStreak] = useState<Streak | null>(null);
   const [streakLoaded, setStreakLoaded] = useState(false);
+  // Without the streak the screen has nothing to show; after a failure it offers to try again.
+  const [streakFailed, setStreakFailed] = useState(false);
   const [avatarUrl, setAvatarUrl] = useState<string | null>(null);
   const [userName, setUserName] = useState('');
   const [userHello, setUserHello] = useState('');
@@ -84,11 +87,18 @@ export function Home({ navigation }: Props) {
   }
 
   function _fetchStreak(): Promise<void> {
-    return fetchStreak().then((streak) => {
-      if (!mounted.current) return;
-      setTodayStreak(streak);
-      setStreakLoaded(true);
-    });
+    return fetchStreak().then(
+      (streak) => {
+        if (!mounted.current) return;
+        setTodayStreak(streak);
+        setStreakLoaded(true);
+        setStreakFailed(false);
+      },
+      (error: unknown) => {
+        if (mounted.current) setStreakFailed(true);
+        throw error;
+      },
+    );
   }
 
   function stopReminder() {
@@ -232,7 +242,17 @@ export function Home({ navigation }: Props) {
   if (!streakLoaded || !todayStreak) {
     return (
       <View style={[styles.page, styles.centre]} testID="Home">
-        <CustomLoadingIndicatorSm color={colors.primary} />
+        {streakFailed ? (
+          <ErrorView
+            message="오늘의 질문을 불러오지 못했어요. 연결을 확인하고 다시 시도해 주세요."
+            onRetry={() => {
+              setStreakFailed(false);
+              _refreshContent();
+            }}
+          />
+        ) : (
+          <CustomLoadingIndicatorSm color={colors.primary} />
+        )}
       </View>
     );
   }
