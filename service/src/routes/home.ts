@@ -30,21 +30,32 @@ export async function homeRoutes(app: FastifyInstance, deps: ServiceDeps): Promi
       seed: `${userId}:${day}:0`,
     });
     const now = deps.nowIso();
-    const questionId = q.questions.insert({
+    const questionId = insertDailyQuestion(userId, day, written, keyword?.id ?? null, now);
+    q.questions.insertDaily(userId, day, questionId, now);
+    return q.questions.daily(userId, day)!;
+  }
+
+  /** A question made for one user's service day. */
+  function insertDailyQuestion(
+    userId: number,
+    day: string,
+    text: { question: string; description: string },
+    keywordId: number | null,
+    now: string,
+  ): number {
+    return q.questions.insert({
       user_id: userId,
-      question: written.question,
-      description: written.description,
+      question: text.question,
+      description: text.description,
       kind: 'daily',
       is_common: 0,
       created_at: now,
-      related_keyword_id: keyword?.id ?? null,
+      related_keyword_id: keywordId,
       related_url: null,
       asked_by: null,
       service_day: day,
       expires_at: null,
     });
-    q.questions.insertDaily(userId, day, questionId, now);
-    return q.questions.daily(userId, day)!;
   }
 
   function checkTodayId(sent: number | null, todayId: number): void {
@@ -100,20 +111,7 @@ export async function homeRoutes(app: FastifyInstance, deps: ServiceDeps): Promi
       const proposal = q.questions.openProposal(me, day, body.question, body.description);
       if (!proposal) throw new HttpError(400, 'This question was not proposed today');
       const keyword = q.keywords.selectedOf(me);
-      const now = deps.nowIso();
-      const newId = q.questions.insert({
-        user_id: me,
-        question: proposal.question,
-        description: proposal.description,
-        kind: 'daily',
-        is_common: 0,
-        created_at: now,
-        related_keyword_id: keyword?.id ?? null,
-        related_url: null,
-        asked_by: null,
-        service_day: day,
-        expires_at: null,
-      });
+      const newId = insertDailyQuestion(me, day, proposal, keyword?.id ?? null, deps.nowIso());
       q.questions.setDailyQuestion(me, day, newId);
       q.questions.takeProposal(proposal.id, newId);
       q.questions.softDeleteIfUnanswered(daily.question_id);
