@@ -152,6 +152,12 @@ describe('extractKeywords', () => {
     expect(extractKeywords(`여행 ${run} 여행 ${'나무'.repeat(16)}`)).toEqual(['여행']);
   });
 
+  it('leaves out a verb joined to an auxiliary verb', () => {
+    expect(extractKeywords('가족과 함께 여행을 가고 싶다. 맛있는 밥을 먹고 있다.')).toEqual(['가족', '여행', '밥']);
+    // A noun ending in 고 before an ordinary word stays.
+    expect(extractKeywords('창고 정리를 했다.')).toContain('창고');
+  });
+
   it('defaults to ten keywords', () => {
     const words = ['사과', '바나나', '포도', '딸기', '수박', '참외', '자두', '복숭아', '망고', '키위', '레몬', '귤'];
     expect(extractKeywords(words.join(' '))).toEqual(words.slice(0, 10));

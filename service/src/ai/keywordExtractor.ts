@@ -142,15 +142,23 @@ function accept(stem: string): string | null {
   return stem;
 }
 
+// "가고 싶다", "먹고 있다", "해 보다": a verb joined to an auxiliary verb is no keyword.
+const AUXILIARY_STARTS = ['싶', '있', '계시', '말', '버리', '보', '주', '놓', '두'];
+function isVerbBeforeAuxiliary(token: string, next: string | undefined): boolean {
+  if (!next || !token.endsWith('고') || len(token) < 2) return false;
+  return AUXILIARY_STARTS.some((start) => next.startsWith(start)) && !next.startsWith('보다') && !next.startsWith('주말');
+}
+
 /** Keywords of a text, most frequent first (ties in order of first appearance), at most `max`. */
 export function extractKeywords(text: string, max = 10): string[] {
   const limit = Number.isFinite(max) ? Math.max(0, Math.floor(max)) : 10;
   if (limit === 0) return [];
   const counts = new Map<string, { word: string; count: number; first: number }>();
-  const tokens = text.normalize('NFC').split(/[^\p{L}\p{N}]+/u);
+  const tokens = text.normalize('NFC').split(/[^\p{L}\p{N}]+/u).filter(Boolean);
   let position = 0;
-  for (const token of tokens) {
-    if (!token) continue;
+  for (const [i, token] of tokens.entries()) {
+    // "성장하고 싶다" still names 성장: only a 하다 verb keeps its noun.
+    if (isVerbBeforeAuxiliary(token, tokens[i + 1]) && !(token.endsWith('하고') && len(token) > 2)) continue;
     const keyword = toKeyword(token);
     if (keyword === null) continue;
     const key = keyword.toLowerCase();

@@ -138,6 +138,8 @@ export function PreSaveUgcPage({ navigation, route }: Props) {
             accessibilityLabel="전체 공개"
             trackColor={{ true: colors.primary, false: colors.lightGrey }}
             thumbColor={colors.white}
+            // The browser build takes the thumb colour of the "on" state separately.
+            {...({ activeThumbColor: colors.white } as object)}
             testID="public-switch"
           />
         </View>
