@@ -87,6 +87,12 @@ test.describe('home', () => {
     await page.mouse.down();
     await page.mouse.move(dot.x + dot.width / 2 + 1, dot.y + 40);
     await expect(page.getByText(`${firstDate}: 1개`)).toBeVisible();
+    // The pointer strip passes through the touched point.
+    const stripX = await chart.evaluate((el) => {
+      const strip = Array.from(el.querySelectorAll('line')).find((l) => l.getAttribute('stroke') === '#000000');
+      return strip ? strip.getBoundingClientRect().x : null;
+    });
+    expect(Math.abs((stripX ?? -100) - (dot.x + dot.width / 2))).toBeLessThan(2);
     await page.screenshot({ path: 'test-results/streak-tooltip.png' });
     await page.mouse.up();
   });

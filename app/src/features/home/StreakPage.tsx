@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 import {
   CustomButtonFlatPrimaryLg,
@@ -27,7 +27,7 @@ export const CHART_HEIGHT = 230;
 const PLOT_HEIGHT = 190;
 // Room on both sides so that the end dots are not cut.
 const EDGE = DOT_SIZE;
-const TOOLTIP_WIDTH = 120;
+const TOOLTIP_WIDTH = 170;
 
 export function StreakPage({ navigation, route }: Props) {
   const [todayStreak] = useState<Streak | undefined>(() => route.params?.todayStreak);
@@ -129,7 +129,11 @@ export function pointAt(chart: Chart, index: number) {
 }
 
 function ChartLine({ chart, width }: { chart: Chart; width: number }) {
-  const { data, spacing, initialSpacing, endSpacing } = chartItems(chart, width);
+  const { data: items, spacing, initialSpacing, endSpacing } = chartItems(chart, width);
+  // In the browser the chart's pointer layer sits at its in-flow position, one initial spacing to
+  // the right of where phones put it; shifting strip and label back puts them on the touched point.
+  const pointerShift = Platform.OS === 'web' ? -initialSpacing : 0;
+  const data = pointerShift ? items.map((item) => ({ ...item, pointerShiftX: pointerShift })) : items;
   return (
     <LineChart
       data={data}
@@ -173,6 +177,7 @@ function ChartLine({ chart, width }: { chart: Chart; width: number }) {
         activatePointersOnLongPress: false,
         activatePointersInstantlyOnTouch: true,
         autoAdjustPointerLabelPosition: true,
+        shiftPointerLabelX: pointerShift,
         pointerLabelComponent: (_items: unknown, _secondary: unknown, index: number) => {
           const point = pointAt(chart, index);
           return point ? <ChartTooltip text={tooltipText(point)} /> : null;
