@@ -27,7 +27,7 @@ export const CHART_HEIGHT = 230;
 const PLOT_HEIGHT = 190;
 // Room on both sides so that the end dots are not cut.
 const EDGE = DOT_SIZE;
-const TOOLTIP_WIDTH = 170;
+const TOOLTIP_WIDTH = 120;
 
 export function StreakPage({ navigation, route }: Props) {
   const [todayStreak] = useState<Streak | undefined>(() => route.params?.todayStreak);
