@@ -33,9 +33,9 @@ async function bearer(): Promise<string> {
   return `Bearer ${await getToken()}`;
 }
 
-/** GET with the bearer token read afresh from the account store. */
-export async function authRead(path: string): Promise<ServiceResponse> {
-  return send(serviceUrl(path), { method: 'GET', headers: { Authorization: await bearer() } });
+/** GET with the bearer token read afresh from the account store (a few reads add a header). */
+export async function authRead(path: string, extraHeaders: Record<string, string> = {}): Promise<ServiceResponse> {
+  return send(serviceUrl(path), { method: 'GET', headers: { Authorization: await bearer(), ...extraHeaders } });
 }
 
 /** POST, PUT or DELETE with the bearer token and a JSON body (a DELETE may send the header and no body). */

@@ -70,6 +70,7 @@ describe('StreakPage', () => {
     });
     expect(screen.getByText('2024년 05월 03일: 3개')).toBeOnTheScreen();
     expect(fake.sent('GET /api/streak-leaders')).toHaveLength(1);
+    expect(fake.sent('GET /api/streak-leaders')[0].headers['Content-Type']).toBe('application/json');
     expect(fake.sent(`GET /api/user-ugcs/${ID}`)[0].headers.Authorization).toBe('Bearer tok');
     expect(analyticsFake.names()).toContain('Pageview streak');
   });

@@ -36,7 +36,7 @@ export async function fetchMyUgcs(): Promise<UserContent[]> {
 
 /** Requested when the streak page opens; nothing shows it yet. */
 export async function fetchStreakLeaders(): Promise<unknown[]> {
-  const res = await authRead('/api/streak-leaders');
+  const res = await authRead('/api/streak-leaders', { 'Content-Type': 'application/json' });
   if (res.status !== 200) throw new Error('Failed to load streak leaders');
   const body = utf8Json(res);
   return Array.isArray(body) ? body : [];
