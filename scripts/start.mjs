@@ -40,7 +40,7 @@ if (dev) {
   const expo = spawn(join(root, 'node_modules', '.bin', 'expo'), ['start', '--web', '--port', String(appPort)], {
     cwd: join(root, 'app'),
     stdio: 'inherit',
-    env: { ...process.env, ...appEnv },
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...appEnv },
   });
   children.push(expo);
 } else {
