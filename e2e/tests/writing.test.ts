@@ -71,4 +71,15 @@ test.describe('writing an answer', () => {
     await expect(page.getByTestId('DetailUgcPage')).toHaveCount(0);
     await expect(page.getByTestId('CreateUgcPage')).toHaveCount(0);
   });
+  test('text typed just before the page goes away is still there when the question is opened again', async ({ page }) => {
+    const session = await signUp({ onboard: { name: '초안', email: `draft-${Date.now()}@example.com` } });
+    await openSignedIn(page, session);
+    await page.getByLabel('오늘의 질문에 답하기').click();
+    const editor = page.getByTestId('CreateUgcPage');
+    await editor.getByTestId('answer-field').fill('방금 쓴 문장');
+    // Well before the 5-second autosave, the page is reloaded (the tab goes away and comes back).
+    await page.reload();
+    await page.getByLabel('오늘의 질문에 답하기').click();
+    await expect(page.getByTestId('answer-field')).toHaveValue('방금 쓴 문장');
+  });
 });
