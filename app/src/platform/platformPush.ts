@@ -1,7 +1,14 @@
 import type { PushMessage, PushPlatform } from './push';
 
 // Browser stand-in: there is no device token; a developer or a test delivers tapped notifications.
-let launchMessage: PushMessage | null = null;
+// A developer opens a named screen as if from a notification with ?launch_route=NAME.
+function developmentLaunchMessage(): PushMessage | null {
+  if (!__DEV__) return null;
+  const route = new URLSearchParams(globalThis.location?.search ?? '').get('launch_route');
+  return route ? { data: { route } } : null;
+}
+
+let launchMessage: PushMessage | null = developmentLaunchMessage();
 const openedListeners = new Set<(message: PushMessage) => void>();
 
 export function setLaunchMessage(message: PushMessage | null): void {
