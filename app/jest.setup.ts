@@ -7,7 +7,6 @@ jest.mock('./src/platform/platformAnalytics', () => ({
 }));
 jest.mock('./src/platform/platformPush', () => ({
   createPlatformPush: () => require('./src/platform/fakes').pushFake,
-  setLaunchMessage: () => undefined,
   deliverOpenedNotification: () => undefined,
 }));
 jest.mock('./src/platform/platformKakao', () => ({

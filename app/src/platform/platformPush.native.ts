@@ -9,7 +9,6 @@ import {
 } from '@react-native-firebase/messaging';
 import type { PushMessage, PushPlatform } from './push';
 
-export function setLaunchMessage(): void {}
 export function deliverOpenedNotification(): void {}
 
 export function createPlatformPush(): PushPlatform {

@@ -1,19 +1,15 @@
 import type { PushMessage, PushPlatform } from './push';
 
 // Browser stand-in: there is no device token; a developer or a test delivers tapped notifications.
-// A developer opens a named screen as if from a notification with ?launch_route=NAME.
+// In development and test builds, ?launch_route=NAME opens a named screen as if from a tapped notification.
 function developmentLaunchMessage(): PushMessage | null {
-  if (!__DEV__) return null;
+  if (!__DEV__ && process.env.APP_TEST_BRIDGE !== '1') return null;
   const route = new URLSearchParams(globalThis.location?.search ?? '').get('launch_route');
   return route ? { data: { route } } : null;
 }
 
 let launchMessage: PushMessage | null = developmentLaunchMessage();
 const openedListeners = new Set<(message: PushMessage) => void>();
-
-export function setLaunchMessage(message: PushMessage | null): void {
-  launchMessage = message;
-}
 
 export function deliverOpenedNotification(message: PushMessage): void {
   for (const listener of openedListeners) listener(message);

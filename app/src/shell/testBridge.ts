@@ -1,13 +1,10 @@
 // Compiled in only for builds made with APP_TEST_BRIDGE=1: end-to-end tests reach states here
 // that the UI cannot reach quickly.
-import { accountStore } from '../account/accountStore';
-import { clearSignedInState } from '../account/accountStore';
+import { accountStore, clearSignedInState } from '../account/accountStore';
 import { draftStore } from '../account/draftStore';
-import { deliverOpenedNotification, setLaunchMessage } from '../platform/platformPush';
+import { deliverOpenedNotification } from '../platform/platformPush';
 
 export function installTestBridge(): void {
-  const launchRoute = new URLSearchParams(globalThis.location?.search ?? '').get('launch_route');
-  if (launchRoute) setLaunchMessage({ data: { route: launchRoute } });
   (globalThis as Record<string, unknown>).__appTest = {
     accountStore: { get: accountStore.get, set: accountStore.set, delete: accountStore.delete },
     draftStore: { get: draftStore.get, set: draftStore.set, delete: draftStore.delete },
