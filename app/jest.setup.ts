@@ -1,22 +1,24 @@
-import { resetFakes } from './src/platform/fakes';
+import { resetFakes } from './test/fakes';
+import { installTokenProvider } from './src/account/readStorageUserInfo';
 import { setFetch } from './src/service/http';
 
 // Platform adapters are replaced by recording fakes in every test.
 jest.mock('./src/platform/platformAnalytics', () => ({
-  createPlatformAnalytics: () => require('./src/platform/fakes').analyticsFake,
+  createPlatformAnalytics: () => require('./test/fakes').analyticsFake,
 }));
 jest.mock('./src/platform/platformPush', () => ({
-  createPlatformPush: () => require('./src/platform/fakes').pushFake,
+  createPlatformPush: () => require('./test/fakes').pushFake,
   deliverOpenedNotification: () => undefined,
 }));
 jest.mock('./src/platform/platformKakao', () => ({
-  createPlatformKakao: () => require('./src/platform/fakes').kakaoFake,
+  createPlatformKakao: () => require('./test/fakes').kakaoFake,
 }));
 jest.mock('./src/account/platformAccountStore', () => ({
-  createPlatformAccountStore: () => require('./src/platform/fakes').accountStoreFake,
+  createPlatformAccountStore: () => require('./test/fakes').accountStoreFake,
 }));
 
 beforeEach(() => {
   resetFakes();
+  installTokenProvider();
   setFetch(() => Promise.reject(new Error('unexpected request: no fake service answer installed')));
 });

@@ -1,3 +1,4 @@
+import { setTokenProvider } from '../service/http';
 import { accountStore } from './accountStore';
 
 /** The stored access token, or "" when there is none. */
@@ -11,4 +12,9 @@ export async function getUserId(): Promise<number> {
   if (stored == null || !/^-?\d+$/.test(stored)) return -1;
   const id = Number(stored);
   return Number.isSafeInteger(id) ? id : -1;
+}
+
+/** Every service request reads the token through this provider, so `service/` needs no account import. */
+export function installTokenProvider(): void {
+  setTokenProvider(getToken);
 }

@@ -1,5 +1,5 @@
-import { accountStoreFake } from '../platform/fakes';
-import { installFakeService } from '../service/fakeService';
+import { accountStoreFake } from '../../test/fakes';
+import { installFakeService } from '../../test/fakeService';
 import { clearSignedInState } from './accountStore';
 import { getUserId } from './readStorageUserInfo';
 import { isTokenExpired, refreshToken, saveTokenAndExpiration } from './tokenRefresh';

@@ -1,6 +1,6 @@
 import { accountStore } from './accountStore';
 import { diag } from '../platform/diag';
-import { openJsonWrite, utf8Json } from '../service/http';
+import { openJsonWrite, utf8Json } from '../service/rawHttp';
 
 /** Exchanges the stored refresh token for new tokens; true when they were obtained and saved. */
 export async function refreshToken(): Promise<boolean> {

@@ -7,7 +7,7 @@ import { CustomCardQuestionToAll } from './CustomCardQuestionToAll';
 import { CustomCardQuestionToMe } from './CustomCardQuestionToMe';
 import { CustomCardUgc } from './CustomCardUgc';
 import { CustomCardUnownedKeyword } from './CustomCardUnownedKeyword';
-import { answerFixture } from './testFixtures';
+import { answerFixture } from '../../test/fixtures';
 
 function unowned(progress: number) {
   return (

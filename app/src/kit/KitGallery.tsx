@@ -24,7 +24,7 @@ import { ErrorView } from './ErrorView';
 import { LoadingView } from './LoadingView';
 import { LottieView } from './LottieView';
 import { Text } from './Text';
-import { answerFixture } from './testFixtures';
+import { sampleAnswer } from './gallerySamples';
 import { colors, textStyle } from './theme';
 import { showToast } from './toast';
 
@@ -141,8 +141,8 @@ export function KitGallery() {
       </Section>
 
       <Section name="CustomCardCommonQuesUgc">
-        <CustomCardCommonQuesUgc answer={answerFixture({ body: LONG_BODY, ai_image_url: PICTURE, user: { avatar: PICTURE, first_name: '나무' } })} action={tap} />
-        <CustomCardCommonQuesUgc answer={answerFixture({ body: '사진도 아바타도 없는 답변이에요.', user: { avatar: null, first_name: '바다' } })} action={tap} />
+        <CustomCardCommonQuesUgc answer={sampleAnswer({ body: LONG_BODY, ai_image_url: PICTURE, user: { avatar: PICTURE, first_name: '나무' } })} action={tap} />
+        <CustomCardCommonQuesUgc answer={sampleAnswer({ body: '사진도 아바타도 없는 답변이에요.', user: { avatar: null, first_name: '바다' } })} action={tap} />
       </Section>
 
       <Section name="CustomCardQuestionToMe">
@@ -178,13 +178,13 @@ export function KitGallery() {
       </Section>
 
       <Section name="CustomParagraph">
-        <CustomParagraph answer={answerFixture({ body: '한 줄짜리 답변이에요.' })} action={tap} />
-        <CustomParagraph answer={answerFixture({ body: LONG_BODY, is_open: false })} action={tap} />
+        <CustomParagraph answer={sampleAnswer({ body: '한 줄짜리 답변이에요.' })} action={tap} />
+        <CustomParagraph answer={sampleAnswer({ body: LONG_BODY, is_open: false })} action={tap} />
       </Section>
 
       <Section name="CustomParagraphOtherUgc">
-        <CustomParagraphOtherUgc answer={answerFixture({ body: LONG_BODY, user: { avatar: PICTURE, first_name: '나무' } })} action={tap} />
-        <CustomParagraphOtherUgc answer={answerFixture({ body: '아바타가 없으면 기본 이미지가 보여요.', user: { avatar: null, first_name: '바다' } })} action={tap} />
+        <CustomParagraphOtherUgc answer={sampleAnswer({ body: LONG_BODY, user: { avatar: PICTURE, first_name: '나무' } })} action={tap} />
+        <CustomParagraphOtherUgc answer={sampleAnswer({ body: '아바타가 없으면 기본 이미지가 보여요.', user: { avatar: null, first_name: '바다' } })} action={tap} />
       </Section>
 
       <Section name="CustomDotPainter">

@@ -1,6 +1,7 @@
 export * from './theme';
 export { Text, TextInput } from './Text';
 export { Tappable } from './Tappable';
+export { ChoiceChip } from './ChoiceChip';
 export { CustomActionBottomSheet } from './CustomActionBottomSheet';
 export { CustomNoActionBottomSheet } from './CustomNoActionBottomSheet';
 export { CustomDialogNoAction } from './CustomDialogNoAction';
@@ -21,6 +22,7 @@ export { CustomCardPopularKeyword } from './CustomCardPopularKeyword';
 export { CustomParagraph } from './CustomParagraph';
 export { CustomParagraphOtherUgc } from './CustomParagraphOtherUgc';
 export { CustomDotPainter, DOT_SIZE, dotColors, dotPainterEquals } from './CustomDotPainter';
+export { showFailure } from './showFailure';
 export { showToast, hideToast, ToastHost, toastDuration, TOAST_SHORT_MS, TOAST_LONG_MS } from './toast';
 export type { ToastKind, ToastLength, ToastPosition, ToastOptions } from './toast';
 export { formatShare, isComplete } from './formatShare';

@@ -72,3 +72,4 @@ const styles = StyleSheet.create({
   plain: { borderRadius: 22 },
   text: { ...textStyle(16, 'regular', colors.white), textAlign: 'center', lineHeight: 22 },
 });
+

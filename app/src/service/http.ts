@@ -1,100 +1,155 @@
-import { getToken } from '../account/readStorageUserInfo';
+// The request forms of the service, over one transport per base URL. Every form returns a
+// `Result`: the API modules of the features name the success status and the decoder, and screens
+// only ever see results.
 import { settings } from '../settings';
+import type { Result } from './result';
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
-let fetchImpl: FetchLike = (url, init) => fetch(url, init);
+const platformFetch: FetchLike = (url, init) => fetch(url, init);
+let fetchImpl: FetchLike = platformFetch;
 
-/** Tests answer requests without a network by installing their own fetch. */
+/** Tests answer requests without a network by installing their own fetch (every transport uses it). */
 export function setFetch(impl: FetchLike | null): void {
-  fetchImpl = impl ?? ((url, init) => fetch(url, init));
+  fetchImpl = impl ?? platformFetch;
 }
 
-/** A service answer: its status and the raw body bytes, decoded by the caller as its screen says. */
-export type ServiceResponse = {
-  status: number;
-  headers: Headers;
-  bytes: Uint8Array;
-};
-
-export type JsonBody = Record<string, unknown>;
-
-export function serviceUrl(path: string): string {
-  return settings.serviceHost + path;
+export function currentFetch(): FetchLike {
+  return fetchImpl;
 }
 
-async function send(url: string, init: RequestInit): Promise<ServiceResponse> {
-  const res = await fetchImpl(url, init);
-  const bytes = new Uint8Array(await res.arrayBuffer());
-  return { status: res.status, headers: res.headers, bytes };
+/** Reads the access token afresh for every request; `account/` installs the real one at start-up. */
+export type TokenProvider = () => Promise<string>;
+let tokenProvider: TokenProvider = async () => '';
+
+export function setTokenProvider(provider: TokenProvider): void {
+  tokenProvider = provider;
 }
 
 async function bearer(): Promise<string> {
-  return `Bearer ${await getToken()}`;
+  return `Bearer ${await tokenProvider()}`;
 }
 
-/** GET with the bearer token read afresh from the account store (a few reads add a header). */
-export async function authRead(path: string, extraHeaders: Record<string, string> = {}): Promise<ServiceResponse> {
-  return send(serviceUrl(path), { method: 'GET', headers: { Authorization: await bearer(), ...extraHeaders } });
-}
+export type JsonBody = Record<string, unknown>;
 
-/** POST, PUT or DELETE with the bearer token and a JSON body (a DELETE may send the header and no body). */
-export async function authJsonWrite(
-  method: 'POST' | 'PUT' | 'DELETE',
-  path: string,
-  body?: JsonBody,
-): Promise<ServiceResponse> {
-  return send(serviceUrl(path), {
-    method,
-    headers: { Authorization: await bearer(), 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+/** What a request counts as success and how its body becomes data. */
+export type Expect<T> = {
+  success: 200 | 201;
+  decode: (json: unknown) => T;
+  /** Decode with the charset the answer declares (UTF-8 when none or unknown) instead of always UTF-8. */
+  declaredCharset?: boolean;
+};
 
-/** A DELETE that sends only the bearer token. */
-export async function authDelete(path: string): Promise<ServiceResponse> {
-  return send(serviceUrl(path), { method: 'DELETE', headers: { Authorization: await bearer() } });
-}
+/** For requests whose success body nobody reads: it is not even parsed. */
+export const ignoreBody = (): void => undefined;
 
-/** JSON write without a token (token refresh, sign-in callback). */
-export async function openJsonWrite(
-  path: string,
-  body: JsonBody,
-  extraHeaders: Record<string, string> = {},
-): Promise<ServiceResponse> {
-  return send(serviceUrl(path), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...extraHeaders },
-    body: JSON.stringify(body),
-  });
-}
-
-/** Multipart form with the bearer token only; the platform sets the boundary. */
-export async function authMultipart(path: string, form: FormData): Promise<ServiceResponse> {
-  return send(serviceUrl(path), { method: 'POST', headers: { Authorization: await bearer() }, body: form });
+/** Success on `status` with the body left unread. */
+export function status(success: 200 | 201): Expect<void> {
+  return { success, decode: ignoreBody };
 }
 
 const utf8 = new TextDecoder('utf-8');
 
-/** The body decoded as UTF-8 whatever charset the answer declares, then parsed as JSON. */
-export function utf8Json(res: ServiceResponse): unknown {
-  return JSON.parse(utf8.decode(res.bytes));
-}
-
-/** The body decoded with the charset the answer declares (UTF-8 when none, or when the platform lacks it). */
-export function declaredCharsetJson(res: ServiceResponse): unknown {
-  const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(res.headers.get('content-type') ?? '');
-  let decoder = utf8;
-  if (match) {
-    try {
-      decoder = new TextDecoder(match[1]);
-    } catch {
-      decoder = utf8;
-    }
+function decoderFor(contentType: string | null, declared: boolean): TextDecoder {
+  if (!declared) return utf8;
+  const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  if (!match) return utf8;
+  try {
+    return new TextDecoder(match[1]);
+  } catch {
+    // Phones' runtimes decode UTF-8 only.
+    return utf8;
   }
-  return JSON.parse(decoder.decode(res.bytes));
 }
 
-export function isStatus(res: ServiceResponse, success: 200 | 201): boolean {
-  return res.status === success;
+function refusalMessage(bytes: Uint8Array): string | undefined {
+  try {
+    const json = JSON.parse(utf8.decode(bytes)) as { message?: unknown } | null;
+    return typeof json?.message === 'string' ? json.message : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export type Transport = {
+  send<T>(path: string, init: RequestInit, expect: Expect<T>): Promise<Result<T>>;
+};
+
+/** A transport for one base URL (read when each request is made). */
+export function createTransport(baseUrl: () => string): Transport {
+  return {
+    async send<T>(path: string, init: RequestInit, expect: Expect<T>): Promise<Result<T>> {
+      let res: Response;
+      let bytes: Uint8Array;
+      try {
+        res = await fetchImpl(baseUrl() + path, init);
+        bytes = new Uint8Array(await res.arrayBuffer());
+      } catch {
+        return { ok: false, kind: 'offline' };
+      }
+      if (res.status !== expect.success) {
+        const message = refusalMessage(bytes);
+        return message === undefined
+          ? { ok: false, kind: 'refused', status: res.status }
+          : { ok: false, kind: 'refused', status: res.status, message };
+      }
+      if ((expect.decode as unknown) === ignoreBody) return { ok: true, data: undefined as T };
+      try {
+        const json = JSON.parse(decoderFor(res.headers.get('content-type'), expect.declaredCharset === true).decode(bytes));
+        return { ok: true, data: expect.decode(json) };
+      } catch {
+        return { ok: false, kind: 'unreadable', status: res.status };
+      }
+    },
+  };
+}
+
+export const serviceTransport = createTransport(() => settings.serviceHost);
+export const extractionTransport = createTransport(() => settings.extractionBaseUrl);
+
+/** GET with the bearer token (a few reads add a header of their own). */
+export async function authRead<T>(path: string, expect: Expect<T>, extraHeaders: Record<string, string> = {}): Promise<Result<T>> {
+  return serviceTransport.send(path, { method: 'GET', headers: { Authorization: await bearer(), ...extraHeaders } }, expect);
+}
+
+/** POST, PUT or DELETE with the bearer token and a JSON body (a DELETE may send the header and no body). */
+export async function authJsonWrite<T>(
+  method: 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  body: JsonBody | undefined,
+  expect: Expect<T>,
+): Promise<Result<T>> {
+  return serviceTransport.send(
+    path,
+    {
+      method,
+      headers: { Authorization: await bearer(), 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    },
+    expect,
+  );
+}
+
+/** A DELETE that sends only the bearer token. */
+export async function authDelete<T>(path: string, expect: Expect<T>): Promise<Result<T>> {
+  return serviceTransport.send(path, { method: 'DELETE', headers: { Authorization: await bearer() } }, expect);
+}
+
+/** JSON write without a token (token refresh, sign-in callback). */
+export function openJsonWrite<T>(
+  path: string,
+  body: JsonBody,
+  expect: Expect<T>,
+  extraHeaders: Record<string, string> = {},
+): Promise<Result<T>> {
+  return serviceTransport.send(
+    path,
+    { method: 'POST', headers: { 'Content-Type': 'application/json', ...extraHeaders }, body: JSON.stringify(body) },
+    expect,
+  );
+}
+
+/** Multipart form with the bearer token only; the platform sets the boundary. */
+export async function authMultipart<T>(path: string, form: FormData, expect: Expect<T>): Promise<Result<T>> {
+  return serviceTransport.send(path, { method: 'POST', headers: { Authorization: await bearer() }, body: form }, expect);
 }

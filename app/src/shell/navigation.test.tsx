@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { closeWith, push, replace } from './navigation';
-import { renderInStack, stackNames } from './testing';
+import { renderInStack, stackNames } from '../../test/stack';
 
 function Opener() {
   const navigation = useNavigation();

@@ -5,7 +5,17 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import type { RootStackParamList, ScreenName } from './routeParams';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ResultOf, RootStackParamList, ScreenName } from './routeParams';
+
+/** Props of a stack screen, typed by its registered name. */
+export type StackScreenProps<N extends ScreenName> = NativeStackScreenProps<RootStackParamList, N>;
+export type ScreenNavigation<N extends ScreenName> = NativeStackNavigationProp<RootStackParamList, N>;
+
+/** A screen without params may be opened without them; any other must be given its own. */
+export type ParamsArg<N extends ScreenName> = undefined extends RootStackParamList[N]
+  ? [params?: RootStackParamList[N]]
+  : [params: RootStackParamList[N]];
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -20,9 +30,9 @@ function paramsWithKey(params: object | undefined, key: string): object {
 }
 
 /** Opens a screen on top; yields what it closes with (undefined when it is left by back). */
-export function push<R = unknown>(navigation: Navigator, name: ScreenName, params?: object): Promise<R | undefined> {
+export function push<N extends ScreenName>(navigation: Navigator, name: N, ...[params]: ParamsArg<N>): Promise<ResultOf<N> | undefined> {
   const key = `result-${++sequence}`;
-  return new Promise<R | undefined>((resolve) => {
+  return new Promise<ResultOf<N> | undefined>((resolve) => {
     pending.set(key, resolve as (r: unknown) => void);
     navigation.dispatch(StackActions.push(name, paramsWithKey(params, key)));
   });
@@ -35,7 +45,7 @@ function focusedRouteParams(navigation: Navigator): Record<string, unknown> | un
 }
 
 /** Closes the current screen and hands its result to the screen that opened it. */
-export function closeWith(navigation: Navigator & { goBack(): void }, result: unknown): void {
+export function closeWith<N extends ScreenName>(navigation: ScreenNavigation<N>, result: ResultOf<N>): void {
   const key = focusedRouteParams(navigation)?.[RESULT_KEY];
   if (typeof key === 'string') {
     pending.get(key)?.(result);
@@ -45,12 +55,12 @@ export function closeWith(navigation: Navigator & { goBack(): void }, result: un
 }
 
 /** Replaces the current screen; the opener of the replaced one gets no result. */
-export function replace(navigation: Navigator, name: ScreenName, params?: object): void {
+export function replace<N extends ScreenName>(navigation: Navigator, name: N, ...[params]: ParamsArg<N>): void {
   navigation.dispatch(StackActions.replace(name, params));
 }
 
 /** Clears the whole stack and shows one screen. */
-export function resetTo(name: ScreenName, params?: object): void {
+export function resetTo<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
 }

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { pushFake } from '../platform/fakes';
+import { pushFake } from '../../test/fakes';
 import { navigationRef } from './navigation';
 import { _navigateToSpecificPage, attachNotificationListeners, resetNotificationSubscriptionForTests } from './notificationRouting';
 

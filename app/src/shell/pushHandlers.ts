@@ -1,7 +1,7 @@
 import { getUserId } from '../account/readStorageUserInfo';
 import { diag } from '../platform/diag';
 import { pushPlatform, type PushMessage } from '../platform/push';
-import { authJsonWrite } from '../service/http';
+import { authJsonWrite } from '../service/rawHttp';
 
 /** Runs outside any screen for messages received in the background: a console line only. */
 export async function _backgroundMessageHandler(message: PushMessage): Promise<void> {

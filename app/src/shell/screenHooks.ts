@@ -1,7 +1,22 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { logEvent, type EventProperties } from '../platform/analytics';
 
-/** True while the screen is open; results that arrive after it closed are dropped. */
+/**
+ * A function that tells whether the screen is still open, so that a result arriving after it
+ * closed is dropped: `if (!alive()) return;` after each await.
+ */
+export function useAlive(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+/** @deprecated use `useAlive`; kept while screens move over. */
 export function useIsMounted(): { readonly current: boolean } {
   const mounted = useRef(false);
   useEffect(() => {
@@ -11,6 +26,37 @@ export function useIsMounted(): { readonly current: boolean } {
     };
   }, []);
   return mounted;
+}
+
+/** Runs `effect` once when the screen mounts (its cleanup when it unmounts). */
+export function useOnMount(effect: () => void | (() => void)): void {
+  const first = useRef(effect);
+  useEffect(() => first.current(), []);
+}
+
+/**
+ * Guards a save or create against a second tap while the first is under way: the flag is for the
+ * button's busy indicator; the ref catches a tap in the same frame, before the state is drawn.
+ */
+export function useSubmitOnce(): [busy: boolean, submitOnce: (task: () => Promise<void>) => Promise<void>] {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const alive = useAlive();
+  const submitOnce = useCallback(
+    async (task: () => Promise<void>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        await task();
+      } finally {
+        running.current = false;
+        if (alive()) setBusy(false);
+      }
+    },
+    [alive],
+  );
+  return [busy, submitOnce];
 }
 
 /** Logs a page view each time the screen is drawn (an effect without dependencies). */

@@ -1,5 +1,5 @@
-import { accountStoreFake } from '../platform/fakes';
-import { installFakeService } from '../service/fakeService';
+import { accountStoreFake } from '../../test/fakes';
+import { installFakeService } from '../../test/fakeService';
 import { decideStartScreen } from './splashDecision';
 
 const NOW = Date.UTC(2026, 11, 21, 3, 0, 0);

@@ -1,4 +1,4 @@
-import { accountStoreFake, analyticsFake, kakaoFake, pushFake } from '../platform/fakes';
+import { accountStoreFake, analyticsFake, kakaoFake, pushFake } from '../../test/fakes';
 import { main, setIdentityFromStore } from './startup';
 import { whenStartupReady } from './startupGate';
 import { _backgroundMessageHandler } from './pushHandlers';

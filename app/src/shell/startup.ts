@@ -1,4 +1,5 @@
 import { accountStore } from '../account/accountStore';
+import { installTokenProvider } from '../account/readStorageUserInfo';
 import { setAnalyticsIdentity, startAnalytics } from '../platform/analytics';
 import { kakao } from '../platform/kakao';
 import { pushPlatform } from '../platform/push';
@@ -17,6 +18,7 @@ export async function setIdentityFromStore(): Promise<void> {
 
 /** The start-up sequence after the app is bound to the UI runtime (index.ts). */
 export async function main(): Promise<void> {
+  installTokenProvider();
   const push = pushPlatform();
   try {
     await push.init(settings.push);

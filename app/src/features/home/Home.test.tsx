@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { ToastHost } from '../../kit';
-import { accountStoreFake, analyticsFake, pushFake } from '../../platform/fakes';
-import { installFakeService, type FakeService } from '../../service/fakeService';
+import { accountStoreFake, analyticsFake, pushFake } from '../../../test/fakes';
+import { installFakeService, type FakeService } from '../../../test/fakeService';
 import { closeWith } from '../../shell/navigation';
-import { renderInStack, stackNames, topRoute } from '../../shell/testing';
+import { renderInStack, stackNames, topRoute } from '../../../test/stack';
 import { settings } from '../../settings';
 import { Home } from './Home';
 
@@ -60,11 +60,11 @@ function service(answers: Answers = {}): FakeService {
 }
 
 /** A screen that closes at once with the given result, standing in for a pushed screen. */
-function closesWith(result: unknown) {
+function closesWith(result: boolean | undefined) {
   return function Closer() {
     const navigation = useNavigation();
     return (
-      <Pressable onPress={() => closeWith(navigation as never, result)}>
+      <Pressable onPress={() => closeWith(navigation as never, result as never)}>
         <Text>close</Text>
       </Pressable>
     );

@@ -215,7 +215,7 @@ export function Home({ navigation }: Props) {
 
   async function _pushToSelectTomorrowKeyword(): Promise<boolean | undefined> {
     if (userId == null) return undefined;
-    const result = await push<boolean>(navigation, 'SelectTomorrowKeywordPage');
+    const result = await push(navigation, 'SelectTomorrowKeywordPage');
     return typeof result === 'boolean' ? result : undefined;
   }
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LineChart } from 'react-native-gifted-charts';
-import { answerFixture } from '../../kit/testFixtures';
-import { accountStoreFake, analyticsFake } from '../../platform/fakes';
-import { installFakeService, type FakeService } from '../../service/fakeService';
-import { renderInStack, stackNames } from '../../shell/testing';
+import { answerFixture } from '../../../test/fixtures';
+import { accountStoreFake, analyticsFake } from '../../../test/fakes';
+import { installFakeService, type FakeService } from '../../../test/fakeService';
+import { renderInStack, stackNames } from '../../../test/stack';
 import { ChartTooltip, StreakPage } from './StreakPage';
 
 jest.mock('lottie-react-native', () => {

@@ -1,4 +1,4 @@
-import { answerFixture } from '../../kit/testFixtures';
+import { answerFixture } from '../../../test/fixtures';
 import { buildChart, tooltipText } from './buildChart';
 
 const at = (createdAt: string) => answerFixture({ created_at: createdAt });

@@ -4,7 +4,7 @@ import { accountStore } from '../../account/accountStore';
 import { getUserId } from '../../account/readStorageUserInfo';
 import { diag } from '../../platform/diag';
 import { Keyword, Question, Streak, User } from '../../service/records';
-import { authRead, utf8Json, type ServiceResponse } from '../../service/http';
+import { authRead, utf8Json, type ServiceResponse } from '../../service/rawHttp';
 
 const LOAD_FAILED = 'Failed to load data';
 

@@ -1,6 +1,6 @@
 // The home feature's other requests: question regeneration and the streak page's reads.
 import { getUserId } from '../../account/readStorageUserInfo';
-import { authJsonWrite, authRead, utf8Json } from '../../service/http';
+import { authJsonWrite, authRead, utf8Json } from '../../service/rawHttp';
 import { Question, UserContent } from '../../service/records';
 
 export type Proposal = { question: string; description: string };

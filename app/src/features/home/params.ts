@@ -5,3 +5,6 @@ export type Params = {
   Home: undefined;
   StreakPage: { todayStreak: Streak };
 };
+
+// What each screen may close with.
+export type Results = Record<never, never>;

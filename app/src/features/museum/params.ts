@@ -1,6 +1,9 @@
 // Navigation params of this feature's screens (plain data only).
 export type Params = {
-  Museum: object | undefined;
+  Museum: undefined;
   SelectUgcsForAnalysisPage: object | undefined;
   EditAnalysisContentPage: object | undefined;
 };
+
+// What each screen may close with.
+export type Results = Record<never, never>;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { analyticsFake } from '../../platform/fakes';
-import { renderInStack, stackNames } from '../../shell/testing';
+import { analyticsFake } from '../../../test/fakes';
+import { renderInStack, stackNames } from '../../../test/stack';
 import { OnboardingPage } from './OnboardingPage';
 
 const currentDot = () => {

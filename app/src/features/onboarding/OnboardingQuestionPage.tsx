@@ -11,7 +11,7 @@ import { colors, textStyle } from '../../kit/theme';
 import { showToast } from '../../kit/toast';
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
-import { declaredCharsetJson } from '../../service/http';
+import { declaredCharsetJson } from '../../service/rawHttp';
 import { replace } from '../../shell/navigation';
 import type { RootStackParamList } from '../../shell/routeParams';
 import { useIsMounted, usePageView } from '../../shell/screenHooks';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { accountStoreFake, analyticsFake, kakaoFake } from '../../platform/fakes';
-import { installFakeService, type FakeAnswer } from '../../service/fakeService';
-import { renderInStack, stackNames } from '../../shell/testing';
+import { accountStoreFake, analyticsFake, kakaoFake } from '../../../test/fakes';
+import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
+import { renderInStack, stackNames } from '../../../test/stack';
 import { SignInPage } from './SignInPage';
 
 const loginAnswer = (overrides: Record<string, unknown> = {}, user: Record<string, unknown> = {}) => ({

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showToast } from '../../kit/toast';
-import { accountStoreFake, analyticsFake } from '../../platform/fakes';
-import { installFakeService, type FakeAnswer } from '../../service/fakeService';
-import { renderInStack, stackNames } from '../../shell/testing';
+import { accountStoreFake, analyticsFake } from '../../../test/fakes';
+import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
+import { renderInStack, stackNames } from '../../../test/stack';
 import { isValidEmail } from './emailRule';
 import { UserInfoInputPage } from './UserInfoInputPage';
 

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { renderInStack, stackNames } from '../../shell/testing';
+import { renderInStack, stackNames } from '../../../test/stack';
 import { WelcomePage } from './WelcomePage';
 
 jest.mock('lottie-react-native', () => {

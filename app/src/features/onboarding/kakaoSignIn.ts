@@ -4,7 +4,7 @@ import { saveTokenAndExpiration } from '../../account/tokenRefresh';
 import { logEvent } from '../../platform/analytics';
 import { kakao } from '../../platform/kakao';
 import { replace } from '../../shell/navigation';
-import { utf8Json } from '../../service/http';
+import { utf8Json } from '../../service/rawHttp';
 import { kakaoLoginCallback } from './onboardingApi';
 
 type Navigator = { dispatch(action: object): void; getState(): unknown };

@@ -1,5 +1,5 @@
 // The requests of sign-in and onboarding.
-import { authJsonWrite, openJsonWrite, type ServiceResponse } from '../../service/http';
+import { authJsonWrite, openJsonWrite, type ServiceResponse } from '../../service/rawHttp';
 
 export function kakaoLoginCallback(kakaoAccessToken: string): Promise<ServiceResponse> {
   return openJsonWrite('/users/api/kakao-login-callback/', { accessToken: kakaoAccessToken }, { 'X-Login-Provider': 'kakao' });

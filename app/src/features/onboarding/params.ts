@@ -1,8 +1,11 @@
 // Navigation params of this feature's screens (plain data only).
 export type Params = {
-  OnboardingPage: object | undefined;
-  SignInPage: object | undefined;
-  UserInfoInputPage: object | undefined;
-  OnboardingQuestionPage: object | undefined;
-  WelcomePage: object | undefined;
+  OnboardingPage: undefined;
+  SignInPage: undefined;
+  UserInfoInputPage: undefined;
+  OnboardingQuestionPage: undefined;
+  WelcomePage: undefined;
 };
+
+// What each screen may close with.
+export type Results = Record<never, never>;

@@ -1,9 +1,17 @@
 // Navigation params of this feature's screens (plain data only).
 export type Params = {
-  ProfilePage: object | undefined;
-  UpdateProfilePage: object | undefined;
-  DeactivateAccountPage: object | undefined;
-  VocPage: object | undefined;
-  AboutPage: object | undefined;
-  ArticlePage: object | undefined;
+  /** No user id: the signed-in user's own profile. */
+  ProfilePage: { userId?: number } | undefined;
+  /** What the caller knows of the profile; each may be absent. */
+  UpdateProfilePage: { userName?: string | null; userHello?: string | null; userEmail?: string | null; userAvatarUrl?: string | null };
+  DeactivateAccountPage: undefined;
+  VocPage: undefined;
+  AboutPage: undefined;
+  ArticlePage: undefined;
+};
+
+// What each screen may close with.
+export type Results = {
+  /** True after a successful save. */
+  UpdateProfilePage: boolean;
 };

@@ -1,7 +1,15 @@
+import type { Question } from '../../service/records';
+
 // Navigation params of this feature's screens (plain data only).
 export type Params = {
-  AllQuestionsTab: object | undefined;
-  CreateQuestionPage: object | undefined;
-  CommonQuesUgcsPage: object | undefined;
-  ReportQuestionPage: object | undefined;
+  AllQuestionsTab: undefined;
+  CreateQuestionPage: undefined;
+  CommonQuesUgcsPage: { question: Question };
+  ReportQuestionPage: { questionId: number };
+};
+
+// What each screen may close with.
+export type Results = {
+  /** True after a question to everyone was made. */
+  CreateQuestionPage: boolean;
 };

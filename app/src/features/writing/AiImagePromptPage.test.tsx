@@ -4,11 +4,12 @@ import { useState } from 'react';
 import { Keyboard, Pressable } from 'react-native';
 import { Text } from '../../kit';
 import { showToast } from '../../kit/toast';
-import { accountStoreFake, analyticsFake } from '../../platform/fakes';
-import { installFakeService, type FakeAnswer } from '../../service/fakeService';
+import { accountStoreFake, analyticsFake } from '../../../test/fakes';
+import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
 import { navigationRef, push } from '../../shell/navigation';
-import { renderInStack, stackNames } from '../../shell/testing';
-import { AiImagePromptPage, type AiImagePromptParams } from './AiImagePromptPage';
+import { renderInStack, stackNames } from '../../../test/stack';
+import { AiImagePromptPage } from './AiImagePromptPage';
+import type { AiImagePromptParams } from './params';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;

@@ -1,18 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { colors, CustomButtonNeumoSm, CustomLoadingIndicatorSm, showToast, Text, TextInput, textStyle } from '../../kit';
+import { ChoiceChip, colors, CustomButtonNeumoSm, CustomLoadingIndicatorSm, showToast, Text, TextInput, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import { closeWith } from '../../shell/navigation';
 import type { RootStackParamList } from '../../shell/routeParams';
 import { useIsMounted, usePageView } from '../../shell/screenHooks';
-import { ChoiceChip } from './SelectTomorrowKeywordPage';
 import { createAiImage } from './tomorrowApi';
 
-/** The answer whose image is drawn. */
-export type AiImagePromptParams = { ugcId: number };
-
-type Props = NativeStackScreenProps<RootStackParamList & { AiImagePromptPage: AiImagePromptParams }, 'AiImagePromptPage'>;
+type Props = NativeStackScreenProps<RootStackParamList, 'AiImagePromptPage'>;
 
 /** Drawing styles in display order: the label shown, and the phrase the service is sent. */
 export const AI_IMAGE_STYLES: readonly { label: string; phrase: string }[] = [
@@ -51,15 +47,13 @@ export function AiImagePromptPage({ navigation, route }: Props) {
     logEvent('Click generate-ugc-ai-image');
     showToast({ kind: 'success', text: '생성 중입니다. 최대 20초까지 걸려요! 🥱', position: 'bottom', length: 'long', seconds: 2 });
     try {
-      const res = await createAiImage(ugcId, prompt, phrase);
+      const result = await createAiImage(ugcId, prompt, phrase);
       if (!mounted.current) return;
-      if (res.status === 200) {
+      if (result.ok) {
         closeWith(navigation, true);
         return;
       }
       showToast({ kind: 'plain', text: '앗, 이미지 생성에 실패했어요. 다시 시도해주세요.', length: 'long' });
-    } catch {
-      if (mounted.current) showToast({ kind: 'plain', text: '앗, 이미지 생성에 실패했어요. 다시 시도해주세요.', length: 'long' });
     } finally {
       creatingNow.current = false;
       if (mounted.current) setCreating(false);

@@ -4,13 +4,13 @@ import { useState } from 'react';
 import { AppState, Linking, Pressable, Text } from 'react-native';
 import { draftKey, draftStore } from '../../account/draftStore';
 import { showToast } from '../../kit/toast';
-import { analyticsFake } from '../../platform/fakes';
-import { installFakeService } from '../../service/fakeService';
+import { analyticsFake } from '../../../test/fakes';
+import { installFakeService } from '../../../test/fakeService';
 import { navigationRef, push, resetTo } from '../../shell/navigation';
-import { renderInStack, stackNames, topRoute } from '../../shell/testing';
-import { answerFixture } from '../../kit/testFixtures';
+import { renderInStack, stackNames, topRoute } from '../../../test/stack';
+import { answerFixture } from '../../../test/fixtures';
 import { CreateUgcPage } from './CreateUgcPage';
-import { questionFixture, resetDrafts, signIn } from './writingTestSupport';
+import { questionFixture, resetDrafts, signIn } from '../../../test/writingSupport';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.Mock;

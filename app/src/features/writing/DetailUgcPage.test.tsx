@@ -2,14 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { answerFixture } from '../../kit/testFixtures';
+import { answerFixture } from '../../../test/fixtures';
 import { showToast } from '../../kit/toast';
-import { analyticsFake } from '../../platform/fakes';
-import { installFakeService, type FakeService } from '../../service/fakeService';
+import { analyticsFake } from '../../../test/fakes';
+import { installFakeService, type FakeService } from '../../../test/fakeService';
 import { closeWith, navigationRef, push } from '../../shell/navigation';
-import { renderInStack, stackNames, topRoute } from '../../shell/testing';
+import { renderInStack, stackNames, topRoute } from '../../../test/stack';
 import { DetailUgcPage } from './DetailUgcPage';
-import { signIn } from './writingTestSupport';
+import { signIn } from '../../../test/writingSupport';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
@@ -213,7 +213,7 @@ describe('the owner menu', () => {
 
 describe('the AI image and tomorrow\'s keyword', () => {
   // Stands in for the pushed screen and closes with the given result.
-  const closer = (result: unknown) =>
+  const closer = (result: boolean) =>
     function Closer() {
       const navigation = useNavigation();
       return (

@@ -16,7 +16,7 @@ import {
 } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
-import { utf8Json } from '../../service/http';
+import { utf8Json } from '../../service/rawHttp';
 import { Keyword, UserContent } from '../../service/records';
 import { closeWith, push, resetTo } from '../../shell/navigation';
 import type { RootStackParamList } from '../../shell/routeParams';

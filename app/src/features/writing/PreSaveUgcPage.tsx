@@ -5,7 +5,7 @@ import { draftKey, draftStore } from '../../account/draftStore';
 import { colors, CustomButtonNeumoLg, CustomDialogNoAction, showToast, Tappable, Text, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
-import { declaredCharsetJson, utf8Json, type ServiceResponse } from '../../service/http';
+import { declaredCharsetJson, utf8Json, type ServiceResponse } from '../../service/rawHttp';
 import { UserContent } from '../../service/records';
 import { replace } from '../../shell/navigation';
 import type { RootStackParamList } from '../../shell/routeParams';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { answerFixture } from '../../kit/testFixtures';
+import { answerFixture } from '../../../test/fixtures';
 import { showToast } from '../../kit/toast';
-import { analyticsFake } from '../../platform/fakes';
-import { installFakeService, type FakeService } from '../../service/fakeService';
-import { renderInStack, stackNames, topRoute } from '../../shell/testing';
+import { analyticsFake } from '../../../test/fakes';
+import { installFakeService, type FakeService } from '../../../test/fakeService';
+import { renderInStack, stackNames, topRoute } from '../../../test/stack';
 import { settings } from '../../settings';
 import { SelectKeywordsPage } from './SelectKeywordsPage';
-import { installFakeExtraction, signIn } from './writingTestSupport';
+import { installFakeExtraction, signIn } from '../../../test/writingSupport';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.Mock;

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors, CustomButtonNeumoLg, CustomLoadingIndicatorSm, showToast, Tappable, Text, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
-import { utf8Json } from '../../service/http';
+import { utf8Json } from '../../service/rawHttp';
 import { UserContent } from '../../service/records';
 import { push } from '../../shell/navigation';
 import type { RootStackParamList } from '../../shell/routeParams';

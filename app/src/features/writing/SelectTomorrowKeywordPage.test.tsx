@@ -4,10 +4,10 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 import { Text } from '../../kit';
 import { showToast } from '../../kit/toast';
-import { accountStoreFake, analyticsFake } from '../../platform/fakes';
-import { installFakeService, type FakeService } from '../../service/fakeService';
+import { accountStoreFake, analyticsFake } from '../../../test/fakes';
+import { installFakeService, type FakeService } from '../../../test/fakeService';
 import { navigationRef, push } from '../../shell/navigation';
-import { renderInStack, stackNames } from '../../shell/testing';
+import { renderInStack, stackNames } from '../../../test/stack';
 import { SelectTomorrowKeywordPage } from './SelectTomorrowKeywordPage';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));

@@ -1,124 +1,73 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import {
+  ChoiceChip,
   colors,
   CustomButtonNeumoLg,
   CustomLoadingIndicatorSm,
   ErrorView,
-  minTouch,
+  showFailure,
   showToast,
   Text,
   textStyle,
 } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import type { Keyword } from '../../service/records';
-import { closeWith } from '../../shell/navigation';
-import type { RootStackParamList } from '../../shell/routeParams';
-import { useIsMounted, usePageView } from '../../shell/screenHooks';
+import { closeWith, type StackScreenProps } from '../../shell/navigation';
+import { useAlive, useOnMount, usePageView, useSubmitOnce } from '../../shell/screenHooks';
 import { fetchAllMyKeywords, saveTomorrowKeyword } from './tomorrowApi';
 
-/** The screen takes no arguments. */
-export type SelectTomorrowKeywordParams = undefined;
-
-type Props = NativeStackScreenProps<RootStackParamList, 'SelectTomorrowKeywordPage'>;
+type Props = StackScreenProps<'SelectTomorrowKeywordPage'>;
 
 const SAVE_FAILED = '앗, 저장에 실패했어요. 지금 바로 확인해볼게요!';
-
-type ChipProps = { label: string; selected: boolean; onPress: () => void };
-
-/** A choice chip: coral while selected; a second tap on the selected one clears the choice. */
-export function ChoiceChip({ label, selected, onPress }: ChipProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      aria-checked={selected}
-      style={({ pressed }) => [chipStyles.chip, selected ? chipStyles.selected : chipStyles.idle, pressed && chipStyles.pressed]}
-    >
-      <Text style={selected ? chipStyles.labelSelected : chipStyles.label}>{label}</Text>
-    </Pressable>
-  );
-}
-
-const chipStyles = StyleSheet.create({
-  chip: {
-    minHeight: minTouch,
-    minWidth: minTouch,
-    paddingHorizontal: 16,
-    borderRadius: minTouch / 2,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  idle: { backgroundColor: colors.surface, borderColor: colors.divider },
-  selected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  pressed: { opacity: 0.7 },
-  label: textStyle(15, 'bold', colors.text),
-  labelSelected: textStyle(15, 'bold', colors.white),
-});
 
 export function SelectTomorrowKeywordPage({ navigation }: Props) {
   const [keywords, setKeywords] = useState<Keyword[]>([]);
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [selectedKeywordId, setSelectedKeywordId] = useState<number | null>(null);
-  // State updates are not immediate, so a second tap in the same frame is caught here.
-  const savingNow = useRef(false);
-  const mounted = useIsMounted();
+  const alive = useAlive();
+  const [saving, submitOnce] = useSubmitOnce();
   usePageView('Pageivew update-next-keyword');
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '' });
   }, [navigation]);
 
-  const _fetchAllKeywords = useCallback(async () => {
+  async function _fetchAllKeywords() {
     setLoadFailed(false);
     setLoading(true);
-    try {
-      const list = await fetchAllMyKeywords();
-      if (!mounted.current) return;
-      setKeywords(list);
-      setSelectedKeywordId(list.find((k) => k.is_selected)?.id ?? null);
-      setLoading(false);
-    } catch {
-      if (!mounted.current) return;
+    const result = await fetchAllMyKeywords();
+    if (!alive()) return;
+    if (!result.ok) {
       showToast({ kind: 'plain', text: '키워드를 가져오는 데 실패했습니다. 지금 확인해 볼게요!', length: 'long' });
       setLoadFailed(true);
+      return;
     }
-  }, [mounted]);
+    setKeywords(result.data);
+    setSelectedKeywordId(result.data.find((k) => k.is_selected)?.id ?? null);
+    setLoading(false);
+  }
 
-  useEffect(() => {
-    void _fetchAllKeywords();
-  }, [_fetchAllKeywords]);
+  useOnMount(() => void _fetchAllKeywords());
 
   function _choose(id: number) {
     setSelectedKeywordId((current) => (current === id ? null : id));
   }
 
-  async function _saveTomorrowKeywords() {
-    if (savingNow.current || selectedKeywordId == null) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const res = await saveTomorrowKeyword(selectedKeywordId);
-      if (!mounted.current) return;
-      if (res.status === 201) {
+  const _saveTomorrowKeywords = () =>
+    submitOnce(async () => {
+      if (selectedKeywordId == null) return;
+      const result = await saveTomorrowKeyword(selectedKeywordId);
+      if (!alive()) return;
+      if (result.ok) {
         showToast({ kind: 'success', text: '내일의 키워드를 변경했어요!', position: 'bottom', length: 'long', seconds: 2 });
         logEvent('Click update-next-keyword');
         closeWith(navigation, true);
       } else {
-        showToast({ kind: 'failure', text: SAVE_FAILED, position: 'bottom', length: 'long' });
+        showFailure(SAVE_FAILED);
       }
-    } catch {
-      if (mounted.current) showToast({ kind: 'failure', text: SAVE_FAILED, position: 'bottom', length: 'long' });
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  }
+    });
 
   if (loadFailed) {
     return (

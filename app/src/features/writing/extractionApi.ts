@@ -1,5 +1,5 @@
 // The outside keyword-extraction service: a form-encoded token request, then the extraction.
-import { declaredCharsetJson, utf8Json, type ServiceResponse } from '../../service/http';
+import { declaredCharsetJson, utf8Json, type ServiceResponse } from '../../service/rawHttp';
 import { settings } from '../../settings';
 
 type FetchLike = (url: string, init: RequestInit) => Promise<Response>;

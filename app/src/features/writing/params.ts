@@ -1,11 +1,11 @@
 import type { Question, UserContent } from '../../service/records';
-import type { AiImagePromptParams } from './AiImagePromptPage';
-import type { SelectTomorrowKeywordParams } from './SelectTomorrowKeywordPage';
 
 /** The editor: the question to answer and, for an edit, the answer written before. */
 export type CreateUgcParams = { question: Question; answer?: UserContent | null };
 export type PreSaveUgcParams = { text: string; question: Question; focusedSeconds: number; isUpdate: boolean };
 export type SelectKeywordsParams = { text: string; ugcId: number };
+/** The answer to draw a picture for. */
+export type AiImagePromptParams = { ugcId: number };
 /** `fromWriting`: the detail follows the writing of the answer; its back control leads to the main screen. */
 export type DetailUgcParams = { thisUgc: UserContent; fromWriting?: boolean };
 
@@ -15,6 +15,18 @@ export type Params = {
   PreSaveUgcPage: PreSaveUgcParams;
   SelectKeywordsPage: SelectKeywordsParams;
   DetailUgcPage: DetailUgcParams;
-  SelectTomorrowKeywordPage: SelectTomorrowKeywordParams;
+  SelectTomorrowKeywordPage: undefined;
   AiImagePromptPage: AiImagePromptParams;
+};
+
+// What each screen may close with.
+export type Results = {
+  /** True after its question was deleted. */
+  CreateUgcPage: boolean;
+  /** True when the answer changed (or was deleted). */
+  DetailUgcPage: boolean;
+  /** True after tomorrow's keyword was saved. */
+  SelectTomorrowKeywordPage: boolean;
+  /** True once the picture was asked for. */
+  AiImagePromptPage: boolean;
 };

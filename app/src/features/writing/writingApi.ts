@@ -1,6 +1,6 @@
 // Requests of writing an answer and of one answer's detail.
 import { getUserId } from '../../account/readStorageUserInfo';
-import { authDelete, authJsonWrite, authRead, type ServiceResponse } from '../../service/http';
+import { authDelete, authJsonWrite, authRead, type ServiceResponse } from '../../service/rawHttp';
 
 export async function deleteQuestion(questionId: number): Promise<ServiceResponse> {
   return authJsonWrite('DELETE', `/api/delete-question/${questionId}`);

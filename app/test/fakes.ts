@@ -1,8 +1,8 @@
 // Recording fakes of the platform ports, used by the tests.
-import type { Analytics, EventProperties } from './analytics';
-import type { KakaoPort, KakaoToken } from './kakao';
-import type { PushMessage, PushPlatform } from './push';
-import { createMemoryAccountStore } from '../account/memoryAccountStore';
+import type { Analytics, EventProperties } from '../src/platform/analytics';
+import type { KakaoPort, KakaoToken } from '../src/platform/kakao';
+import type { PushMessage, PushPlatform } from '../src/platform/push';
+import { createMemoryAccountStore } from '../src/account/memoryAccountStore';
 
 export type LoggedEvent = { name: string; properties?: EventProperties };
 

@@ -1,6 +1,6 @@
 // A scripted stand-in for the service in screen tests: answers by "METHOD /path" and records
 // every request that was sent.
-import { setFetch } from './http';
+import { setFetch } from '../src/service/http';
 
 export type FakeAnswer = {
   status: number;

@@ -3,16 +3,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { navigationRef, settleRemovedScreens } from './navigation';
-import { placeholderScreen } from './Placeholder';
-import type { AnyScreen, ScreenName } from './routeParams';
-import { screens as onboarding } from '../features/onboarding/screens';
-import { screens as home } from '../features/home/screens';
-import { screens as writing } from '../features/writing/screens';
-import { screens as questions } from '../features/questions/screens';
-import { screens as keywords } from '../features/keywords/screens';
-import { screens as museum } from '../features/museum/screens';
-import { screens as profile } from '../features/profile/screens';
+import { navigationRef, settleRemovedScreens } from '../src/shell/navigation';
+import { placeholderScreen } from '../src/shell/Placeholder';
+import type { AnyScreen, ScreenName } from '../src/shell/routeParams';
+import { screens as onboarding } from '../src/features/onboarding/screens';
+import { screens as home } from '../src/features/home/screens';
+import { screens as writing } from '../src/features/writing/screens';
+import { screens as questions } from '../src/features/questions/screens';
+import { screens as keywords } from '../src/features/keywords/screens';
+import { screens as museum } from '../src/features/museum/screens';
+import { screens as profile } from '../src/features/profile/screens';
 
 const ALL_NAMES = [
   'SplashScreen',

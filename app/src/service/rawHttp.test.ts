@@ -1,6 +1,6 @@
-import { accountStoreFake } from '../platform/fakes';
-import { authJsonWrite, authRead, declaredCharsetJson, utf8Json } from './http';
-import { installFakeService } from './fakeService';
+import { accountStoreFake } from '../../test/fakes';
+import { authJsonWrite, authRead, declaredCharsetJson, utf8Json } from './rawHttp';
+import { installFakeService } from '../../test/fakeService';
 import { getUserId } from '../account/readStorageUserInfo';
 
 describe('request forms', () => {

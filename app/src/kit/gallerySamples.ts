@@ -1,7 +1,8 @@
+// Sample records that the component gallery draws.
 import type { UserContent } from '../service/records';
 
-/** A decoded answer record; override what a case is about. */
-export function answerFixture(over: Partial<UserContent> & { user?: Partial<UserContent['user']> } = {}): UserContent {
+/** An answer record; each gallery entry overrides what it shows. */
+export function sampleAnswer(over: Partial<UserContent> & { user?: Partial<UserContent['user']> } = {}): UserContent {
   const { user, ...rest } = over;
   return {
     id: 7,

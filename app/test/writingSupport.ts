@@ -1,8 +1,8 @@
 // Fixtures shared by the writing screens' tests.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { accountStoreFake } from '../../platform/fakes';
-import type { Question } from '../../service/records';
-import { setExtractionFetch } from './extractionApi';
+import { accountStoreFake } from './fakes';
+import type { Question } from '../src/service/records';
+import { setExtractionFetch } from '../src/features/writing/extractionApi';
 
 export function questionFixture(over: Partial<Question> = {}): Question {
   return { id: 123, question: '오늘 가장 고마웠던 순간은?', description: '작은 일이라도 좋아요.', is_common: false, is_owner: true, ...over };
