@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildWeb, freePort, root, serveStatic, startProcess, tsx, waitForHttp } from '../scripts/lib.mjs';
+import { buildWeb, freePort, root, serveStatic, startProcess, stopAll, tsx, waitForHttp } from '../scripts/lib.mjs';
 
 const servicePort = await freePort();
 const extractionPort = await freePort();
@@ -21,8 +21,9 @@ const appUrl = `http://localhost:${appPort}`;
 
 const children = [];
 let server;
+// Every process started here ends with this run, however it ends (lib's exit hooks stop them too).
 function cleanUp() {
-  for (const child of children) child.kill('SIGTERM');
+  stopAll();
   server?.close();
   rmSync(outDir, { recursive: true, force: true });
   rmSync(dataDir, { recursive: true, force: true });

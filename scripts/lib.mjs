@@ -1,7 +1,7 @@
 // Shared by `npm start`, `npm run dev`, the end-to-end run and the benchmark.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
@@ -44,6 +44,24 @@ export function buildWeb(outDir, env) {
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });
   if (result.status !== 0) throw new Error('the browser build failed');
+  if (env.APP_TEST_BRIDGE !== '1') assertNoTestBridge(outDir);
+}
+
+/** A build for users must never carry the end-to-end test bridge. */
+export function assertNoTestBridge(outDir) {
+  const scripts = [];
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith('.js')) scripts.push(path);
+    }
+  };
+  walk(outDir);
+  const leaking = scripts.filter((file) => readFileSync(file, 'utf8').includes('__appTest'));
+  if (leaking.length > 0) {
+    throw new Error(`the build holds the test bridge (__appTest) in ${leaking.join(', ')}; rebuild without APP_TEST_BRIDGE`);
+  }
 }
 
 const TYPES = {
@@ -85,9 +103,51 @@ export function freePort() {
   });
 }
 
-/** Starts a child process with its output prefixed; it ends with the parent. */
+const started = new Set();
+
+/** Ends a started child and everything it started (tsx runs the program in a child of its own). */
+export function stopProcess(child, signal = 'SIGTERM') {
+  started.delete(child);
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    child.kill(signal);
+  }
+}
+
+/** Ends every child still running; the parent's exit, error or interruption calls it too. */
+export function stopAll(signal = 'SIGTERM') {
+  for (const child of [...started]) stopProcess(child, signal);
+}
+
+let exitHooked = false;
+function hookExit() {
+  if (exitHooked) return;
+  exitHooked = true;
+  process.on('exit', () => stopAll());
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => {
+      stopAll();
+      process.exit(signal === 'SIGINT' ? 130 : 143);
+    });
+  }
+  process.on('uncaughtException', (error) => {
+    console.error(error);
+    stopAll();
+    process.exit(1);
+  });
+}
+
+/**
+ * Starts a child process, in a process group of its own, with its output prefixed; it ends with
+ * the parent, however the parent ends.
+ */
 export function startProcess(name, command, args, options = {}) {
-  const child = spawn(command, args, { cwd: root, env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  hookExit();
+  const child = spawn(command, args, { cwd: root, env: { ...process.env, ...options.env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  started.add(child);
+  child.on('exit', () => started.delete(child));
   const prefix = (chunk) =>
     chunk.toString().split('\n').filter(Boolean).map((line) => `[${name}] ${line}`).join('\n') + '\n';
   if (!options.quiet) {
@@ -101,13 +161,15 @@ export function tsx() {
   return bin('tsx');
 }
 
-export async function waitForHttp(url, timeoutMs = 30_000) {
+/** Waits until `url` answers (with a 2xx status when `needOk`). */
+export async function waitForHttp(url, timeoutMs = 30_000, needOk = false) {
   const end = Date.now() + timeoutMs;
   let lastError;
   while (Date.now() < end) {
     try {
       const res = await fetch(url);
       await res.arrayBuffer();
+      if (needOk && !res.ok) throw new Error(`status ${res.status}`);
       return;
     } catch (error) {
       lastError = error;

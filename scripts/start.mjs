@@ -2,7 +2,7 @@
 // `npm run dev`: the same with the app's hot-reloading development server.
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
-import { buildWeb, ensureInstalled, extractionCredentials, root, serveStatic, startProcess, tsx, waitForHttp } from './lib.mjs';
+import { buildWeb, ensureInstalled, extractionCredentials, root, serveStatic, startProcess, stopAll, tsx, waitForHttp } from './lib.mjs';
 
 const dev = process.argv.includes('--dev');
 ensureInstalled();
@@ -13,17 +13,23 @@ const appPort = Number(process.env.APP_PORT ?? 8081);
 const dataDir = resolve(process.env.DATA_DIR ?? join(root, 'service', 'data'));
 const credentials = extractionCredentials(dataDir);
 
-const children = [];
-const stop = () => {
-  for (const child of children) child.kill('SIGTERM');
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+let stopping = false;
+/** An app with no service behind it is no use: when one part dies, say so and stop the rest. */
+function supervise(name, child) {
+  child.on('exit', (code, signal) => {
+    if (stopping) return;
+    stopping = true;
+    console.error(`\n  ${name} stopped (${signal ?? `exit code ${code}`}); stopping everything. Its output above says why.\n`);
+    stopAll();
+    process.exit(1);
+  });
+  return child;
+}
 
 const serviceEnv = { SERVICE_PORT: String(servicePort), DATA_DIR: dataDir };
-children.push(startProcess('service', tsx(), ['service/src/main.ts'], { env: serviceEnv }));
-children.push(
+supervise('The local service', startProcess('service', tsx(), ['service/src/main.ts'], { env: serviceEnv }));
+supervise(
+  'The keyword-extraction stand-in',
   startProcess('extraction', tsx(), ['service/src/extractionMain.ts'], {
     env: { EXTRACTION_PORT: String(extractionPort), DATA_DIR: dataDir, EXTRACTION_USERNAME: credentials.username, EXTRACTION_PASSWORD: credentials.password },
   }),
@@ -42,11 +48,24 @@ if (dev) {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...appEnv },
   });
-  children.push(expo);
+  process.on('exit', () => expo.kill('SIGTERM'));
+  expo.on('exit', (code) => {
+    stopping = true;
+    stopAll();
+    process.exit(code ?? 0);
+  });
 } else {
   const outDir = join(root, 'app', 'dist');
   buildWeb(outDir, appEnv);
   await serveStatic(outDir, appPort, '0.0.0.0');
-  await waitForHttp(`http://localhost:${servicePort}/health`).catch(() => undefined);
-  console.log(`\n  벨론 is running: http://localhost:${appPort}\n  local service:  http://localhost:${servicePort}\n  (Ctrl+C stops everything)\n`);
+  try {
+    await waitForHttp(`http://localhost:${servicePort}/health`, 60_000, true);
+    await waitForHttp(`http://localhost:${extractionPort}/`, 30_000);
+  } catch (error) {
+    console.error(`\n  ${error.message}; stopping everything.\n`);
+    stopping = true;
+    stopAll();
+    process.exit(1);
+  }
+  console.log(`\n  벨론 is running: http://localhost:${appPort}\n  local service:  http://localhost:${servicePort} (its database answers)\n  (Ctrl+C stops everything)\n`);
 }

@@ -158,6 +158,22 @@ describe('extractKeywords', () => {
     expect(extractKeywords('창고 정리를 했다.')).toContain('창고');
   });
 
+  // The words a person would keep from each sentence: nouns, never a verb or adjective form or a
+  // one-syllable function word.
+  it.each([
+    ['밥을 먹은 후 친구와 카페에 가서 이야기를 나눴다.', ['밥', '친구', '카페', '이야기']],
+    ['날씨가 좋고요, 산책하기 딱 좋은 날이었어요.', ['날씨', '산책', '날']],
+    ['생각이 맞으면 같이 일하고 싶어요.', ['일']],
+    ['운동을 시작한 뒤로 잠을 잘 자게 되었다.', ['운동', '시작', '잠']],
+    ['힘들 때마다 일기를 쓰면 마음이 정리된다.', ['일기', '마음', '정리']],
+    ['어릴 적 할머니 댁 마당에서 놀던 기억이 난다.', ['할머니', '마당', '기억']],
+    ['취업 준비 때문에 불안하지만 희망을 놓지 않으려고 한다.', ['취업', '준비', '불안', '희망']],
+    ['여행 가서 찍은 사진을 보니 그때가 그립네요.', ['여행', '사진']],
+    ['회사에서 프로젝트 발표를 했는데 긴장돼서 목소리가 떨렸다.', ['회사', '프로젝트', '발표', '긴장', '목소리']],
+  ])('keeps only the keywords of "%s"', (text, keywords) => {
+    expect(extractKeywords(text)).toEqual(keywords);
+  });
+
   it('defaults to ten keywords', () => {
     const words = ['사과', '바나나', '포도', '딸기', '수박', '참외', '자두', '복숭아', '망고', '키위', '레몬', '귤'];
     expect(extractKeywords(words.join(' '))).toEqual(words.slice(0, 10));

@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import { StyleSheet, Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
+import { Platform, StyleSheet, Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
 import { fonts } from './theme';
 
 // Every text of the app goes through these so that Hangul gets the bundled font (bold and
@@ -13,9 +13,19 @@ function family(style: TextProps['style']): string {
   return fonts.regular;
 }
 
+// Korean breaks between words, never inside one: the browser's keep-all, and iOS's Hangul strategy.
+const wordBreak = Platform.OS === 'web' ? ({ wordBreak: 'keep-all', overflowWrap: 'break-word' } as object) : {};
+
 export const Text = forwardRef<RNText, TextProps>(function Text(props, ref) {
   const { style, ...rest } = props;
-  return <RNText ref={ref} {...rest} style={[style, { fontFamily: family(style), fontWeight: undefined }]} />;
+  return (
+    <RNText
+      ref={ref}
+      lineBreakStrategyIOS="hangul-word"
+      {...rest}
+      style={[wordBreak, style, { fontFamily: family(style), fontWeight: undefined }]}
+    />
+  );
 });
 
 export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {

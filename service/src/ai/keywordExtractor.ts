@@ -62,7 +62,32 @@ const PREDICATE_STEMS = new Set([
   '좋', '있', '없', '같', '많', '싫', '않', '높', '낮', '작', '크', '먹', '읽', '찾', '받', '넣', '놓', '잊', '웃',
   '앉', '넓', '짧', '좁', '깊', '얕', '가', '오', '보', '하', '되', '주', '알', '갈', '올', '할', '될', '볼', '줄',
   '사', '자', '타', '서', '나', '아', '어', '싶', '쉬', '두', '지', '꾸', '쓰', '만나', '느끼',
+  '놀', '살', '맞', '찍', '걷', '듣', '울', '잡', '열', '닫', '씻', '믿', '얻', '잃', '늦', '떠나', '보내', '어리',
+  '힘들', '즐겁', '즐기', '기쁘', '슬프', '아프', '바쁘', '예쁘', '나쁘', '배우', '가르치', '기다리', '그리', '그립',
 ]);
+
+// One-syllable words are mostly particles, adverbs and bound forms (후, 딱, 적); these few are
+// nouns a person would keep as a keyword.
+const ONE_SYLLABLE_NOUNS = new Set([
+  '꿈', '밤', '밥', '책', '잠', '삶', '일', '집', '돈', '몸', '맘', '길', '힘', '빛', '별', '달', '꽃', '물', '불',
+  '산', '강', '숲', '봄', '술', '춤', '글', '말', '눈', '비', '땅', '옷', '약', '병', '팀', '맛', '색', '땀', '날',
+  '방', '배', '쉼', '벗', '정', '뜻', '끝', '딸', '빵', '차', '시', '곡', '꿀', '섬', '숨', '답', '죽', '떡', '잎',
+]);
+
+// Connective and final endings that follow a verb or adjective stem (가서, 좋고요, 맞으면, 보니).
+const STEM_ENDINGS = ['고요', '서', '게', '지', '니', '면', '고', '며', '러', '려', '자', '도'];
+const TENSE_MARKS = /[었았였겠]$/;
+
+function isPredicateForm(token: string): boolean {
+  if (PREDICATE_STEMS.has(token)) return true;
+  // 놀던, 가던: a recollective adnominal, never a noun here.
+  if (len(token) >= 2 && token.endsWith('던')) return true;
+  return STEM_ENDINGS.some((e) => {
+    if (!token.endsWith(e) || len(token) <= len(e)) return false;
+    const stem = token.slice(0, token.length - e.length);
+    return stem.endsWith('으') || PREDICATE_STEMS.has(stem) || TENSE_MARKS.test(stem);
+  });
+}
 
 const STOP_WORDS = new Set([
   '것', '수', '등', '때', '나', '저', '우리', '그', '이', '저것', '오늘', '정말', '너무', '내', '너', '너희', '저희',
@@ -73,6 +98,7 @@ const STOP_WORDS = new Set([
   '여기', '거기', '저기', '정도', '만큼', '중', '안', '못', '없이', '다', '모두', '아직', '이미', '벌써', '계속',
   '가장', '제일', '꼭', '별로', '전혀', '훨씬', '점점', '함께', '생각', '나의', '내가', '제가', '그게', '이게',
   '한번', '번', '때로', '이제', '그때', '이때', '요새', '늘', '다른', '모르', '그러면', '그래도', '아니', '네', '응',
+  '어릴', '적', '뒤', '앞', '후', '전', '뒤로', '앞으로', '후로', '딱', '막', '꽤', '참', '되게', '엄청', '그저', '마치', '비록', '만약', '혹시',
   'the', 'and', 'or', 'of', 'to', 'a', 'an', 'is', 'in',
 ]);
 
@@ -105,6 +131,7 @@ function stripParticles(word: string): string {
 /** The noun a word stands for, or null when it is a predicate or a filler word. */
 function toKeyword(token: string): string | null {
   if (/^\p{N}/u.test(token) || STOP_WORDS.has(token.toLowerCase()) || HADA_ENDINGS.includes(token)) return null;
+  if (isPredicateForm(token)) return null;
 
   for (const c of COPULA_ENDINGS) {
     if (!token.endsWith(c.text)) continue;
@@ -138,7 +165,7 @@ function accept(stem: string): string | null {
   if (stem === '' || /^\p{N}+$/u.test(stem)) return null;
   if (len(stem) > MAX_KEYWORD_LENGTH) return null;
   if (STOP_WORDS.has(stem.toLowerCase()) || PREDICATE_STEMS.has(stem)) return null;
-  if (len(stem) === 1 && !/\p{Script=Hangul}/u.test(stem)) return null;
+  if (len(stem) === 1 && !(/\p{Script=Hangul}/u.test(stem) && ONE_SYLLABLE_NOUNS.has(stem))) return null;
   return stem;
 }
 
