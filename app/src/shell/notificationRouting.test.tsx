@@ -2,7 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { fireEvent } from '@testing-library/react-native';
+import { installFakeService } from '../../test/fakeService';
 import { pushFake } from '../../test/fakes';
+import { MainPage } from './MainPage';
 import { navigationRef } from './navigation';
 import { _navigateToSpecificPage, attachNotificationListeners, resetNotificationSubscriptionForTests } from './notificationRouting';
 
@@ -46,6 +49,24 @@ describe('notification routing', () => {
     await renderStack(['MainPage']);
     await act(async () => _navigateToSpecificPage({ data: { route: '/museum' } }, now));
     expect(stackNames()).toEqual(['Museum']);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('replaces the real main screen whatever tab is selected', async () => {
+    // The tabs load their data; answer nothing so that they stay as they are.
+    installFakeService();
+    await render(
+      <NavigationContainer ref={navigationRef} initialState={{ index: 0, routes: [{ name: 'MainPage' }] }}>
+        <Stack.Navigator>
+          <Stack.Screen name="MainPage" component={MainPage} />
+          <Stack.Screen name="KeywordsTab" component={components.KeywordsTab} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => fireEvent.press(screen.getByLabelText('내 박물관')));
+    expect(navigationRef.canGoBack()).toBe(true);
+    await act(async () => _navigateToSpecificPage({ data: { route: '/keyword-dictionary' } }, now));
+    expect(stackNames()).toEqual(['KeywordsTab']);
     expect(navigationRef.canGoBack()).toBe(false);
   });
 

@@ -20,7 +20,9 @@ export function _navigateToSpecificPage(message: PushMessage, frame: Frame = aft
   const screen = screenForRoute(routeOfMessage(message));
   frame(() => {
     if (!navigationRef.isReady()) return;
-    if (navigationRef.canGoBack()) {
+    // Counted on the root stack: canGoBack() also counts the main screen's tab history.
+    const screensOnStack = navigationRef.getRootState()?.routes.length ?? 0;
+    if (screensOnStack > 1) {
       navigationRef.dispatch(StackActions.push(screen));
     } else {
       navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen }] }));
