@@ -32,6 +32,16 @@ describe('start-up', () => {
     expect(analyticsFake.userProperties).toEqual({ name: '지수', email: 'j@example.com' });
   });
 
+  it('leaves an absent name or e-mail out of the identity', async () => {
+    await accountStoreFake.set('userId', '12');
+    await accountStoreFake.set('userEmail', 'j@example.com');
+    await setIdentityFromStore();
+    expect(analyticsFake.userProperties).toStrictEqual({ email: 'j@example.com' });
+    await accountStoreFake.delete('userEmail');
+    await setIdentityFromStore();
+    expect(analyticsFake.userProperties).toStrictEqual({});
+  });
+
   it('writes title and body of a background message, null for an absent part', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await _backgroundMessageHandler({ notification: { title: '새 질문', body: null } });

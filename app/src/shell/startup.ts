@@ -11,9 +11,10 @@ import { openStartupGate } from './startupGate';
 export async function setIdentityFromStore(): Promise<void> {
   const userId = await accountStore.get('userId');
   if (userId == null) return;
-  const name = (await accountStore.get('userName')) ?? '';
-  const email = (await accountStore.get('userEmail')) ?? '';
-  setAnalyticsIdentity(userId, { name, email });
+  const name = await accountStore.get('userName');
+  const email = await accountStore.get('userEmail');
+  // An absent name or e-mail is left out, never sent as an empty text.
+  setAnalyticsIdentity(userId, { ...(name != null ? { name } : {}), ...(email != null ? { email } : {}) });
 }
 
 /** The start-up sequence after the app is bound to the UI runtime (index.ts). */
