@@ -3,6 +3,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
+import { ToastHost } from '../src/kit/toast';
 import { navigationRef, settleRemovedScreens } from '../src/shell/navigation';
 import { placeholderScreen } from '../src/shell/Placeholder';
 import type { AnyScreen, ScreenName } from '../src/shell/routeParams';
@@ -29,8 +30,9 @@ export type StackEntry = { name: ScreenName | string; params?: object };
  * Renders a stack of `routes` (the last one on top); screens given in `real` are the real
  * components, all others placeholders showing their name (testID = name).
  */
-export async function renderInStack(routes: StackEntry[], real: Record<string, AnyScreen>) {
+export async function renderInStack(routes: StackEntry[], real: Record<string, AnyScreen>, options: { toasts?: boolean } = {}) {
   const result = await render(
+    <>
     <NavigationContainer
       ref={navigationRef}
       onStateChange={settleRemovedScreens}
@@ -41,7 +43,9 @@ export async function renderInStack(routes: StackEntry[], real: Record<string, A
           <Stack.Screen key={name} name={name} component={real[name] ?? placeholders[name]} />
         ))}
       </Stack.Navigator>
-    </NavigationContainer>,
+    </NavigationContainer>
+    {options.toasts ? <ToastHost /> : null}
+    </>,
   );
   return result;
 }

@@ -6,6 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { hideToast } from '../kit/toast';
 import type { ResultOf, RootStackParamList, ScreenName } from './routeParams';
 
 /** Props of a stack screen, typed by its registered name. */
@@ -56,6 +57,8 @@ export function closeWith<N extends ScreenName>(navigation: ScreenNavigation<N>,
 
 /** Replaces the current screen; the opener of the replaced one gets no result. */
 export function replace<N extends ScreenName>(navigation: Navigator, name: N, ...[params]: ParamsArg<N>): void {
+  // The replaced screen's toasts go with it.
+  hideToast();
   navigation.dispatch(StackActions.replace(name, params));
 }
 
