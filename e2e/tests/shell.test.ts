@@ -57,4 +57,31 @@ test.describe('start-up and the splash decision', () => {
     await expect(page.getByTestId('Museum')).toBeVisible();
     await expect(page.getByRole('tab', { name: '홈' })).toHaveCount(0);
   });
+
+  test("the browser's Back closes the screen on top and stays in the app; its back control is announced in Korean", async ({ page }) => {
+    const session = await signUp({ onboard: { name: '뒤로가기', email: `back-${Date.now()}@example.com` } });
+    await openSignedIn(page, session);
+    await page.getByTestId('Home').getByText('0일 연속').click();
+    await expect(page.getByTestId('StreakPage')).toBeVisible();
+    await expect(page.getByRole('button', { name: '뒤로', exact: true })).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByTestId('StreakPage')).toHaveCount(0);
+    await expect(page.getByTestId('Home')).toBeVisible();
+    expect(new URL(page.url()).origin).toBe(new URL(appUrl).origin);
+
+    // Once more in, then the in-app back: the browser's Back afterwards no longer has a screen to close.
+    await page.getByTestId('Home').getByText('0일 연속').click();
+    await page.getByRole('button', { name: '뒤로', exact: true }).click();
+    await expect(page.getByTestId('StreakPage')).toHaveCount(0);
+    await expect(page.getByTestId('Home')).toBeVisible();
+  });
+
+  test('the page is Korean and Korean breaks between words', async ({ page }) => {
+    await page.goto(appUrl);
+    await expect(page.getByText('나도 몰랐던 나를 알아가는 질문들')).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ko');
+    const wordBreak = await page.getByText('나도 몰랐던 나를 알아가는 질문들').evaluate((el) => getComputedStyle(el).wordBreak);
+    expect(wordBreak).toBe('keep-all');
+  });
 });

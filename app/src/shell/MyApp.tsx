@@ -1,8 +1,9 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { colors, fonts } from '../kit/theme';
 import { ToastHost } from '../kit/toast';
@@ -13,6 +14,7 @@ import { screens as questionScreens } from '../features/questions/screens';
 import { screens as keywordScreens } from '../features/keywords/screens';
 import { screens as museumScreens } from '../features/museum/screens';
 import { screens as profileScreens } from '../features/profile/screens';
+import { syncBrowserHistory } from './browserHistory';
 import { MainPage } from './MainPage';
 import { navigationRef, settleRemovedScreens } from './navigation';
 import type { AnyScreen, RootStackParamList } from './routeParams';
@@ -43,6 +45,8 @@ const HEADERLESS = new Set([
   'KeywordsTab',
   'Museum',
 ]);
+
+const BACK_LABEL = '뒤로';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -80,11 +84,33 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider style={styles.blank}>
-      <NavigationContainer ref={navigationRef} theme={navigationTheme} onStateChange={settleRemovedScreens}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        onStateChange={(state) => {
+          settleRemovedScreens(state);
+          syncBrowserHistory();
+        }}
+      >
         <Stack.Navigator
           initialRouteName="SplashScreen"
-          screenOptions={({ route }) => ({
+          screenOptions={({ route, navigation }) => ({
             headerShown: !HEADERLESS.has(route.name),
+            // Back controls are announced in Korean, never by the previous screen's name.
+            headerBackTitle: BACK_LABEL,
+            ...(Platform.OS === 'web'
+              ? {
+                  headerLeft: (props: { canGoBack?: boolean; tintColor?: string }) =>
+                    props.canGoBack ? (
+                      <HeaderBackButton
+                        tintColor={props.tintColor}
+                        displayMode="minimal"
+                        accessibilityLabel={BACK_LABEL}
+                        onPress={navigation.goBack}
+                      />
+                    ) : null,
+                }
+              : {}),
             headerShadowVisible: false,
             headerStyle: { backgroundColor: colors.surface },
             headerTitleStyle: { fontFamily: fonts.bold, fontSize: 18, color: colors.black },

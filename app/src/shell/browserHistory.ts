@@ -1,0 +1,2 @@
+// Phones have no browser history; the system back is handled by the navigator itself.
+export function syncBrowserHistory(): void {}
