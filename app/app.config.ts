@@ -5,6 +5,9 @@ import type { ExpoConfig } from 'expo/config';
 const env = process.env;
 const serviceHost = env.APP_SERVICE_HOST ?? 'http://localhost:8000';
 const kakaoKey = env.APP_KAKAO_NATIVE_APP_KEY ?? '';
+// The push platform's native configuration files, when given, start push natively (config plugin).
+const pushAndroidFile = env.APP_PUSH_ANDROID_CONFIG_FILE;
+const pushIosFile = env.APP_PUSH_IOS_CONFIG_FILE;
 
 const config: ExpoConfig = {
   name: '벨론',
@@ -15,13 +18,14 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   backgroundColor: '#F9F9F9',
   icon: './assets/images/logo.png',
-  ios: { bundleIdentifier: 'app.bellon.client', supportsTablet: false },
-  android: { package: 'app.bellon.client' },
+  ios: { bundleIdentifier: 'app.bellon.client', supportsTablet: false, ...(pushIosFile ? { googleServicesFile: pushIosFile } : {}) },
+  android: { package: 'app.bellon.client', ...(pushAndroidFile ? { googleServicesFile: pushAndroidFile } : {}) },
   web: { bundler: 'metro', output: 'single', name: '벨론', backgroundColor: '#F9F9F9' },
   plugins: [
     'expo-font',
     'expo-secure-store',
     ['@react-native-seoul/kakao-login', { kakaoAppKey: kakaoKey || '00000000000000000000000000000000', kotlinVersion: '2.1.20' }],
+    ...(pushAndroidFile || pushIosFile ? ['@react-native-firebase/app'] : []),
   ],
   extra: {
     serviceHost,
@@ -35,6 +39,8 @@ const config: ExpoConfig = {
       appId: env.APP_PUSH_APP_ID ?? '',
       messagingSenderId: env.APP_PUSH_SENDER_ID ?? '',
       projectId: env.APP_PUSH_PROJECT_ID ?? '',
+      databaseURL: env.APP_PUSH_DATABASE_URL ?? '',
+      storageBucket: env.APP_PUSH_STORAGE_BUCKET ?? '',
     },
     defaultAvatarUrl: env.APP_DEFAULT_AVATAR_URL ?? `${serviceHost}/static/default_avatar.png`,
     placeholderAvatarUrl: env.APP_PLACEHOLDER_AVATAR_URL ?? `${serviceHost}/static/placeholder_avatar.png`,

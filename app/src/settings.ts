@@ -1,6 +1,14 @@
 import Constants from 'expo-constants';
 
-export type PushOptions = { apiKey: string; appId: string; messagingSenderId: string; projectId: string };
+/** The push platform's options; the library also requires a database URL and storage bucket (empty when unused). */
+export type PushOptions = {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  databaseURL: string;
+  storageBucket: string;
+};
 
 export type Settings = {
   serviceHost: string;
@@ -40,6 +48,8 @@ function readSettings(): Settings {
       appId: text(push.appId, ''),
       messagingSenderId: text(push.messagingSenderId, ''),
       projectId: text(push.projectId, ''),
+      databaseURL: text(push.databaseURL, ''),
+      storageBucket: text(push.storageBucket, ''),
     },
     defaultAvatarUrl: text(extra.defaultAvatarUrl, `${serviceHost}/static/default_avatar.png`),
     placeholderAvatarUrl: text(extra.placeholderAvatarUrl, `${serviceHost}/static/placeholder_avatar.png`),

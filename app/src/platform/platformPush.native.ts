@@ -14,13 +14,17 @@ export function deliverOpenedNotification(): void {}
 export function createPlatformPush(): PushPlatform {
   return {
     async init(options) {
+      // A native configuration file (through the library's config plugin) starts the default app
+      // itself; otherwise it starts here from the settings, with every option the library checks.
       if (getApps().length === 0) {
         await initializeApp({
           apiKey: options.apiKey,
           appId: options.appId,
           messagingSenderId: options.messagingSenderId,
           projectId: options.projectId,
-        } as Parameters<typeof initializeApp>[0]);
+          databaseURL: options.databaseURL,
+          storageBucket: options.storageBucket,
+        });
       }
     },
     setBackgroundMessageHandler(handler) {
