@@ -84,4 +84,29 @@ test.describe('start-up and the splash decision', () => {
     const wordBreak = await page.getByText('나도 몰랐던 나를 알아가는 질문들').evaluate((el) => getComputedStyle(el).wordBreak);
     expect(wordBreak).toBe('keep-all');
   });
+
+  test("Home's animation plays while Home is in front and stops behind another screen", async ({ page }) => {
+    const session = await signUp({ onboard: { name: '애니메이션', email: `anim-${Date.now()}@example.com` } });
+    await openSignedIn(page, session);
+    const home = page.getByTestId('Home');
+    await expect(home.getByText('0일 연속')).toBeVisible();
+    // The Lottie player draws into an SVG whose group transforms change on every played frame.
+    const frameOf = () =>
+      home.locator('svg[preserveAspectRatio="xMidYMid meet"]').first().evaluate((svg) =>
+        Array.from(svg.querySelectorAll('g')).map((g) => g.getAttribute('transform') ?? '').join('|'),
+      );
+    const changes = async () => {
+      const first = await frameOf();
+      await page.waitForTimeout(400);
+      return (await frameOf()) !== first;
+    };
+    await expect.poll(changes).toBe(true);
+    await home.getByText('0일 연속').click();
+    await expect(page.getByTestId('StreakPage')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await changes()).toBe(false);
+    await page.goBack();
+    await expect.poll(changes).toBe(true);
+  });
 });
+

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { LottieViewProps } from './LottieView';
+import { useInFront } from './useInFront';
 
 type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
 
@@ -12,12 +13,19 @@ function loadPlayer(): Promise<LottiePlayer> {
 }
 
 /** Plays a bundled Lottie animation in the browser (SVG renderer, nothing fetched). */
+type Animation = { destroy(): void; play(): void; pause(): void; isPaused: boolean };
+
 export function LottieView({ source, autoPlay = true, loop = true, style }: LottieViewProps) {
   const host = useRef<View>(null);
+  const animation = useRef<Animation | undefined>(undefined);
+  const inFront = useInFront();
+  const inFrontRef = useRef(inFront);
+  inFrontRef.current = inFront;
+
   useEffect(() => {
     const container = host.current as unknown as HTMLElement | null;
     if (!container) return;
-    let anim: { destroy(): void } | undefined;
+    let anim: Animation | undefined;
     let alive = true;
     void loadPlayer().then((lottie) => {
       if (!alive) return;
@@ -25,16 +33,26 @@ export function LottieView({ source, autoPlay = true, loop = true, style }: Lott
         container,
         renderer: 'svg',
         loop,
-        autoplay: autoPlay,
+        autoplay: autoPlay && inFrontRef.current,
         // lottie mutates the data it is given; each player gets its own copy.
         animationData: JSON.parse(JSON.stringify(source)),
         rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-      });
+      }) as unknown as Animation;
+      animation.current = anim;
     });
     return () => {
       alive = false;
+      animation.current = undefined;
       anim?.destroy();
     };
   }, [source, autoPlay, loop]);
+
+  // Behind another screen or in a hidden tab the animation stops costing frames.
+  useEffect(() => {
+    const anim = animation.current;
+    if (!anim || !autoPlay) return;
+    if (inFront) anim.play();
+    else anim.pause();
+  }, [inFront, autoPlay]);
   return <View ref={host} style={style} accessible={false} />;
 }
