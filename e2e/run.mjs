@@ -36,7 +36,7 @@ process.on('SIGINT', () => {
 let status = 1;
 try {
   if (!process.env.E2E_SKIP_BUILD) {
-    buildWeb(outDir, {
+    await buildWeb(outDir, {
       APP_TEST_BRIDGE: '1',
       APP_DIAGNOSTICS: '1',
       APP_SERVICE_HOST: serviceUrl,

@@ -9,7 +9,7 @@ import { buildWeb, freePort, root, serveStatic } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const outDir = join(root, 'app', 'dist');
-if (!process.argv.includes('--no-build')) buildWeb(outDir, {});
+if (!process.argv.includes("--no-build")) await buildWeb(outDir, {});
 
 const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
 const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));

@@ -2,4 +2,4 @@
 import { join } from 'node:path';
 import { buildWeb, root } from './lib.mjs';
 
-buildWeb(process.argv[2] ?? join(root, 'app', 'dist'), {});
+await buildWeb(process.argv[2] ?? join(root, 'app', 'dist'), {});

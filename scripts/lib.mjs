@@ -1,7 +1,7 @@
 // Shared by `npm start`, `npm run dev`, the end-to-end run and the benchmark.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
@@ -36,8 +36,25 @@ export function extractionCredentials(dataDir) {
   return created;
 }
 
+const FONT_FILES = ['NanumSquareR', 'NanumSquareB', 'NanumSquareEB'];
+
+/** Compressed copies of the bundled fonts for the browser (public/fonts), made when missing or stale. */
+export async function buildWebFonts() {
+  const { compress } = (await import('wawoff2')).default;
+  const outDir = join(root, 'app', 'public', 'fonts');
+  mkdirSync(outDir, { recursive: true });
+  for (const name of FONT_FILES) {
+    const ttf = join(root, 'app', 'assets', 'fonts', `${name}.ttf`);
+    const woff2 = join(outDir, `${name}.woff2`);
+    if (existsSync(woff2) && statSync(woff2).mtimeMs >= statSync(ttf).mtimeMs) continue;
+    writeFileSync(woff2, await compress(readFileSync(ttf)));
+  }
+  copyFileSync(join(root, 'app', 'assets', 'fonts', 'LICENSE-NanumSquare.txt'), join(outDir, 'LICENSE-NanumSquare.txt'));
+}
+
 /** Builds the browser app into outDir with the given settings. */
-export function buildWeb(outDir, env) {
+export async function buildWeb(outDir, env) {
+  await buildWebFonts();
   const result = spawnSync(bin('expo'), ['export', '-p', 'web', '--output-dir', outDir, '--clear'], {
     cwd: join(root, 'app'),
     stdio: ['ignore', 'inherit', 'inherit'],

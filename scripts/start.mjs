@@ -56,7 +56,7 @@ if (dev) {
   });
 } else {
   const outDir = join(root, 'app', 'dist');
-  buildWeb(outDir, appEnv);
+  await buildWeb(outDir, appEnv);
   await serveStatic(outDir, appPort, '0.0.0.0');
   try {
     await waitForHttp(`http://localhost:${servicePort}/health`, 60_000, true);

@@ -1,7 +1,6 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,6 +14,7 @@ import { screens as keywordScreens } from '../features/keywords/screens';
 import { screens as museumScreens } from '../features/museum/screens';
 import { screens as profileScreens } from '../features/profile/screens';
 import { syncBrowserHistory } from './browserHistory';
+import { useAppFonts } from './useAppFonts';
 import { MainPage } from './MainPage';
 import { navigationRef, settleRemovedScreens } from './navigation';
 import type { AnyScreen, RootStackParamList } from './routeParams';
@@ -66,11 +66,7 @@ const kitGallery: AnyScreen | null =
 /** The application root: theme, routes and the splash screen first. */
 export function MyApp() {
   const [ready, setReady] = useState(false);
-  const [fontsLoaded, fontError] = useFonts({
-    [fonts.regular]: require('../../assets/fonts/NanumSquareR.ttf'),
-    [fonts.bold]: require('../../assets/fonts/NanumSquareB.ttf'),
-    [fonts.heavy]: require('../../assets/fonts/NanumSquareEB.ttf'),
-  });
+  const fontsReady = useAppFonts();
 
   useEffect(() => {
     let alive = true;
@@ -80,7 +76,7 @@ export function MyApp() {
     };
   }, []);
 
-  if (!ready || (!fontsLoaded && !fontError)) return <View style={styles.blank} />;
+  if (!ready || !fontsReady) return <View style={styles.blank} />;
 
   return (
     <SafeAreaProvider style={styles.blank}>
