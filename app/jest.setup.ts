@@ -2,6 +2,8 @@ import { resetFakes } from './test/fakes';
 import { installTokenProvider } from './src/account/readStorageUserInfo';
 import { setFetch } from './src/service/http';
 
+jest.mock('lottie-react-native', () => ({ __esModule: true, default: jest.requireActual('./test/lottieMock').default }));
+
 // Platform adapters are replaced by recording fakes in every test.
 jest.mock('./src/platform/platformAnalytics', () => ({
   createPlatformAnalytics: () => require('./test/fakes').analyticsFake,
@@ -19,6 +21,7 @@ jest.mock('./src/account/platformAccountStore', () => ({
 
 beforeEach(() => {
   resetFakes();
+  require('./test/lottieMock').lottieCalls.length = 0;
   installTokenProvider();
   setFetch(() => Promise.reject(new Error('unexpected request: no fake service answer installed')));
 });

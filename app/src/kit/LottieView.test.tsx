@@ -1,10 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { lottieCalls } from '../../test/lottieMock';
+import { renderInStack } from '../../test/stack';
+import { navigationRef, push } from '../shell/navigation';
 import { LottieView } from './LottieView';
-
-jest.mock('lottie-react-native', () => {
-  const { View } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: object) => <View testID="lottie" {...props} /> };
-});
 
 const files = {
   fire: require('../../assets/lottie/fire.json'),
@@ -40,5 +40,28 @@ describe.each(Object.entries(files))('%s.json', (_name, json) => {
     expect(player.props.source).toBe(json);
     expect(player.props.loop).toBe(false);
     expect(player.props.autoPlay).toBe(true);
+  });
+});
+
+describe('an animation behind another screen', () => {
+  function Animated() {
+    const navigation = useNavigation();
+    return (
+      <>
+        <LottieView source={files.fire} />
+        <Pressable onPress={() => void push(navigation as never, 'VocPage')}>
+          <Text>open</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  test('pauses while another screen is on top and goes on when it is in front again', async () => {
+    await renderInStack([{ name: 'ProfilePage' }], { ProfilePage: Animated });
+    expect(lottieCalls).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByText('open')));
+    expect(lottieCalls).toEqual(['pause']);
+    await act(async () => navigationRef.goBack());
+    expect(lottieCalls).toEqual(['pause', 'resume']);
   });
 });

@@ -9,11 +9,6 @@ import { renderInStack, stackNames, topRoute } from '../../../test/stack';
 import { settings } from '../../settings';
 import { Home } from './Home';
 
-jest.mock('lottie-react-native', () => {
-  const { View } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: object) => <View testID="lottie" {...props} /> };
-});
-
 const ID = 5;
 
 function question(over: Record<string, unknown> = {}) {

@@ -6,11 +6,6 @@ import { installFakeService, type FakeService } from '../../../test/fakeService'
 import { renderInStack, stackNames } from '../../../test/stack';
 import { ChartTooltip, StreakPage } from './StreakPage';
 
-jest.mock('lottie-react-native', () => {
-  const { View } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: object) => <View testID="lottie" {...props} /> };
-});
-
 // The real chart, with its props recorded.
 jest.mock('react-native-gifted-charts', () => {
   const actual = jest.requireActual('react-native-gifted-charts');

@@ -2,11 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 import { renderInStack, stackNames } from '../../../test/stack';
 import { WelcomePage } from './WelcomePage';
 
-jest.mock('lottie-react-native', () => {
-  const { View } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: object) => <View testID="lottie" {...props} /> };
-});
-
 describe('WelcomePage', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
