@@ -1,6 +1,7 @@
 // A scripted stand-in for the service in screen tests: answers by "METHOD /path" and records
 // every request that was sent.
-import { setFetch } from '../src/service/http';
+import { currentFetch, setFetch, type FetchLike } from '../src/service/http';
+import { settings } from '../src/settings';
 
 export type FakeAnswer = {
   status: number;
@@ -48,6 +49,23 @@ function bodyOf(init: RequestInit): unknown {
   return init.body;
 }
 
+// Every fake answers through the one fetch seam of the transports, each for its own origin.
+const byOrigin = new Map<string, FetchLike>();
+const routeByOrigin: FetchLike = (url, init) => {
+  const origin = new URL(url).origin;
+  const answer = byOrigin.get(origin);
+  if (!answer) return Promise.reject(new Error(`no fake answers ${origin}`));
+  return answer(url, init);
+};
+
+/** Answers requests to `baseUrl`'s origin with `answer`; the fakes for other origins stay. */
+export function answerOrigin(baseUrl: string, answer: FetchLike): void {
+  // The test set-up put its own fetch back: the fakes of an earlier test are gone.
+  if (currentFetch() !== routeByOrigin) byOrigin.clear();
+  byOrigin.set(new URL(baseUrl).origin, answer);
+  setFetch(routeByOrigin);
+}
+
 export function installFakeService(): FakeService {
   const routes = new Map<string, Handler[]>();
   const requests: SentRequest[] = [];
@@ -61,7 +79,7 @@ export function installFakeService(): FakeService {
       return requests.filter((r) => `${r.method} ${r.path}` === route);
     },
   };
-  setFetch(async (url, init) => {
+  answerOrigin(settings.serviceHost, async (url, init) => {
     const u = new URL(url);
     const req: SentRequest = {
       method: (init.method ?? 'GET').toUpperCase(),

@@ -1,8 +1,9 @@
 // Fixtures shared by the writing screens' tests.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { accountStoreFake } from './fakes';
+import { answerOrigin } from './fakeService';
 import type { Question } from '../src/service/records';
-import { setExtractionFetch } from '../src/features/writing/extractionApi';
+import { settings } from '../src/settings';
 
 export function questionFixture(over: Partial<Question> = {}): Question {
   return { id: 123, question: '오늘 가장 고마웠던 순간은?', description: '작은 일이라도 좋아요.', is_common: false, is_owner: true, ...over };
@@ -28,7 +29,7 @@ export function installFakeExtraction(answers: { token?: ExtractionAnswer[]; ext
   const requests: ExtractionRequest[] = [];
   const token = [...(answers.token ?? [{ status: 200, body: { access_token: 'ext-token-1' } }])];
   const extraction = [...(answers.extraction ?? [{ status: 200, body: { keywords: [] } }])];
-  setExtractionFetch(async (url, init) => {
+  answerOrigin(settings.extractionBaseUrl, async (url, init) => {
     const headers = { ...(init.headers as Record<string, string>) };
     requests.push({ url, method: init.method ?? 'GET', headers, body: String(init.body ?? '') });
     const list = url.endsWith('/token') ? token : extraction;

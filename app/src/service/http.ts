@@ -84,8 +84,8 @@ export function createTransport(baseUrl: () => string): Transport {
       try {
         res = await fetchImpl(baseUrl() + path, init);
         bytes = new Uint8Array(await res.arrayBuffer());
-      } catch {
-        return { ok: false, kind: 'offline' };
+      } catch (error) {
+        return { ok: false, kind: 'offline', error: String(error) };
       }
       if (res.status !== expect.success) {
         const message = refusalMessage(bytes);

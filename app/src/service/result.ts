@@ -3,8 +3,8 @@ export type Result<T> =
   | { ok: true; data: T }
   /** Answered, but not with the success status. */
   | { ok: false; kind: 'refused'; status: number; message?: string }
-  /** Not sent, or no answer came. */
-  | { ok: false; kind: 'offline' }
+  /** Not sent, or no answer came; `error` is the platform's own text, for console lines. */
+  | { ok: false; kind: 'offline'; error?: string }
   /** The success status with a body that cannot be read as the record. */
   | { ok: false; kind: 'unreadable'; status: number };
 

@@ -320,6 +320,65 @@ describe('regeneration', () => {
     expect(screen.getByText('요즘 나를 웃게 하는 것은?')).toBeOnTheScreen();
   });
 
+  test('a double tap on "바꾸기", and a tap while its sheet slides away, send one replacement and show no failure', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const fake = service()
+      .on('POST /api/regenerate-question', { status: 200, body: { response: { question: '새로운 질문', description: '새 설명' } } })
+      .on(
+        'POST /api/replace-question',
+        async () => {
+          await held;
+          return { status: 201, body: question({ id: 40, question: '새로운 질문' }) };
+        },
+        // What the service says to a second replacement of a question already replaced.
+        { status: 409, body: { message: "question_id is not today's question" } },
+      );
+    await openHome({ Home: HomeWithToasts });
+    await pressEntry('질문 재생성');
+    const change = screen.getByText('바꾸기');
+    await act(async () => {
+      fireEvent.press(change);
+      fireEvent.press(change);
+    });
+    await act(async () => fireEvent.press(screen.getByText('바꾸기')));
+    await act(async () => release());
+    expect(fake.sent('POST /api/replace-question')).toHaveLength(1);
+    expect(analyticsFake.names().filter((n) => n === 'Click replace-question')).toHaveLength(1);
+    expect(screen.getByText('새로운 질문')).toBeOnTheScreen();
+    expect(screen.queryByText('앗, 저장에 실패했어요. 지금 바로 확인해볼게요!')).toBeNull();
+  });
+
+  test.each([
+    ['without its question', { status: 200, body: { response: { description: '새 설명', remaining: 2 } } }],
+    ['without a response', { status: 200, body: { remaining: 2 } }],
+    ['with a body that is not JSON', { status: 200, raw: new TextEncoder().encode('<html>busy</html>') }],
+  ])('a regeneration answered 200 %s shows "오늘은 끝!" and asks for no replacement', async (_name, answer) => {
+    const fake = service().on('POST /api/regenerate-question', answer);
+    await openHome();
+    await pressEntry('질문 재생성');
+    expect(screen.getByText('오늘은 끝!')).toBeOnTheScreen();
+    expect(screen.getByText('내일 다시 시도해주세요.')).toBeOnTheScreen();
+    expect(screen.queryByText('바꾸기')).toBeNull();
+    expect(fake.sent('POST /api/replace-question')).toHaveLength(0);
+  });
+
+  test.each([
+    ['an empty object', { status: 201, body: {} }],
+    ['a question without its id', { status: 201, body: { question: '새로운 질문', is_common: false, is_owner: true } }],
+    ['a body that is not JSON', { status: 201, raw: new TextEncoder().encode('created') }],
+  ])('a replacement answered 201 with %s shows the failure toast and keeps today’s question', async (_name, answer) => {
+    service()
+      .on('POST /api/regenerate-question', { status: 200, body: { response: { question: '새로운 질문', description: '' } } })
+      .on('POST /api/replace-question', answer);
+    await openHome({ Home: HomeWithToasts });
+    await pressEntry('질문 재생성');
+    await act(async () => fireEvent.press(screen.getByText('바꾸기')));
+    expect(await screen.findByText('앗, 저장에 실패했어요. 지금 바로 확인해볼게요!')).toBeOnTheScreen();
+    expect(screen.getByText('요즘 나를 웃게 하는 것은?')).toBeOnTheScreen();
+    expect(screen.queryByText('새로운 질문')).toBeNull();
+  });
+
   test('offline: no sheet, no toast', async () => {
     service().on('POST /api/regenerate-question', 'offline');
     await openHome();

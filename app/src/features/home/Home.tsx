@@ -1,228 +1,92 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { accountStore } from '../../account/accountStore';
-import {
-  CustomActionBottomSheet,
-  CustomLoadingIndicatorSm,
-  CustomNoActionBottomSheet,
-  ErrorView,
-  LottieView,
-  Tappable,
-  Text,
-  colors,
-  showToast,
-  textStyle,
-} from '../../kit';
+import { CustomLoadingIndicatorSm, ErrorView, LottieView, Tappable, Text, colors, showFailure, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import type { Keyword, Question, Streak } from '../../service/records';
-import { push } from '../../shell/navigation';
+import { push, type StackScreenProps } from '../../shell/navigation';
 import { registerDevicePush } from '../../shell/pushHandlers';
-import { useIsMounted } from '../../shell/screenHooks';
+import { useAlive, useOnMount, useSubmitOnce } from '../../shell/screenHooks';
 import { CustomDrawer } from './CustomDrawer';
 import { SideMenu } from './SideMenu';
-import { fetchSelectedKeyword, fetchStreak, fetchTodayQuestion, fetchUserInfo } from './home';
 import { requestRegeneration, requestReplacement, type Proposal } from './homeApi';
 import { HomeIcon } from './HomeIcons';
 import { NameReminderBar } from './NameReminderBar';
+import { RegenerationSheets, type RegenerationSheet } from './RegenerationSheets';
+import { useHomeContent } from './useHomeContent';
+import { useNameReminder, type Reminder } from './useNameReminder';
 
-// Works for the tab (inside the main screen) and for the standalone screen of the /home route.
-type Props = { navigation: Parameters<typeof push>[0] };
+// Also drawn as the first tab of the main screen, whose navigation hands pushes on to the stack.
+type Props = StackScreenProps<'Home'>;
 
 const fire = require('../../../assets/lottie/fire.json');
 
-export const REMINDER_EVERY_MS = 5_000;
-export const REMINDER_SHOWN_MS = 120_000;
-
-type Reminder = { id: number; userHello?: string; userEmail?: string; userAvatarUrl?: string };
-
 export function Home({ navigation }: Props) {
-  const [todayQuestion, setTodayQuestion] = useState<Question | null>(null);
-  const [todayStreak, setTodayStreak] = useState<Streak | null>(null);
-  const [streakLoaded, setStreakLoaded] = useState(false);
-  // Without the streak the screen has nothing to show; after a failure it offers to try again.
-  const [streakFailed, setStreakFailed] = useState(false);
-  const [avatarUrl, setAvatarUrl] = useState<string | null>(null);
-  const [userName, setUserName] = useState('');
-  const [userHello, setUserHello] = useState('');
-  const [userId, setUserId] = useState<number | null>(null);
-  const [tomorrowKeyword, setTomorrowKeyword] = useState<Keyword | null>(null);
-  const [loading, setLoading] = useState(false);
+  const content = useHomeContent();
+  const { todayQuestion, todayStreak, streakLoaded, streakFailed, tomorrowKeyword, loading, userId } = content;
+  const { currentReminder, checkUserName, dismissReminder } = useNameReminder(content.currentUserName);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [sheet, setSheet] = useState<RegenerationSheet>(null);
   const [proposal, setProposal] = useState<Proposal | null>(null);
-  const [proposalVisible, setProposalVisible] = useState(false);
-  const [refusedVisible, setRefusedVisible] = useState(false);
-  const [reminders, setReminders] = useState<Reminder[]>([]);
-
-  const mounted = useIsMounted();
+  const [, submitOnce] = useSubmitOnce();
+  const alive = useAlive();
   const insets = useSafeAreaInsets();
-  // Timers read the latest name, not the one of the drawing that started them.
-  const userNameRef = useRef('');
-  const reminderTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const reminderSeq = useRef(0);
 
-  async function _fetchUserInfo(): Promise<void> {
-    const info = await fetchUserInfo();
-    if (!mounted.current) return;
-    userNameRef.current = info.user.first_name;
-    setAvatarUrl(info.user.avatar);
-    setUserName(info.user.first_name);
-    setUserId(info.userId);
-    setUserHello(info.user.hello);
-    setLoading(false);
-  }
-
-  function _fetchTodayQuestion(): Promise<void> {
-    return fetchTodayQuestion().then((question) => {
-      if (!mounted.current) return;
-      setTodayQuestion(question);
-      setLoading(false);
-    });
-  }
-
-  function _fetchSelectedKeyword(): Promise<void> {
-    return fetchSelectedKeyword().then((keyword) => {
-      if (mounted.current) setTomorrowKeyword(keyword);
-    });
-  }
-
-  function _fetchStreak(): Promise<void> {
-    return fetchStreak().then(
-      (streak) => {
-        if (!mounted.current) return;
-        setTodayStreak(streak);
-        setStreakLoaded(true);
-        setStreakFailed(false);
-      },
-      (error: unknown) => {
-        if (mounted.current) setStreakFailed(true);
-        throw error;
-      },
-    );
-  }
-
-  function stopReminder() {
-    if (reminderTimer.current != null) clearInterval(reminderTimer.current);
-    reminderTimer.current = null;
-  }
-
-  function checkUserName() {
-    stopReminder();
-    if (userNameRef.current.startsWith('user_')) {
-      reminderTimer.current = setInterval(() => void showPersistentSnackBar(), REMINDER_EVERY_MS);
-    } else {
-      // Reminders still waiting in line would ask for a change that has been made.
-      setReminders([]);
-    }
-  }
-
-  async function showPersistentSnackBar() {
-    const [userHello, userEmail, userAvatarUrl] = await Promise.all([
-      accountStore.get('userHello'),
-      accountStore.get('userEmail'),
-      accountStore.get('userAvatarUrl'),
-    ]);
-    if (!mounted.current || reminderTimer.current == null) return;
-    const reminder = { id: ++reminderSeq.current, userHello, userEmail, userAvatarUrl };
-    setReminders((line) => [...line, reminder]);
-  }
-
-  function dismissReminder(id: number) {
-    setReminders((line) => line.filter((r) => r.id !== id));
-  }
-
-  async function _changeName(reminder: Reminder) {
-    dismissReminder(reminder.id);
-    await push(navigation, 'UpdateProfilePage', {
-      userName: userNameRef.current,
-      userHello: reminder.userHello,
-      userEmail: reminder.userEmail,
-      userAvatarUrl: reminder.userAvatarUrl,
-    });
-    if (!mounted.current) return;
-    try {
-      await _fetchUserInfo();
-    } catch {
-      return;
-    }
-    if (mounted.current) checkUserName();
-  }
-
-  // Opening sequence; the timer and the token subscription end with the screen.
-  useEffect(() => {
+  // Opening sequence; the token subscription ends with the screen.
+  useOnMount(() => {
     let unsubscribePush: (() => void) | null = null;
-    void _fetchUserInfo().catch(() => undefined);
-    void Promise.allSettled([_fetchTodayQuestion(), _fetchSelectedKeyword(), _fetchStreak()]).then(() => {
-      if (!mounted.current) return;
+    void content._fetchOpeningContent().then(() => {
+      if (!alive()) return;
       // Also after a failed fetch: a user without a keyword for tomorrow still registers for push.
       logEvent('Pageview home');
       unsubscribePush = registerDevicePush();
       checkUserName();
     });
-    return () => {
-      unsubscribePush?.();
-      stopReminder();
-    };
-    // Runs once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    return () => unsubscribePush?.();
+  });
 
-  // The front reminder stays for 120 seconds unless its action is pressed; then the next one shows.
-  const currentReminder = reminders[0];
-  useEffect(() => {
-    if (!currentReminder) return;
-    const timer = setTimeout(() => dismissReminder(currentReminder.id), REMINDER_SHOWN_MS);
-    return () => clearTimeout(timer);
-  }, [currentReminder]);
-
-  function _refreshContent() {
-    setLoading(true);
-    void _fetchUserInfo().catch(() => undefined);
-    void _fetchTodayQuestion().catch(() => undefined);
-    void _fetchSelectedKeyword().catch(() => undefined);
-    void _fetchStreak().catch(() => undefined);
+  async function _changeName(reminder: Reminder) {
+    dismissReminder(reminder.id);
+    await push(navigation, 'UpdateProfilePage', {
+      userName: content.currentUserName(),
+      userHello: reminder.userHello,
+      userEmail: reminder.userEmail,
+      userAvatarUrl: reminder.userAvatarUrl,
+    });
+    if (!alive()) return;
+    if (await content._fetchUserInfo()) checkUserName();
   }
 
   async function regenerateQuestion() {
     logEvent('Click regenerate-question');
-    let proposed: Proposal | null;
-    try {
-      proposed = await requestRegeneration(todayQuestion?.id ?? null);
-    } catch {
-      return;
-    }
-    if (!mounted.current) return;
-    if (proposed) {
-      setProposal(proposed);
-      setProposalVisible(true);
-    } else {
-      setRefusedVisible(true);
-    }
+    const result = await requestRegeneration(todayQuestion?.id ?? null);
+    // Without a connection there is nothing to say; any answer but a proposal ends today's tries.
+    if (!alive() || (!result.ok && result.kind === 'offline')) return;
+    if (result.ok) setProposal(result.data);
+    setSheet(result.ok ? 'proposal' : 'refused');
   }
 
   async function replaceQuestion(proposed: Proposal) {
     logEvent('Click replace-question');
-    let replaced: Question | null;
-    try {
-      replaced = await requestReplacement(todayQuestion?.id ?? null, proposed);
-    } catch {
-      return;
-    }
-    if (!mounted.current) return;
-    if (replaced) setTodayQuestion(replaced);
-    else showToast({ kind: 'failure', text: '앗, 저장에 실패했어요. 지금 바로 확인해볼게요!', position: 'bottom', length: 'long' });
+    const result = await requestReplacement(todayQuestion?.id ?? null, proposed);
+    if (!alive() || (!result.ok && result.kind === 'offline')) return;
+    if (result.ok) content.setTodayQuestion(result.data);
+    else showFailure('앗, 저장에 실패했어요. 지금 바로 확인해볼게요!');
+  }
+
+  function _replaceWithProposal() {
+    // A tap while the sheet slides away, or a second one in the same frame, sends nothing more.
+    if (sheet !== 'proposal' || proposal == null) return;
+    setSheet(null);
+    void submitOnce(() => replaceQuestion(proposal));
   }
 
   async function _pushToSelectTomorrowKeyword(): Promise<boolean | undefined> {
     if (userId == null) return undefined;
-    const result = await push(navigation, 'SelectTomorrowKeywordPage');
-    return typeof result === 'boolean' ? result : undefined;
+    return push(navigation, 'SelectTomorrowKeywordPage');
   }
 
   async function _onTomorrowKeyword() {
-    if ((await _pushToSelectTomorrowKeyword()) === true && mounted.current) {
-      void _fetchSelectedKeyword().catch(() => undefined);
-    }
+    if ((await _pushToSelectTomorrowKeyword()) === true && alive()) void content._fetchSelectedKeyword();
   }
 
   function _pushToVoc() {
@@ -245,10 +109,7 @@ export function Home({ navigation }: Props) {
         {streakFailed ? (
           <ErrorView
             message="오늘의 질문을 불러오지 못했어요. 연결을 확인하고 다시 시도해 주세요."
-            onRetry={() => {
-              setStreakFailed(false);
-              _refreshContent();
-            }}
+            onRetry={content._refreshContent}
           />
         ) : (
           <CustomLoadingIndicatorSm color={colors.primary} />
@@ -270,9 +131,9 @@ export function Home({ navigation }: Props) {
         drawerStyle={styles.drawer}
         renderDrawerContent={() => (
           <CustomDrawer
-            avatarUrl={avatarUrl}
-            userName={userName}
-            userHello={userHello}
+            avatarUrl={content.avatarUrl}
+            userName={content.userName}
+            userHello={content.userHello}
             regenerate={() => void regenerateQuestion()}
             pushToSelectTomorrowKeyword={() => void _pushToSelectTomorrowKeyword()}
             pushToVoc={_pushToVoc}
@@ -287,7 +148,7 @@ export function Home({ navigation }: Props) {
             <Tappable onPress={() => setDrawerOpen(true)} accessibilityLabel="메뉴 열기" style={styles.barButton}>
               <HomeIcon name="menu" color={colors.black} />
             </Tappable>
-            <Tappable onPress={_refreshContent} accessibilityLabel="새로고침" style={styles.barButton}>
+            <Tappable onPress={content._refreshContent} accessibilityLabel="새로고침" style={styles.barButton}>
               <HomeIcon name="refresh" color={colors.black} />
             </Tappable>
           </View>
@@ -344,25 +205,7 @@ export function Home({ navigation }: Props) {
         </View>
       </SideMenu>
 
-      <CustomActionBottomSheet
-        visible={proposalVisible}
-        onClose={() => setProposalVisible(false)}
-        emoji="🔥"
-        title={proposal?.question ?? ''}
-        description={proposal?.description}
-        actionLabel="바꾸기"
-        action={() => {
-          setProposalVisible(false);
-          if (proposal) void replaceQuestion(proposal);
-        }}
-      />
-      <CustomNoActionBottomSheet
-        visible={refusedVisible}
-        onClose={() => setRefusedVisible(false)}
-        emoji="🙄"
-        title="오늘은 끝!"
-        message="내일 다시 시도해주세요."
-      />
+      <RegenerationSheets sheet={sheet} proposal={proposal} onReplace={_replaceWithProposal} onClose={() => setSheet(null)} />
     </View>
   );
 }

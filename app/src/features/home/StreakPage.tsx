@@ -1,5 +1,4 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 import {
@@ -14,12 +13,12 @@ import {
 } from '../../kit';
 import { formatKoreanDate } from '../../service/dates';
 import type { Streak, UserContent } from '../../service/records';
-import type { RootStackParamList } from '../../shell/routeParams';
-import { useIsMounted, usePageView } from '../../shell/screenHooks';
+import type { StackScreenProps } from '../../shell/navigation';
+import { useAlive, useOnMount, usePageView } from '../../shell/screenHooks';
 import { buildChart, tooltipText, type Chart } from './buildChart';
 import { fetchMyUgcs, fetchStreakLeaders } from './homeApi';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'StreakPage'>;
+type Props = StackScreenProps<'StreakPage'>;
 
 const fire = require('../../../assets/lottie/fire.json');
 
@@ -34,20 +33,22 @@ export function StreakPage({ navigation, route }: Props) {
   const hasStreak = (todayStreak?.count_day ?? 0) >= 1;
   const [answers, setAnswers] = useState<UserContent[]>([]);
   const [firstAnswerDate, setFirstAnswerDate] = useState<string | null>(null);
-  const mounted = useIsMounted();
+  const alive = useAlive();
   usePageView('Pageview streak');
 
-  useEffect(() => {
-    void fetchMyUgcs()
-      .then((list) => {
-        if (!mounted.current) return;
-        setAnswers(list);
-        // The service lists newest first, so the last one is the first answer.
-        setFirstAnswerDate(list.length > 0 ? list[list.length - 1].created_at : null);
-      })
-      .catch(() => undefined);
-    void fetchStreakLeaders().catch(() => undefined);
-  }, [mounted]);
+  async function _fetchMyUgcs() {
+    const result = await fetchMyUgcs();
+    // A failed fetch keeps the empty state: the chart's loading indicator stays.
+    if (!alive() || !result.ok) return;
+    setAnswers(result.data);
+    // The service lists newest first, so the last one is the first answer.
+    setFirstAnswerDate(result.data.length > 0 ? result.data[result.data.length - 1].created_at : null);
+  }
+
+  useOnMount(() => {
+    void _fetchMyUgcs();
+    void fetchStreakLeaders();
+  });
 
   if (!hasStreak) {
     return (

@@ -1,14 +1,12 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ChoiceChip, colors, CustomButtonNeumoSm, CustomLoadingIndicatorSm, showToast, Text, TextInput, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import { closeWith } from '../../shell/navigation';
-import type { RootStackParamList } from '../../shell/routeParams';
-import { useIsMounted, usePageView } from '../../shell/screenHooks';
+import { closeWith, type StackScreenProps } from '../../shell/navigation';
+import { useAlive, usePageView, useSubmitOnce } from '../../shell/screenHooks';
 import { createAiImage } from './tomorrowApi';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'AiImagePromptPage'>;
+type Props = StackScreenProps<'AiImagePromptPage'>;
 
 /** Drawing styles in display order: the label shown, and the phrase the service is sent. */
 export const AI_IMAGE_STYLES: readonly { label: string; phrase: string }[] = [
@@ -34,30 +32,21 @@ export function AiImagePromptPage({ navigation, route }: Props) {
   const { ugcId } = route.params;
   const [prompt, setPrompt] = useState('');
   const [style, setStyle] = useState<string | null>(null);
-  const [creating, setCreating] = useState(false);
-  const creatingNow = useRef(false);
-  const mounted = useIsMounted();
+  const [creating, submitOnce] = useSubmitOnce();
+  const alive = useAlive();
   usePageView('Pageview generate-ugc-ai-image');
 
-  async function _createImage() {
+  function _createImage() {
     const phrase = AI_IMAGE_STYLES.find((s) => s.label === style)?.phrase;
-    if (creatingNow.current || phrase == null) return;
-    creatingNow.current = true;
-    setCreating(true);
-    logEvent('Click generate-ugc-ai-image');
-    showToast({ kind: 'success', text: '생성 중입니다. 최대 20초까지 걸려요! 🥱', position: 'bottom', length: 'long', seconds: 2 });
-    try {
+    if (phrase == null) return;
+    return submitOnce(async () => {
+      logEvent('Click generate-ugc-ai-image');
+      showToast({ kind: 'success', text: '생성 중입니다. 최대 20초까지 걸려요! 🥱', position: 'bottom', length: 'long', seconds: 2 });
       const result = await createAiImage(ugcId, prompt, phrase);
-      if (!mounted.current) return;
-      if (result.ok) {
-        closeWith(navigation, true);
-        return;
-      }
-      showToast({ kind: 'plain', text: '앗, 이미지 생성에 실패했어요. 다시 시도해주세요.', length: 'long' });
-    } finally {
-      creatingNow.current = false;
-      if (mounted.current) setCreating(false);
-    }
+      if (!alive()) return;
+      if (result.ok) closeWith(navigation, true);
+      else showToast({ kind: 'plain', text: '앗, 이미지 생성에 실패했어요. 다시 시도해주세요.', length: 'long' });
+    });
   }
 
   // The top-bar action reads the prompt and style of the latest drawing.

@@ -1,5 +1,4 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { AppState, KeyboardAvoidingView, Linking, Platform, ScrollView, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 import { draftKey, draftStore } from '../../account/draftStore';
 import {
@@ -9,6 +8,7 @@ import {
   CustomDialogMenu,
   DialogMenuEntry,
   LottieView,
+  showFailure,
   showToast,
   Tappable,
   Text,
@@ -17,13 +17,12 @@ import {
 } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
-import { closeWith, push } from '../../shell/navigation';
-import type { RootStackParamList } from '../../shell/routeParams';
-import { useIsMounted } from '../../shell/screenHooks';
+import { closeWith, push, type StackScreenProps } from '../../shell/navigation';
+import { useAlive, useOnMount } from '../../shell/screenHooks';
 import { Icon } from './icons';
 import { deleteQuestion as requestDeleteQuestion } from './writingApi';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'CreateUgcPage'>;
+type Props = StackScreenProps<'CreateUgcPage'>;
 
 export const AUTOSAVE_MS = 5000;
 
@@ -43,7 +42,7 @@ export function CreateUgcPage({ navigation, route }: Props) {
   const [text, setText] = useState(answer ? answer.body : '');
   const [menuOpen, setMenuOpen] = useState(false);
   const [deleteSheetOpen, setDeleteSheetOpen] = useState(false);
-  const mounted = useIsMounted();
+  const alive = useAlive();
 
   const textRef = useRef(text);
   textRef.current = text;
@@ -63,7 +62,7 @@ export function CreateUgcPage({ navigation, route }: Props) {
 
   async function _loadDraft() {
     const draft = await draftStore.get(draftKey(question.id)).catch(() => undefined);
-    if (!mounted.current || draft == null || draft === '') return;
+    if (!alive() || draft == null || draft === '') return;
     // Whatever was typed while the store was being read wins over the draft.
     if (textRef.current !== '') return;
     textRef.current = draft;
@@ -71,15 +70,14 @@ export function CreateUgcPage({ navigation, route }: Props) {
     showToast({ kind: 'success', text: '임시저장된 글을 가져왔어요.', position: 'top', length: 'short', seconds: 1 });
   }
 
-  useEffect(() => {
+  useOnMount(() => {
     logEvent('Pageview create', { mode });
     if (mode === 'create') void _loadDraft();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // The autosave, plus the saves on leaving the editor and on the app leaving the foreground, so
-  // that text typed after the last tick is not lost.
-  useEffect(() => {
+  // that text typed after the last tick is not lost. A screen keeps its navigation object.
+  useOnMount(() => {
     let timer: ReturnType<typeof setInterval> | null = null;
     const start = () => {
       if (timer == null) timer = setInterval(_writeDraft, AUTOSAVE_MS);
@@ -114,8 +112,7 @@ export function CreateUgcPage({ navigation, route }: Props) {
       offRemove();
       appState.remove();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigation]);
+  });
 
   function _focusChanged(hasFocus: boolean) {
     if (hasFocus) {
@@ -183,34 +180,33 @@ export function CreateUgcPage({ navigation, route }: Props) {
 
   async function deleteQuestion() {
     logEvent('Click delete-question', { 'question id': question.id });
-    let status: number | null = null;
-    try {
-      status = (await requestDeleteQuestion(question.id)).status;
-    } catch {
-      status = null;
-    }
-    if (!mounted.current) return;
+    const result = await requestDeleteQuestion(question.id);
+    if (!alive()) return;
+    const status = result.ok ? 200 : result.kind === 'refused' ? result.status : null;
     if (status === 200) {
       // The question is gone: its draft must not be written again on the way out.
       deleted.current = true;
       closeWith(navigation, true);
       showToast({ kind: 'success', text: '삭제되었습니다.', position: 'top', length: 'long', seconds: 1 });
     } else if (status === 400) {
-      showToast({ kind: 'failure', text: '이미 답변이 작성된 질문은 삭제할 수 없어요.', position: 'top', length: 'long', seconds: 2 });
+      showFailure('이미 답변이 작성된 질문은 삭제할 수 없어요.', { position: 'top', seconds: 2 });
     } else if (status === 401) {
-      showToast({ kind: 'failure', text: '내가 만든 질문만 삭제할 수 있어요!!', position: 'top', length: 'long', seconds: 1 });
+      showFailure('내가 만든 질문만 삭제할 수 있어요!!', { position: 'top', seconds: 1 });
     } else {
-      showToast({ kind: 'failure', text: '질문 삭제에 실패했어요. 지금 바로 확인해 볼게요.', position: 'top', length: 'long', seconds: 1 });
+      showFailure('질문 삭제에 실패했어요. 지금 바로 확인해 볼게요.', { position: 'top', seconds: 1 });
     }
   }
 
+  // The header's controls run the operations of the latest drawing.
+  const headerActions = useRef({ showMenu: _showMenu, next: _navigateToPreSave });
+  headerActions.current = { showMenu: _showMenu, next: _navigateToPreSave };
   const hasText = text !== '';
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTitle: () => (
         <View style={styles.titleRow}>
           <Text style={styles.title}>작성하기</Text>
-          <Tappable onPress={_showMenu} accessibilityLabel="메뉴 열기" style={styles.arrow}>
+          <Tappable onPress={() => headerActions.current.showMenu()} accessibilityLabel="메뉴 열기" style={styles.arrow}>
             <Icon name="down" size={20} color={colors.black} strokeWidth={2.2} />
           </Tappable>
         </View>
@@ -218,12 +214,11 @@ export function CreateUgcPage({ navigation, route }: Props) {
       headerRight: hasText
         ? () => (
             <View style={styles.headerAction}>
-              <CustomButtonNeumoSm label="다음" action={_navigateToPreSave} />
+              <CustomButtonNeumoSm label="다음" action={() => headerActions.current.next()} />
             </View>
           )
         : () => null,
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation, hasText]);
 
   const relatedUrl = question.related_url ?? '';

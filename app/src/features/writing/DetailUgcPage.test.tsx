@@ -244,6 +244,17 @@ describe('the AI image and tomorrow\'s keyword', () => {
     expect(screen.getByText('result:true')).toBeOnTheScreen();
   });
 
+  test('a reloaded answer that cannot be read keeps the answer shown and says so', async () => {
+    fake()
+      .on('GET /api/check-create-ai-image', { status: 200, body: {} })
+      .on('GET /api/ugc/detail/7', { status: 200, body: { ...mine, current_user_liked: false } }, { status: 200, body: { id: 7 } });
+    await startAiImage({ AiImagePromptPage: closer(true) });
+    await act(async () => fireEvent.press(screen.getByText('close')));
+    expect(toast).toHaveBeenCalledWith({ kind: 'plain', text: '글을 가져오는 데 실패했습니다.', length: 'long' });
+    expect(screen.getByText('오늘은 바다를 보았다.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('ai-image')).toBeNull();
+  });
+
   test('closing the prompt without an image leaves the answer and the result false', async () => {
     const s = fake().on('GET /api/check-create-ai-image', { status: 200, body: {} });
     await startAiImage({});

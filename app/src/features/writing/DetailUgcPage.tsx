@@ -1,140 +1,38 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { getUserId } from '../../account/readStorageUserInfo';
-import {
-  colors,
-  CustomActionBottomSheet,
-  CustomDialogMenu,
-  CustomNoActionBottomSheet,
-  koreanDate,
-  showToast,
-  Tappable,
-  Text,
-  textStyle,
-} from '../../kit';
+import { colors, koreanDate, showToast, Tappable, Text, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import { diag } from '../../platform/diag';
-import { utf8Json } from '../../service/rawHttp';
-import { Keyword, UserContent } from '../../service/records';
-import { closeWith, push, resetTo } from '../../shell/navigation';
-import type { RootStackParamList } from '../../shell/routeParams';
-import { useIsMounted, usePageView } from '../../shell/screenHooks';
+import { closeWith, push, resetTo, type StackScreenProps } from '../../shell/navigation';
+import { useAlive, usePageView } from '../../shell/screenHooks';
 import { settings } from '../../settings';
+import { DetailUgcSheets, type DetailSheet } from './DetailUgcSheets';
 import { Icon } from './icons';
-import { addView, checkCreateAiImage, deleteUgc, likeUgc, ugcDetail, ugcKeywords } from './writingApi';
+import { useAnswerDetail } from './useAnswerDetail';
+import { checkCreateAiImage, deleteUgc } from './writingApi';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'DetailUgcPage'>;
-
-type Sheet = null | 'menu' | 'delete' | 'selected-keyword' | 'ai-image' | { refused: string };
+type Props = StackScreenProps<'DetailUgcPage'>;
 
 export function DetailUgcPage({ navigation, route }: Props) {
   const fromWriting = route.params.fromWriting === true;
-  const [thisUgc, setThisUgc] = useState<UserContent>(route.params.thisUgc);
-  const [liked, setLiked] = useState(false);
+  const detail = useAnswerDetail(route.params.thisUgc);
+  const { thisUgc, liked, keywords, owner, countLike, refreshing } = detail;
   const [changed, setChanged] = useState(false);
-  const [keywords, setKeywords] = useState<Keyword[]>([]);
-  const [owner, setOwner] = useState(false);
-  // An answer without a like count shows none yet.
-  const [countLike, setCountLike] = useState(route.params.thisUgc.count_like ?? 0);
-  const [refreshing, setRefreshing] = useState(false);
-  const [sheet, setSheet] = useState<Sheet>(null);
-  const mounted = useIsMounted();
+  const [sheet, setSheet] = useState<DetailSheet>(null);
+  const alive = useAlive();
   const ugcId = thisUgc.id;
   usePageView('Pageview ugc', { 'is owner': owner, 'ugc id': ugcId });
 
-  async function _checkIsOwner() {
-    const me = await getUserId();
-    if (mounted.current && me === thisUgc.user_id) setOwner(true);
-  }
-
-  async function _fetchUgcKeywords() {
-    let list: Keyword[] = [];
-    try {
-      const res = await ugcKeywords(ugcId);
-      if (res.status === 200) list = Keyword.listFromJson(utf8Json(res));
-      else diag(`Request failed with status: ${res.status}`);
-    } catch (error) {
-      diag(`An error occurred: ${String(error)}`);
-    }
-    if (mounted.current) setKeywords(list);
-  }
-
-  async function _fetchCurrentUserLike() {
-    try {
-      const res = await ugcDetail(ugcId);
-      if (res.status !== 200) {
-        diag(`Request failed with status: ${res.status}`);
-        return;
-      }
-      const json = utf8Json(res) as { current_user_liked?: unknown } | null;
-      if (mounted.current && typeof json?.current_user_liked === 'boolean') setLiked(json.current_user_liked);
-    } catch (error) {
-      diag(`An error occurred: ${String(error)}`);
-    }
-  }
-
-  async function _addView() {
-    try {
-      await addView(ugcId);
-    } catch {
-      // the count is the service's; nothing to show
-    }
-  }
-
-  useEffect(() => {
-    void _checkIsOwner();
-    void _fetchUgcKeywords();
-    void _fetchCurrentUserLike();
-    void _addView();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  async function _pullToRefresh() {
-    setRefreshing(true);
-    await Promise.all([_fetchUgcKeywords(), _checkIsOwner()]);
-    if (mounted.current) setRefreshing(false);
-  }
-
-  async function _toggleLike() {
-    const nowLiked = !liked;
-    setLiked(nowLiked);
-    setCountLike((n) => n + (nowLiked ? 1 : -1));
-    logEvent(nowLiked ? 'Click like-ugc' : 'Click unlike-ugc', { 'user id': await getUserId(), 'ugc id': ugcId });
-    try {
-      await likeUgc(ugcId);
-    } catch {
-      // the toggled state stays
-    }
-  }
-
-  async function reloadUserContent() {
-    try {
-      const res = await ugcDetail(ugcId);
-      if (!mounted.current) return;
-      if (res.status === 200) {
-        setThisUgc(UserContent.fromJson(utf8Json(res)));
-        return;
-      }
-    } catch {
-      // shown below
-    }
-    if (mounted.current) showToast({ kind: 'plain', text: '글을 가져오는 데 실패했습니다.', length: 'long' });
-  }
-
   async function _deleteUgc() {
+    setSheet(null);
     logEvent('Click delete-ugc', { 'ugc id': ugcId });
-    try {
-      const res = await deleteUgc(ugcId);
-      if (!mounted.current || res.status !== 200) return;
-      showToast({ kind: 'success', text: '글이 삭제되었어요.', position: 'top', length: 'short', seconds: 1 });
-      // Right after writing, the screens beneath belong to the deleted answer: go home instead.
-      if (fromWriting) resetTo('MainPage');
-      else closeWith(navigation, true);
-    } catch {
-      // nothing is shown; the screen stays
-    }
+    const result = await deleteUgc(ugcId);
+    // Refused or not sent: nothing is shown; the screen stays.
+    if (!alive() || !result.ok) return;
+    showToast({ kind: 'success', text: '글이 삭제되었어요.', position: 'top', length: 'short', seconds: 1 });
+    // Right after writing, the screens beneath belong to the deleted answer: go home instead.
+    if (fromWriting) resetTo('MainPage');
+    else closeWith(navigation, true);
   }
 
   async function _pushToEdit() {
@@ -144,38 +42,24 @@ export function DetailUgcPage({ navigation, route }: Props) {
 
   async function _pushToTomorrowKeyword() {
     setSheet(null);
-    const result = await push(navigation, 'SelectTomorrowKeywordPage');
-    if (result === true && mounted.current) {
-      void reloadUserContent();
-      void _fetchUgcKeywords();
+    if ((await push(navigation, 'SelectTomorrowKeywordPage')) === true && alive()) {
+      void detail.reloadUserContent();
+      void detail._fetchUgcKeywords();
     }
   }
 
   async function _checkAiImage() {
     setSheet(null);
-    let res;
-    try {
-      res = await checkCreateAiImage();
-    } catch {
-      if (mounted.current) showToast({ kind: 'plain', text: '네트워크 오류가 발생했습니다. 다시 시도해주세요.', length: 'long' });
+    const check = await checkCreateAiImage();
+    if (!alive()) return;
+    if (!check.ok) {
+      if (check.kind === 'offline') showToast({ kind: 'plain', text: '네트워크 오류가 발생했습니다. 다시 시도해주세요.', length: 'long' });
+      else setSheet({ refused: check.kind === 'refused' ? (check.message ?? '') : '' });
       return;
     }
-    if (!mounted.current) return;
-    if (res.status !== 200) {
-      let message = '';
-      try {
-        const json = utf8Json(res) as { message?: unknown } | null;
-        if (typeof json?.message === 'string') message = json.message;
-      } catch {
-        message = '';
-      }
-      setSheet({ refused: message });
-      return;
-    }
-    const result = await push(navigation, 'AiImagePromptPage', { ugcId });
-    if (result === true && mounted.current) {
+    if ((await push(navigation, 'AiImagePromptPage', { ugcId })) === true && alive()) {
       setChanged(true);
-      await reloadUserContent();
+      await detail.reloadUserContent();
     }
   }
 
@@ -211,56 +95,14 @@ export function DetailUgcPage({ navigation, route }: Props) {
 
   const isPrivateToMe = !owner && !thisUgc.is_open;
   const sheets = (
-    <>
-      <CustomDialogMenu
-        title="내 글 관리"
-        visible={sheet === 'menu'}
-        onClose={() => setSheet(null)}
-        entries={[
-          <Tappable key="edit" onPress={() => void _pushToEdit()} accessibilityLabel="수정하기" style={styles.menuEntry}>
-            <Text style={styles.menuEdit}>수정하기</Text>
-          </Tappable>,
-          <Tappable key="delete" onPress={() => setSheet('delete')} accessibilityLabel="삭제하기" style={styles.menuEntry}>
-            <Text style={styles.menuDelete}>삭제하기</Text>
-          </Tappable>,
-        ]}
-      />
-      <CustomActionBottomSheet
-        emoji="🙄"
-        title="삭제하기"
-        description="이 글을 정말 삭제하시겠어요?"
-        actionLabel="삭제"
-        visible={sheet === 'delete'}
-        onClose={() => setSheet(null)}
-        action={() => {
-          setSheet(null);
-          void _deleteUgc();
-        }}
-      />
-      <CustomActionBottomSheet
-        emoji="💡"
-        title="선택된 키워드예요."
-        description="내일은 이 키워드에 대한 질문이 생성돼요."
-        actionLabel="바꾸기"
-        visible={sheet === 'selected-keyword'}
-        onClose={() => setSheet(null)}
-        action={() => void _pushToTomorrowKeyword()}
-      />
-      <CustomActionBottomSheet
-        emoji="🎨"
-        title="이 글의 AI 이미지를 생성할까요?"
-        actionLabel="진행하기"
-        visible={sheet === 'ai-image'}
-        onClose={() => setSheet(null)}
-        action={() => void _checkAiImage()}
-      />
-      <CustomNoActionBottomSheet
-        title="앗, 생성할 수 없어요. 🥲"
-        message={typeof sheet === 'object' && sheet != null ? sheet.refused : ''}
-        visible={typeof sheet === 'object' && sheet != null}
-        onClose={() => setSheet(null)}
-      />
-    </>
+    <DetailUgcSheets
+      sheet={sheet}
+      show={setSheet}
+      onEdit={() => void _pushToEdit()}
+      onDelete={() => void _deleteUgc()}
+      onChangeTomorrowKeyword={() => void _pushToTomorrowKeyword()}
+      onCreateAiImage={() => void _checkAiImage()}
+    />
   );
 
   if (isPrivateToMe) {
@@ -277,7 +119,7 @@ export function DetailUgcPage({ navigation, route }: Props) {
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void _pullToRefresh()} tintColor={colors.primary} colors={[colors.primary]} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void detail._pullToRefresh()} tintColor={colors.primary} colors={[colors.primary]} />}
         testID="detail-scroll"
       >
         <Text style={styles.question}>
@@ -346,7 +188,7 @@ export function DetailUgcPage({ navigation, route }: Props) {
         ) : null}
       </ScrollView>
       <View style={styles.interactions}>
-        <Tappable onPress={() => void _toggleLike()} accessibilityLabel={liked ? '좋아요 취소' : '좋아요'} accessibilityState={{ selected: liked }} style={styles.interaction}>
+        <Tappable onPress={() => void detail._toggleLike()} accessibilityLabel={liked ? '좋아요 취소' : '좋아요'} accessibilityState={{ selected: liked }} style={styles.interaction}>
           <Icon name="heart" color={colors.primary} filled={liked} />
           <Text style={styles.count} testID="like-count">{countLike}</Text>
         </Tappable>
@@ -407,7 +249,4 @@ const styles = StyleSheet.create({
   views: { minHeight: 44 },
   spacer: { flex: 1 },
   count: textStyle(14, 'regular', colors.darkGrey),
-  menuEntry: { justifyContent: 'center', paddingVertical: 10 },
-  menuEdit: textStyle(16, 'regular', colors.darkGrey),
-  menuDelete: textStyle(16, 'regular', colors.danger),
 });

@@ -1,107 +1,71 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 import { draftKey, draftStore } from '../../account/draftStore';
-import { colors, CustomButtonNeumoLg, CustomDialogNoAction, showToast, Tappable, Text, textStyle } from '../../kit';
+import { colors, CustomButtonNeumoLg, CustomDialogNoAction, showFailure, showToast, Tappable, Text, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
-import { declaredCharsetJson, utf8Json, type ServiceResponse } from '../../service/rawHttp';
-import { UserContent } from '../../service/records';
-import { replace } from '../../shell/navigation';
-import type { RootStackParamList } from '../../shell/routeParams';
-import { useIsMounted } from '../../shell/screenHooks';
+import type { Result } from '../../service/result';
+import { replace, type StackScreenProps } from '../../shell/navigation';
+import { useAlive, useSubmitOnce } from '../../shell/screenHooks';
+import { failureText } from './failureText';
 import { Icon } from './icons';
 import { createUgc, rateQuestion, updateUgc } from './writingApi';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'PreSaveUgcPage'>;
+type Props = StackScreenProps<'PreSaveUgcPage'>;
 
 const STAR_YELLOW = '#F5B82E';
 const REFUSED = '저장에 실패했어요. 지금 바로 확인해 볼게요!';
 const NOT_SENT = '앗, 저장에 실패했어요. 지금 바로 확인해볼게요!';
-
-/** A success answer whose body is not JSON counts as a refusal, not as a lost connection. */
-function jsonOrNull(decode: () => unknown): unknown {
-  try {
-    return decode();
-  } catch {
-    return null;
-  }
-}
 
 export function PreSaveUgcPage({ navigation, route }: Props) {
   const { text, question, focusedSeconds, isUpdate } = route.params;
   // An edit starts private whatever the answer was; the user turns it on again to keep it public.
   const [isPublic, setIsPublic] = useState(!isUpdate);
   const [rating, setRating] = useState(0);
-  const [saving, setSaving] = useState(false);
+  const [saving, submitOnce] = useSubmitOnce();
   const [helpOpen, setHelpOpen] = useState(false);
-  // The state above redraws the button; this flag also stops a second tap within the same frame.
-  const busy = useRef(false);
-  const mounted = useIsMounted();
+  const alive = useAlive();
 
   async function _rateQuestion(score: number) {
     setRating(score);
     logEvent('Click rate-question');
-    try {
-      const res = await rateQuestion(question.id, score);
-      if (res.status === 201 && mounted.current) {
-        showToast({ kind: 'success', text: '피드백 감사해요. 🙂', position: 'top', length: 'long', seconds: 1 });
-      }
-    } catch (error) {
-      diag(`API 호출 오류: ${String(error)}`);
+    const result = await rateQuestion(question.id, score);
+    if (result.ok) {
+      if (alive()) showToast({ kind: 'success', text: '피드백 감사해요. 🙂', position: 'top', length: 'long', seconds: 1 });
+    } else if (result.kind === 'offline') {
+      diag(`API 호출 오류: ${failureText(result, '')}`);
     }
   }
 
-  async function _save(send: () => Promise<ServiceResponse>, onSaved: (res: ServiceResponse) => Promise<boolean>) {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    try {
-      const res = await send();
-      if (!mounted.current) return;
-      const done = res.status === 201 && (await onSaved(res));
-      if (!done && mounted.current) {
-        showToast({ kind: 'failure', text: REFUSED, position: 'top', length: 'long', seconds: 1 });
+  /** Sends the answer; on success the draft goes and the next screen replaces this one. */
+  function _save<T>(send: () => Promise<Result<T>>, onSaved: (data: T) => void) {
+    return submitOnce(async () => {
+      const result = await send();
+      if (!alive()) return;
+      if (result.ok) {
+        await draftStore.delete(draftKey(question.id)).catch(() => undefined);
+        onSaved(result.data);
+      } else if (result.kind === 'offline') {
+        diag(`API 호출 실패: ${failureText(result, '')}`);
+        showFailure(NOT_SENT, { position: 'bottom', seconds: 1 });
+      } else {
+        // Refused, or a success status without the answer's id or record: the draft stays.
+        showFailure(REFUSED, { position: 'top', seconds: 1 });
       }
-    } catch (error) {
-      diag(`API 호출 실패: ${String(error)}`);
-      if (mounted.current) showToast({ kind: 'failure', text: NOT_SENT, position: 'bottom', length: 'long', seconds: 1 });
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    });
   }
 
   function _saveContent() {
     return _save(
       () => createUgc({ questionId: question.id, body: text, timeFocused: focusedSeconds, isOpen: isPublic }),
-      async (res) => {
-        const ugcId = (jsonOrNull(() => declaredCharsetJson(res)) as { ugc_id?: unknown } | null)?.ugc_id;
-        // Without the new answer's id there is nothing to go on with; the draft stays.
-        if (typeof ugcId !== 'number' || !Number.isInteger(ugcId)) return false;
-        await draftStore.delete(draftKey(question.id)).catch(() => undefined);
-        replace(navigation, 'SelectKeywordsPage', { text, ugcId });
-        return true;
-      },
+      (ugcId) => replace(navigation, 'SelectKeywordsPage', { text, ugcId }),
     );
   }
 
   function _updateContent() {
     return _save(
       () => updateUgc({ questionId: question.id, body: text, isOpen: isPublic }),
-      async (res) => {
-        const json = jsonOrNull(() => utf8Json(res));
-        diag(`Response data: ${JSON.stringify(json)}`);
-        let updated: UserContent;
-        try {
-          updated = UserContent.fromJson(json);
-        } catch {
-          return false;
-        }
-        await draftStore.delete(draftKey(question.id)).catch(() => undefined);
-        replace(navigation, 'DetailUgcPage', { thisUgc: updated });
-        return true;
-      },
+      (updated) => replace(navigation, 'DetailUgcPage', { thisUgc: updated }),
     );
   }
 

@@ -94,6 +94,21 @@ describe('loading', () => {
     expect(requests[3]!.headers.Authorization).toBe('Bearer tok-2');
   });
 
+  test.each([
+    ['a token answer without its token', { token: [{ status: 200, body: { token_type: 'bearer' } }] }, 1],
+    ['keywords that are not texts', { extraction: [{ status: 200, body: { keywords: [1, 2] } }] }, 2],
+  ])('%s is no result: the loading waits for the limit', async (_name, answers, sent) => {
+    service();
+    const requests = installFakeExtraction(answers);
+    await open();
+    await wait(29_900);
+    expect(screen.getByText('최대 20초까지 걸릴 수 있어요...')).toBeOnTheScreen();
+    await wait(100);
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    // Without a token nothing is sent for extraction.
+    expect(requests).toHaveLength(sent);
+  });
+
   test('an answer after 3 seconds ends the loading at once', async () => {
     service();
     installFakeExtraction({

@@ -1,18 +1,16 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { colors, CustomButtonNeumoLg, CustomLoadingIndicatorSm, showToast, Tappable, Text, textStyle } from '../../kit';
+import { colors, CustomButtonNeumoLg, CustomLoadingIndicatorSm, showFailure, Tappable, Text, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
-import { utf8Json } from '../../service/rawHttp';
-import { UserContent } from '../../service/records';
-import { push } from '../../shell/navigation';
-import type { RootStackParamList } from '../../shell/routeParams';
-import { useIsMounted, usePageView } from '../../shell/screenHooks';
+import type { UserContent } from '../../service/records';
+import { push, type StackScreenProps } from '../../shell/navigation';
+import { useAlive, useOnMount, usePageView, useSubmitOnce } from '../../shell/screenHooks';
 import { extractKeywords } from './extractionApi';
-import { saveSelectedKeywords, ugcDetail } from './writingApi';
+import { failureText } from './failureText';
+import { fetchUgcDetail, saveSelectedKeywords } from './writingApi';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'SelectKeywordsPage'>;
+type Props = StackScreenProps<'SelectKeywordsPage'>;
 
 export const STATUS_TICK_MS = 2000;
 export const LOADING_LIMIT_MS = 30_000;
@@ -28,26 +26,19 @@ export function togglePick(keywords: string[], picked: number[], index: number):
   return picked.filter((p) => p !== position);
 }
 
-async function fetchUserContent(ugcId: number): Promise<UserContent> {
-  const res = await ugcDetail(ugcId);
-  if (res.status !== 200) throw new Error('Failed to load post');
-  return UserContent.fromJson(utf8Json(res));
-}
-
 export function SelectKeywordsPage({ navigation, route }: Props) {
   const { text, ugcId } = route.params;
   const [keywords, setKeywords] = useState<string[]>([]);
   const [picked, setPicked] = useState<number[]>([]);
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
   const [statusText, setStatusText] = useState(FIRST_STATUS);
   const [failed, setFailed] = useState(false);
   const answer = useRef<UserContent | null>(null);
   const loadingRef = useRef(true);
-  const busy = useRef(false);
   const messageTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const limitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useIsMounted();
+  const [saving, submitOnce] = useSubmitOnce();
+  const alive = useAlive();
   usePageView('Pageview select-ugc-keywords');
 
   function _stopLoadingMessages() {
@@ -79,16 +70,11 @@ export function SelectKeywordsPage({ navigation, route }: Props) {
   }
 
   async function _fetchKeywords() {
-    let found: string[] | null = null;
-    try {
-      found = await extractKeywords(text);
-    } catch {
-      found = null;
-    }
+    const result = await extractKeywords(text);
     // No result: loading goes on until the time limit.
-    if (!mounted.current || found === null) return;
+    if (!alive() || !result.ok) return;
     _stopLoadingMessages();
-    setKeywords(found);
+    setKeywords(result.data);
     setPicked([]);
     setFailed(false);
     loadingRef.current = false;
@@ -96,16 +82,15 @@ export function SelectKeywordsPage({ navigation, route }: Props) {
   }
 
   async function _fetchUserContent(): Promise<boolean> {
-    try {
-      const fetched = await fetchUserContent(ugcId);
-      if (!mounted.current) return false;
-      diag(JSON.stringify(fetched));
-      answer.current = fetched;
-      return true;
-    } catch (error) {
-      diag(`Error fetching user content: ${String(error)}`);
+    const result = await fetchUgcDetail(ugcId);
+    if (!result.ok) {
+      diag(`Error fetching user content: ${failureText(result, 'Failed to load post')}`);
       return false;
     }
+    if (!alive()) return false;
+    diag(JSON.stringify(result.data.answer));
+    answer.current = result.data.answer;
+    return true;
   }
 
   function _extract() {
@@ -116,39 +101,30 @@ export function SelectKeywordsPage({ navigation, route }: Props) {
     void _fetchKeywords();
   }
 
-  useEffect(() => {
+  useOnMount(() => {
     _extract();
     void _fetchUserContent();
     return () => {
       _stopLoadingMessages();
       if (limitTimer.current != null) clearTimeout(limitTimer.current);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
-  async function _saveSelectedKeywords() {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    logEvent('Click save-generated-keywords');
-    try {
+  const _saveSelectedKeywords = () =>
+    submitOnce(async () => {
+      logEvent('Click save-generated-keywords');
       const texts = picked.map((p) => keywords[p]!);
-      const res = await saveSelectedKeywords(ugcId, texts);
-      if (!mounted.current || res.status !== 201) return;
+      const result = await saveSelectedKeywords(ugcId, texts);
+      // Refused or not sent: nothing is shown and the user may tap again.
+      if (!alive() || !result.ok) return;
       // The answer is needed for the detail; fetch it again when the first fetch did not succeed.
       if (answer.current == null && !(await _fetchUserContent())) {
-        if (mounted.current) showToast({ kind: 'failure', text: '글을 가져오는 데 실패했어요. 다시 시도해 주세요.', position: 'top', length: 'long', seconds: 2 });
+        if (alive()) showFailure('글을 가져오는 데 실패했어요. 다시 시도해 주세요.', { position: 'top', seconds: 2 });
         return;
       }
-      if (!mounted.current || answer.current == null) return;
+      if (!alive() || answer.current == null) return;
       void push(navigation, 'DetailUgcPage', { thisUgc: answer.current, fromWriting: true });
-    } catch {
-      // not sent: the user may tap again
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  }
+    });
 
   if (loading) {
     return (
