@@ -417,12 +417,19 @@ describe('side menu', () => {
     expect(stackNames()).toEqual(['Home', screenName]);
   });
 
-  test('a keyword changed through the menu leaves the keyword line until a refresh', async () => {
-    const fake = service({ question: [{ status: 200, body: question({ is_answered: true }) }] });
-    await openHome({ SelectTomorrowKeywordPage: closesWith(true) });
+  test.each([
+    [true, ['여행', '바다']],
+    [false, ['여행']],
+  ])('a keyword choice from the menu closing with %p fetches the keyword again only on true', async (result, shown) => {
+    const fake = service({
+      question: [{ status: 200, body: question({ is_answered: true }) }],
+      keyword: [{ status: 200, body: keyword('여행') }, { status: 200, body: keyword('바다') }],
+    });
+    await openHome({ SelectTomorrowKeywordPage: closesWith(result) });
     await pressEntry('내일 키워드 변경');
     await act(async () => fireEvent.press(screen.getByText('close')));
-    expect(fake.sent(`GET /api/selected-keyword/${ID}`)).toHaveLength(1);
+    expect(fake.sent(`GET /api/selected-keyword/${ID}`)).toHaveLength(shown.length);
+    expect(screen.getByText(shown[shown.length - 1])).toBeOnTheScreen();
   });
 });
 

@@ -135,7 +135,7 @@ export function Home({ navigation }: Props) {
             userName={content.userName}
             userHello={content.userHello}
             regenerate={() => void regenerateQuestion()}
-            pushToSelectTomorrowKeyword={() => void _pushToSelectTomorrowKeyword()}
+            pushToSelectTomorrowKeyword={() => void _onTomorrowKeyword()}
             pushToVoc={_pushToVoc}
             pushToManifesto={_pushToManifesto}
             pushToProfile={() => void push(navigation, 'ProfilePage')}

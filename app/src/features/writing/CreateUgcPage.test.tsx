@@ -180,7 +180,7 @@ describe('the menu', () => {
     ['an own question', { is_common: false, related_url: '' }, ['📦 질문 보관하기', '🗑️ 질문 삭제하기', '🚨 질문 신고하기']],
   ])('%s lists its entries', async (_name, over, entries) => {
     await openEditor({ question: questionFixture(over) });
-    await act(async () => fireEvent.press(screen.getByLabelText('메뉴 열기')));
+    await act(async () => fireEvent.press(screen.getByLabelText('질문 메뉴 열기')));
     expect(analyticsFake.events).toContainEqual({ name: 'View menu', properties: { from: 'create' } });
     const all = ['👀 다른 사람들 글 보기', '📦 질문 보관하기', '🗑️ 질문 삭제하기', '🚨 질문 신고하기', '🔗 참고 링크'];
     expect(all.filter((label) => screen.queryByText(label) != null)).toEqual(entries);
@@ -188,12 +188,12 @@ describe('the menu', () => {
 
   test('other answers and reporting open their screens with the question and its id', async () => {
     await openEditor({ question: questionFixture({ is_common: true }) });
-    await act(async () => fireEvent.press(screen.getByLabelText('메뉴 열기')));
+    await act(async () => fireEvent.press(screen.getByLabelText('질문 메뉴 열기')));
     await act(async () => fireEvent.press(screen.getByText('👀 다른 사람들 글 보기')));
     expect(topRoute()).toMatchObject({ name: 'CommonQuesUgcsPage', params: { question: { id: 123 } } });
     expect(analyticsFake.names()).toContain('Pageview other-common-ugcs');
     await act(async () => navigationRef.goBack());
-    await act(async () => fireEvent.press(screen.getByLabelText('메뉴 열기')));
+    await act(async () => fireEvent.press(screen.getByLabelText('질문 메뉴 열기')));
     await act(async () => fireEvent.press(screen.getByText('🚨 질문 신고하기')));
     expect(topRoute()).toMatchObject({ name: 'ReportQuestionPage', params: { questionId: 123 } });
     expect(analyticsFake.events).toContainEqual({ name: 'Click report-question', properties: { 'question id': 123 } });
@@ -212,7 +212,7 @@ describe('the menu', () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await openEditor({ question: questionFixture({ related_url: url }) });
-    await act(async () => fireEvent.press(screen.getByLabelText('메뉴 열기')));
+    await act(async () => fireEvent.press(screen.getByLabelText('질문 메뉴 열기')));
     await act(async () => fireEvent.press(screen.getByText('🔗 참고 링크')));
     expect(analyticsFake.events).toContainEqual({ name: 'Click question-related-url', properties: { 'question id': 123 } });
     if (opens) {
@@ -241,7 +241,7 @@ describe('deleting the question', () => {
     await renderInStack([{ name: 'AllQuestionsTab' }], { AllQuestionsTab: Opener, CreateUgcPage });
     await act(async () => fireEvent.press(screen.getByText('result:none')));
     await type('지울 질문에 쓰던 글');
-    await act(async () => fireEvent.press(screen.getByLabelText('메뉴 열기')));
+    await act(async () => fireEvent.press(screen.getByLabelText('질문 메뉴 열기')));
     await act(async () => fireEvent.press(screen.getByText('🗑️ 질문 삭제하기')));
     expect(screen.getByText('질문을 삭제할까요?')).toBeOnTheScreen();
     expect(screen.getByText('삭제하고 나면 복구할 수 없어요.')).toBeOnTheScreen();
@@ -259,6 +259,22 @@ describe('deleting the question', () => {
     expect(sent!.body).toBeUndefined();
     expect(analyticsFake.events).toContainEqual({ name: 'Click delete-question', properties: { 'question id': 123 } });
     // A deleted question leaves no draft behind.
+    expect(await draftStore.get(KEY)).toBeUndefined();
+  });
+
+  test('a draft that an autosave already wrote goes with the deleted question', async () => {
+    jest.useFakeTimers();
+    installFakeService().on('DELETE /api/delete-question/123', { status: 200, body: { message: 'Deleted' } });
+    await renderInStack([{ name: 'AllQuestionsTab' }], { AllQuestionsTab: Opener, CreateUgcPage });
+    await act(async () => fireEvent.press(screen.getByText('result:none')));
+    await type('지울 질문에 쓰던 글');
+    await wait(5000);
+    expect(await draftStore.get(KEY)).toBe('지울 질문에 쓰던 글');
+    await act(async () => fireEvent.press(screen.getByLabelText('질문 메뉴 열기')));
+    await act(async () => fireEvent.press(screen.getByText('🗑️ 질문 삭제하기')));
+    await act(async () => fireEvent.press(screen.getByLabelText('삭제하기')));
+    await wait(1000);
+    expect(stackNames()).toEqual(['AllQuestionsTab']);
     expect(await draftStore.get(KEY)).toBeUndefined();
   });
 

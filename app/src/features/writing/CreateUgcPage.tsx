@@ -184,8 +184,10 @@ export function CreateUgcPage({ navigation, route }: Props) {
     if (!alive()) return;
     const status = result.ok ? 200 : result.kind === 'refused' ? result.status : null;
     if (status === 200) {
-      // The question is gone: its draft must not be written again on the way out.
+      // The question is gone: its draft must not be written again on the way out, and one an
+      // earlier autosave wrote goes too.
       deleted.current = true;
+      void draftStore.delete(draftKey(question.id)).catch(() => undefined);
       closeWith(navigation, true);
       showToast({ kind: 'success', text: '삭제되었습니다.', position: 'top', length: 'long', seconds: 1 });
     } else if (status === 400) {
@@ -206,7 +208,7 @@ export function CreateUgcPage({ navigation, route }: Props) {
       headerTitle: () => (
         <View style={styles.titleRow}>
           <Text style={styles.title}>작성하기</Text>
-          <Tappable onPress={() => headerActions.current.showMenu()} accessibilityLabel="메뉴 열기" style={styles.arrow}>
+          <Tappable onPress={() => headerActions.current.showMenu()} accessibilityLabel="질문 메뉴 열기" style={styles.arrow}>
             <Icon name="down" size={20} color={colors.black} strokeWidth={2.2} />
           </Tappable>
         </View>

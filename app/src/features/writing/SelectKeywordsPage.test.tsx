@@ -109,6 +109,20 @@ describe('loading', () => {
     expect(requests).toHaveLength(sent);
   });
 
+  test.each([
+    ['the token request', { token: ['offline' as const] }],
+    ['the extraction request', { extraction: ['offline' as const] }],
+  ])('%s failing without an answer fails at once, with no line saying the extraction succeeded', async (_name, answers) => {
+    service();
+    installFakeExtraction(answers);
+    await open();
+    await wait(0);
+    expect(screen.getByText('키워드 추출에 실패했어요. 다시 시도할까요?')).toBeOnTheScreen();
+    expect(screen.queryByText(/키워드를 추출 중입니다|최대 20초/)).toBeNull();
+    expect(screen.queryByTestId('tomorrow-line')).toBeNull();
+    expect(screen.getByLabelText('다시 시도하기')).toBeOnTheScreen();
+  });
+
   test('an answer after 3 seconds ends the loading at once', async () => {
     service();
     installFakeExtraction({

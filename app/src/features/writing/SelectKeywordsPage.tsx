@@ -71,14 +71,28 @@ export function SelectKeywordsPage({ navigation, route }: Props) {
 
   async function _fetchKeywords() {
     const result = await extractKeywords(text);
-    // No result: loading goes on until the time limit.
-    if (!alive() || !result.ok) return;
+    if (!alive()) return;
+    if (!result.ok) {
+      // Nothing could be sent or nothing came back: waiting for the time limit would only spin.
+      if (result.kind === 'offline') _failNow();
+      // Refused or unreadable: loading goes on until the time limit.
+      return;
+    }
     _stopLoadingMessages();
     setKeywords(result.data);
     setPicked([]);
     setFailed(false);
     loadingRef.current = false;
     setLoading(false);
+  }
+
+  function _failNow() {
+    _stopLoadingMessages();
+    if (limitTimer.current != null) clearTimeout(limitTimer.current);
+    limitTimer.current = null;
+    loadingRef.current = false;
+    setLoading(false);
+    setFailed(true);
   }
 
   async function _fetchUserContent(): Promise<boolean> {
@@ -140,16 +154,19 @@ export function SelectKeywordsPage({ navigation, route }: Props) {
     <View style={styles.page} testID="SelectKeywordsPage">
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading}>키워드를 최대 세 개 선택해 주세요.</Text>
-        <Text style={styles.line} testID="tomorrow-line">
-          방금 쓴 글에 대한 키워드를 추출했어요. 내일은{' '}
-          {first == null ? (
-            '선택한 키워드에 대한 질문이 생성돼요.'
-          ) : (
-            <>
-              <Text style={styles.firstPick}>{first}</Text>에 대한 질문이 생성돼요.
-            </>
-          )}
-        </Text>
+        {/* A failed extraction never sits under a line saying it succeeded. */}
+        {failed && keywords.length === 0 ? null : (
+          <Text style={styles.line} testID="tomorrow-line">
+            방금 쓴 글에 대한 키워드를 추출했어요. 내일은{' '}
+            {first == null ? (
+              '선택한 키워드에 대한 질문이 생성돼요.'
+            ) : (
+              <>
+                <Text style={styles.firstPick}>{first}</Text>에 대한 질문이 생성돼요.
+              </>
+            )}
+          </Text>
+        )}
         <View style={styles.chips}>
           {keywords.map((keyword, index) => {
             const selected = picked.includes(keywords.indexOf(keyword));
