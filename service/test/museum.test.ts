@@ -245,3 +245,29 @@ describe('changing an analysis item', () => {
     expect(await items(app, me, 'profile')).toEqual(profile);
   });
 });
+
+describe('malformed requests', () => {
+  test.each([
+    ['no body', undefined, undefined],
+    ['a JSON array', '[1, 2]', 'application/json'],
+    ['a JSON string', '"text"', 'application/json'],
+    ['broken JSON', '{"anal_type":', 'application/json'],
+    ['a form body', 'anal_type=profile', 'application/x-www-form-urlencoded'],
+    ['more than 1 MB', JSON.stringify({ selected_ugc_ids: '[1]', anal_type: 'profile', body: 'a'.repeat(1_100_000) }), 'application/json'],
+  ])('%s gets a 4xx with a message from both writes, and nothing is written', async (_name, payload, contentType) => {
+    const app = makeServer();
+    const me = await member(app);
+    const sea = addAnswer(app, me, { body: SEA });
+    await generate(app, me, 'fun', [sea.ugcId]);
+    const before = await items(app, me, 'fun');
+    for (const url of ['/api/generate-analysis', '/api/update-analysis-content-body']) {
+      const res = await call(app, 'POST', url, me, payload, contentType ? { 'content-type': contentType } : {});
+      expect(res.statusCode, `${url}: ${res.body}`).toBeGreaterThanOrEqual(400);
+      expect(res.statusCode, url).toBeLessThan(500);
+      expect(res.json().message).toEqual(expect.any(String));
+    }
+    await analysesSettled(app.deps);
+    expect((await versions(app, me)).fun_versions).toHaveLength(1);
+    expect(await items(app, me, 'fun')).toEqual(before);
+  });
+});

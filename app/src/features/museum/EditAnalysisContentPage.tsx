@@ -12,6 +12,7 @@ export function EditAnalysisContentPage({ navigation, route }: Props) {
   const { contentId, kind, body, isOpen } = route.params;
   const [text, setText] = useState(body);
   const [isPublic, setIsPublic] = useState(isOpen);
+  const [focused, setFocused] = useState(false);
   const alive = useAlive();
   const [saving, submitOnce] = useSubmitOnce();
   usePageView('Pageview edit-museum-content', { type: kind });
@@ -52,7 +53,9 @@ export function EditAnalysisContentPage({ navigation, route }: Props) {
           onChangeText={setText}
           multiline
           textAlignVertical="top"
-          style={styles.field}
+          style={[styles.field, focused && styles.fieldFocused]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           accessibilityLabel="분석 내용"
           testID="analysis-body-field"
         />
@@ -88,7 +91,10 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 12,
     backgroundColor: colors.white,
+    // The outline shows focus in its own colour, so the browser's ring is not drawn over it.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : null),
   },
+  fieldFocused: { borderColor: colors.primary },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 20 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: textStyle(15, 'bold', colors.black),
