@@ -1,8 +1,10 @@
-import { placeholderScreen } from '../../shell/Placeholder';
+import { EditAnalysisContentPage } from './EditAnalysisContentPage';
+import { Museum } from './Museum';
+import { SelectUgcsForAnalysisPage } from './SelectUgcsForAnalysisPage';
 
 // Screens of this feature, by their registered names.
 export const screens = {
-  Museum: placeholderScreen('Museum'),
-  SelectUgcsForAnalysisPage: placeholderScreen('SelectUgcsForAnalysisPage'),
-  EditAnalysisContentPage: placeholderScreen('EditAnalysisContentPage'),
+  Museum,
+  SelectUgcsForAnalysisPage,
+  EditAnalysisContentPage,
 };

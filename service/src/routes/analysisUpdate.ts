@@ -1,0 +1,50 @@
+// The one request that changes the text and visibility of an analysis item, whatever its kind.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { createAnalysisQueries, PERSON_ANALYSIS_KINDS } from '../db/analyses.js';
+import { callerId, HttpError, idSchema, parseBody, type ServiceDeps, textSchema } from './common.js';
+
+const updateBody = z.object({
+  anal_type: z.string(),
+  content_obj_id: idSchema,
+  // The user may empty an item; the text is theirs.
+  body: textSchema(20_000),
+  is_open: z.boolean(),
+});
+
+export type AnalysisItemChange = { me: number; id: number; body: string; isOpen: boolean; now: string };
+
+/**
+ * Changes one item of the caller's, inside a transaction: 404 when there is no such item, 403
+ * when it belongs to another member.
+ */
+export type AnalysisItemUpdater = (change: AnalysisItemChange) => void;
+
+export async function analysisUpdateRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
+  const a = createAnalysisQueries(deps.db);
+
+  const updatePersonAnalysisItem =
+    (kind: string): AnalysisItemUpdater =>
+    ({ me, id, body, isOpen, now }) => {
+      const item = a.ownedContent(id);
+      // An item of another kind is no item of this one.
+      if (!item || item.is_deleted === 1 || item.anal_type !== kind) throw new HttpError(404, 'No such analysis item');
+      if (item.user_id !== me) throw new HttpError(403, 'This analysis belongs to another user');
+      a.updateContent(id, body, isOpen, now);
+    };
+
+  // One updater per anal_type. The keyword analysis ("keywords") plugs in here, with the same
+  // contract: the id is a keyword analysis of the caller's own keyword.
+  const updaters: Record<string, AnalysisItemUpdater> = Object.fromEntries(
+    PERSON_ANALYSIS_KINDS.map((kind) => [kind, updatePersonAnalysisItem(kind)]),
+  );
+
+  app.post('/api/update-analysis-content-body', async (request, reply) => {
+    const me = callerId(request);
+    const body = parseBody(updateBody, request.body);
+    const update = Object.hasOwn(updaters, body.anal_type) ? updaters[body.anal_type] : undefined;
+    if (!update) throw new HttpError(400, `anal_type must be one of ${Object.keys(updaters).join(', ')}`);
+    deps.tx(() => update({ me, id: body.content_obj_id, body: body.body, isOpen: body.is_open, now: deps.nowIso() }));
+    return reply.code(201).send({ message: 'Updated' });
+  });
+}
