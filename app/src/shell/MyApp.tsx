@@ -83,6 +83,7 @@ export function MyApp() {
       <NavigationContainer
         ref={navigationRef}
         theme={navigationTheme}
+        documentTitle={{ formatter: (options) => (options?.title ? `${options.title} · 벨론` : '벨론') }}
         onStateChange={(state) => {
           settleRemovedScreens(state);
           syncBrowserHistory();

@@ -189,7 +189,13 @@ export function Home({ navigation }: Props) {
                 <Text style={styles.opensAt}>내일 오전 6시에 공개돼요.</Text>
               </View>
             ) : (
-              <Tappable onPress={_onQuestion} accessibilityLabel="오늘의 질문에 답하기" style={styles.questionCard} testID="question-card">
+              <Tappable
+                onPress={_onQuestion}
+                // The name holds the question as shown, so that what is read is what is seen.
+                accessibilityLabel={todayQuestion && !loading ? `오늘의 질문에 답하기: ${todayQuestion.question}` : '오늘의 질문에 답하기'}
+                style={styles.questionCard}
+                testID="question-card"
+              >
                 {loading ? (
                   <ActivityIndicator color={colors.white} style={styles.cardSpinner} testID="question-loading" />
                 ) : (

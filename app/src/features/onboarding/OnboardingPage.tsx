@@ -17,28 +17,31 @@ export const INTRODUCTION_PAGES = [
     title: '하루에 하나,\n나만을 위한 맞춤형 질문',
     text: '글이 하나 둘 쌓일수록, 나에게 더욱 맞춰진 질문이\n만들어집니다.',
     image: require('../../../assets/images/onboarding_1.gif'),
+    alt: '질문이 적힌 카드와 물음표 말풍선 그림',
   },
   {
     title: '나도 몰랐던 나를\n알아가 보세요.',
     text: '좋은 질문은 나 자신을 더 깊이 이해할 수 있도록\n도와줍니다.',
     image: require('../../../assets/images/default_avatar.png'),
+    alt: '웃는 얼굴 그림',
   },
   {
     title: 'AI와 함께 만드는\n나만의 키워드 사전',
     text: '나를 구성하는 키워드를 눈으로 확인해 보세요.',
     image: require('../../../assets/images/onboarding_3.png'),
+    alt: '키워드 카드들이 모인 사전 그림',
   },
 ] as const;
 
-type ContentProps = { title: string; text: string; image: number; width: number; footer?: React.ReactNode };
+type ContentProps = { title: string; text: string; image: number; alt: string; width: number; footer?: React.ReactNode };
 
-export function OnboardingPageContent({ title, text, image, width, footer }: ContentProps) {
+export function OnboardingPageContent({ title, text, image, alt, width, footer }: ContentProps) {
   return (
     <View style={[styles.content, { width }]}>
       <View style={styles.centre}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.text}>{text}</Text>
-        <Image source={image} style={styles.image} contentFit="contain" accessible={false} />
+        <Image source={image} style={styles.image} contentFit="contain" alt={alt} accessibilityLabel={alt} />
       </View>
       {footer ? <View style={styles.footer}>{footer}</View> : null}
     </View>
@@ -61,7 +64,11 @@ export function OnboardingPage({ navigation }: Props) {
   return (
     <View testID="OnboardingPage" style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.appBar} />
-      <View style={styles.dots} accessibilityLabel={`${currentPage + 1} / ${INTRODUCTION_PAGES.length}`}>
+      <View
+        style={styles.dots}
+        accessibilityRole="image"
+        accessibilityLabel={`${INTRODUCTION_PAGES.length}쪽 중 ${currentPage + 1}쪽`}
+      >
         {INTRODUCTION_PAGES.map((p, i) => (
           <View
             key={p.title}
@@ -85,6 +92,7 @@ export function OnboardingPage({ navigation }: Props) {
             title={p.title}
             text={p.text}
             image={p.image}
+            alt={p.alt}
             width={width}
             footer={
               i === INTRODUCTION_PAGES.length - 1 ? (
