@@ -17,6 +17,7 @@ import { accountRoutes } from './routes/accounts.js';
 import { HttpError, type ServiceDeps } from './routes/common.js';
 import { homeRoutes } from './routes/home.js';
 import { onboardingRoutes } from './routes/onboarding.js';
+import { questionRoutes } from './routes/questions.js';
 import { tomorrowRoutes } from './routes/tomorrow.js';
 import { writingRoutes } from './routes/writing.js';
 
@@ -145,6 +146,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   void app.register(async (scope) => homeRoutes(scope, deps));
   void app.register(async (scope) => writingRoutes(scope, deps));
   void app.register(async (scope) => tomorrowRoutes(scope, deps));
+  void app.register(async (scope) => questionRoutes(scope, deps));
 
   return app;
 }
