@@ -19,6 +19,7 @@ import { HttpError, type ServiceDeps } from './routes/common.js';
 import { homeRoutes } from './routes/home.js';
 import { museumRoutes } from './routes/museum.js';
 import { onboardingRoutes } from './routes/onboarding.js';
+import { questionRoutes } from './routes/questions.js';
 import { tomorrowRoutes } from './routes/tomorrow.js';
 import { writingRoutes } from './routes/writing.js';
 
@@ -149,6 +150,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   void app.register(async (scope) => tomorrowRoutes(scope, deps));
   void app.register(async (scope) => museumRoutes(scope, deps));
   void app.register(async (scope) => analysisUpdateRoutes(scope, deps));
+  void app.register(async (scope) => questionRoutes(scope, deps));
 
   return app;
 }

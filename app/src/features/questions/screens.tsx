@@ -1,9 +1,12 @@
-import { placeholderScreen } from '../../shell/Placeholder';
+import { AllQuestionsTab } from './AllQuestionsTab';
+import { CommonQuesUgcsPage } from './CommonQuesUgcsPage';
+import { CreateQuestionPage } from './CreateQuestionPage';
+import { ReportQuestionPage } from './ReportQuestionPage';
 
 // Screens of this feature, by their registered names.
 export const screens = {
-  AllQuestionsTab: placeholderScreen('AllQuestionsTab'),
-  CreateQuestionPage: placeholderScreen('CreateQuestionPage'),
-  CommonQuesUgcsPage: placeholderScreen('CommonQuesUgcsPage'),
-  ReportQuestionPage: placeholderScreen('ReportQuestionPage'),
+  AllQuestionsTab,
+  CreateQuestionPage,
+  CommonQuesUgcsPage,
+  ReportQuestionPage,
 };

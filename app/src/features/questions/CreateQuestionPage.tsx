@@ -1,0 +1,129 @@
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { colors, CustomButtonNeumoSm, showFailure, showToast, Text, TextInput, textStyle } from '../../kit';
+import { logEvent } from '../../platform/analytics';
+import { closeWith, push, type StackScreenProps } from '../../shell/navigation';
+import { useAlive, usePageView, useSubmitOnce } from '../../shell/screenHooks';
+import { AudienceButton } from './AudienceButton';
+import { createQuestion } from './questionsApi';
+
+type Props = StackScreenProps<'CreateQuestionPage'>;
+
+export const CREATE_FAILED = '질문을 만들지 못했어요. 다시 시도해 주세요.';
+
+export function CreateQuestionPage({ navigation }: Props) {
+  const [question, setQuestion] = useState('');
+  const [description, setDescription] = useState('');
+  const [relatedUrl, setRelatedUrl] = useState('');
+  const [isCommon, setIsCommon] = useState(false);
+  const [submitting, submitOnce] = useSubmitOnce();
+  const alive = useAlive();
+  usePageView('Pageview create-question');
+
+  function _chooseEveryone() {
+    setIsCommon(true);
+    showToast({ kind: 'notice', text: '공통 질문을 만들어요.', position: 'top', length: 'long', seconds: 1 });
+  }
+
+  function _chooseMe() {
+    setIsCommon(false);
+    showToast({ kind: 'notice', text: '지금 떠오르는 생각을 적어요.', position: 'top', length: 'long', seconds: 1 });
+  }
+
+  const _createQuestion = useCallback(
+    () =>
+      submitOnce(async () => {
+        logEvent('Click submit-new-question', { type: isCommon ? 'all' : 'me' });
+        const result = await createQuestion({ question, description, isCommon, relatedUrl });
+        if (!alive()) return;
+        if (!result.ok) {
+          // The form stays filled, so the user can send it again.
+          showFailure(CREATE_FAILED, { position: 'top' });
+          return;
+        }
+        if (result.data.is_common) closeWith(navigation, true);
+        // A question to me is answered at once; this screen stays beneath the editor.
+        else void push(navigation, 'CreateUgcPage', { question: result.data });
+      }),
+    [submitOnce, isCommon, question, description, relatedUrl, alive, navigation],
+  );
+
+  const canSave = question !== '';
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '질문 만들기',
+      headerRight: canSave
+        ? () => (
+            <View style={styles.headerAction}>
+              <CustomButtonNeumoSm label="저장" loading={submitting} action={() => void _createQuestion()} />
+            </View>
+          )
+        : () => null,
+    });
+  }, [navigation, canSave, submitting, _createQuestion]);
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="CreateQuestionPage">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.audience} accessibilityRole="radiogroup">
+          <AudienceButton label="나에게" chosen={!isCommon} onPress={_chooseMe} />
+          <AudienceButton label="모두에게" chosen={isCommon} onPress={_chooseEveryone} />
+        </View>
+
+        <Text style={styles.label}>질문</Text>
+        <TextInput
+          value={question}
+          onChangeText={setQuestion}
+          accessibilityLabel="질문"
+          style={[styles.input, styles.underlined]}
+          returnKeyType="next"
+          testID="question-field"
+        />
+
+        <Text style={styles.label}>설명</Text>
+        <TextInput
+          value={description}
+          onChangeText={setDescription}
+          accessibilityLabel="설명"
+          multiline
+          numberOfLines={5}
+          style={[styles.input, styles.outlined]}
+          testID="description-field"
+        />
+
+        <Text style={styles.label}>관련 링크</Text>
+        <TextInput
+          value={relatedUrl}
+          onChangeText={setRelatedUrl}
+          accessibilityLabel="관련 링크"
+          keyboardType="url"
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[styles.input, styles.underlined]}
+          testID="related-url-field"
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 40 },
+  headerAction: { marginRight: 8, marginVertical: 4, justifyContent: 'center' },
+  audience: { flexDirection: 'row', gap: 12, marginBottom: 28 },
+  label: { ...textStyle(13, 'bold', colors.darkGrey), marginBottom: 6 },
+  input: { ...textStyle(16, 'regular', colors.black), marginBottom: 24 },
+  underlined: { paddingVertical: 8, paddingHorizontal: 0, borderBottomWidth: 1, borderBottomColor: colors.grey },
+  // Five lines tall; longer text scrolls inside the field.
+  outlined: {
+    minHeight: 5 * 22 + 24,
+    maxHeight: 5 * 22 + 24,
+    lineHeight: 22,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 8,
+    textAlignVertical: 'top',
+  },
+});

@@ -1,0 +1,40 @@
+// Queries of the questions tab: the lists of questions, other members' answers to a question for
+// everyone, and reports of questions.
+import { QUESTION_VIEW_SELECT, type QuestionView } from './questions.js';
+import type { DB } from './schema.js';
+import { UGC_VIEW_SELECT, type UgcView } from './ugcs.js';
+
+export type NewReport = { user_id: number; question_id: number; body: string; created_at: string };
+
+export function createQuestionListQueries(db: DB) {
+  // The viewer's own questions to me (made by hand or from a keyword) that still take answers,
+  // and every question for everyone; newest first. Times are +09:00 text, so they compare as text.
+  const allFor = db.prepare<{ viewer: number; now: string }, QuestionView>(
+    `${QUESTION_VIEW_SELECT}
+     WHERE q.is_deleted = 0
+       AND (q.is_common = 1
+            OR (q.user_id = @viewer AND q.kind IN ('authored', 'keyword')
+                AND (q.expires_at IS NULL OR q.expires_at > @now)))
+     ORDER BY q.created_at DESC, q.id DESC`,
+  );
+  // Public answers of other members whose accounts are still active; newest first.
+  const othersPublicAnswers = db.prepare<{ question: number; viewer: number }, UgcView>(
+    `${UGC_VIEW_SELECT}
+     WHERE g.question_id = @question AND g.is_deleted = 0 AND g.is_open = 1
+       AND g.user_id <> @viewer AND u.is_active = 1
+     ORDER BY g.created_at DESC, g.id DESC`,
+  );
+  const insertReport = db.prepare<NewReport>(
+    `INSERT INTO question_reports (user_id, question_id, body, created_at)
+     VALUES (@user_id, @question_id, @body, @created_at)`,
+  );
+
+  return {
+    allFor: (viewer: number, now: string) => allFor.all({ viewer, now }),
+    othersPublicAnswers: (questionId: number, viewer: number) =>
+      othersPublicAnswers.all({ question: questionId, viewer }),
+    insertReport: (r: NewReport) => Number(insertReport.run(r).lastInsertRowid),
+  };
+}
+
+export type QuestionListQueries = ReturnType<typeof createQuestionListQueries>;
