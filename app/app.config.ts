@@ -23,7 +23,9 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', name: '벨론', backgroundColor: '#F9F9F9' },
   plugins: [
     'expo-font',
+    'expo-image',
     'expo-secure-store',
+    'expo-status-bar',
     ['@react-native-seoul/kakao-login', { kakaoAppKey: kakaoKey || '00000000000000000000000000000000', kotlinVersion: '2.1.20' }],
     ...(pushAndroidFile || pushIosFile ? ['@react-native-firebase/app'] : []),
   ],
