@@ -202,7 +202,7 @@ describe('tapping a question', () => {
     await openTab({ CreateUgcPage });
     await choose('나에게');
     await act(async () => fireEvent.press(screen.getByLabelText('나의 첫 질문')));
-    await act(async () => fireEvent.press(screen.getByLabelText('메뉴 열기')));
+    await act(async () => fireEvent.press(screen.getByLabelText('질문 메뉴 열기')));
     await act(async () => fireEvent.press(screen.getByText('🗑️ 질문 삭제하기')));
     await act(async () => fireEvent.press(screen.getByLabelText('삭제하기')));
 
