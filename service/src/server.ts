@@ -9,15 +9,18 @@ import { devKakaoVerifier, type KakaoVerifier } from './auth/kakao.js';
 import { createTokenService } from './auth/tokens.js';
 import { type Clock, serviceDayOf, systemClock, toKstIso } from './day.js';
 import { createQueries } from './db/index.js';
-import { createDbMediaStore, createFileMediaStore, MEDIA_NAME } from './db/media.js';
+import { createDbMediaStore, createFileMediaStore, MEDIA_NAME, mediaContentType } from './db/media.js';
 import { staticAssetRoutes } from './routes/staticAssets.js';
 import { createRecords } from './db/records.js';
 import { openDatabase } from './db/schema.js';
 import { accountRoutes } from './routes/accounts.js';
 import { HttpError, type ServiceDeps } from './routes/common.js';
 import { homeRoutes } from './routes/home.js';
+import { manifestoRoutes } from './routes/manifesto.js';
 import { onboardingRoutes } from './routes/onboarding.js';
+import { profileRoutes } from './routes/profile.js';
 import { tomorrowRoutes } from './routes/tomorrow.js';
+import { vocRoutes } from './routes/voc.js';
 import { writingRoutes } from './routes/writing.js';
 
 export type ServerOptions = {
@@ -133,7 +136,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     const bytes = MEDIA_NAME.test(name) ? deps.media.read(name) : null;
     if (!bytes) return reply.code(404).send({ message: 'No such image' });
     return reply
-      .header('Content-Type', 'image/png')
+      .header('Content-Type', mediaContentType(name))
       .header('Cache-Control', 'public, max-age=31536000, immutable')
       .header('X-Content-Type-Options', 'nosniff')
       .send(bytes);
@@ -145,6 +148,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   void app.register(async (scope) => homeRoutes(scope, deps));
   void app.register(async (scope) => writingRoutes(scope, deps));
   void app.register(async (scope) => tomorrowRoutes(scope, deps));
+  void app.register(async (scope) => profileRoutes(scope, deps));
+  void app.register(async (scope) => vocRoutes(scope, deps));
+  void app.register(manifestoRoutes);
 
   return app;
 }
