@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { colors, CustomButtonNeumoSm, CustomLoadingIndicatorSm, Text, TextInput, textStyle } from '../../kit';
 
 type Props = {
@@ -14,6 +14,7 @@ type Props = {
 
 /** A title, a few lines, and a filled, outlined field of up to five lines: feedback and the reason for leaving. */
 export function LetterForm({ title, children, value, onChangeText, label, placeholder }: Props) {
+  const [focused, setFocused] = useState(false);
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.texts}>
@@ -29,7 +30,9 @@ export function LetterForm({ title, children, value, onChangeText, label, placeh
         accessibilityLabel={label}
         placeholder={placeholder}
         placeholderTextColor={colors.grey}
-        style={styles.field}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.field, focused && styles.focused]}
       />
     </ScrollView>
   );
@@ -62,6 +65,9 @@ const styles = StyleSheet.create({
     borderColor: colors.lightGrey,
     borderRadius: 8,
     backgroundColor: colors.white,
+    // The border shows the focus; the browser's own ring would double it.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : null),
   },
+  focused: { borderColor: colors.primary },
   action: { minWidth: 56, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center', marginRight: 8 },
 });

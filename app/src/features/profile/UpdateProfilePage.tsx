@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 import { accountStore } from '../../account/accountStore';
 import { colors, CustomButtonNeumoSm, showToast, Tappable, Text, TextInput, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
@@ -121,10 +121,19 @@ type FieldProps = { label: string; value: string; onChangeText: (text: string) =
 >;
 
 function Field({ label, value, onChangeText, ...inputProps }: FieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput value={value} onChangeText={onChangeText} accessibilityLabel={label} style={styles.input} {...inputProps} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        accessibilityLabel={label}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, focused && styles.inputFocused]}
+        {...inputProps}
+      />
     </View>
   );
 }
@@ -147,7 +156,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
     backgroundColor: colors.white,
+    // The border shows the focus; the browser's own ring would double it.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : null),
   },
+  inputFocused: { borderColor: colors.primary },
   spacer: { flexGrow: 1, minHeight: 24 },
   deleteButton: { alignSelf: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   delete: textStyle(14, 'bold', colors.danger),
