@@ -9,7 +9,7 @@ import { devKakaoVerifier, type KakaoVerifier } from './auth/kakao.js';
 import { createTokenService } from './auth/tokens.js';
 import { type Clock, serviceDayOf, systemClock, toKstIso } from './day.js';
 import { createQueries } from './db/index.js';
-import { createDbMediaStore, createFileMediaStore, MEDIA_NAME } from './db/media.js';
+import { createDbMediaStore, createFileMediaStore, MEDIA_NAME, mediaContentType } from './db/media.js';
 import { staticAssetRoutes } from './routes/staticAssets.js';
 import { createRecords } from './db/records.js';
 import { openDatabase } from './db/schema.js';
@@ -17,10 +17,13 @@ import { accountRoutes } from './routes/accounts.js';
 import { analysisUpdateRoutes } from './routes/analysisUpdate.js';
 import { HttpError, type ServiceDeps } from './routes/common.js';
 import { homeRoutes } from './routes/home.js';
+import { manifestoRoutes } from './routes/manifesto.js';
 import { museumRoutes } from './routes/museum.js';
 import { onboardingRoutes } from './routes/onboarding.js';
+import { profileRoutes } from './routes/profile.js';
 import { questionRoutes } from './routes/questions.js';
 import { tomorrowRoutes } from './routes/tomorrow.js';
+import { vocRoutes } from './routes/voc.js';
 import { writingRoutes } from './routes/writing.js';
 
 export type ServerOptions = {
@@ -136,7 +139,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     const bytes = MEDIA_NAME.test(name) ? deps.media.read(name) : null;
     if (!bytes) return reply.code(404).send({ message: 'No such image' });
     return reply
-      .header('Content-Type', 'image/png')
+      .header('Content-Type', mediaContentType(name))
       .header('Cache-Control', 'public, max-age=31536000, immutable')
       .header('X-Content-Type-Options', 'nosniff')
       .send(bytes);
@@ -151,6 +154,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   void app.register(async (scope) => museumRoutes(scope, deps));
   void app.register(async (scope) => analysisUpdateRoutes(scope, deps));
   void app.register(async (scope) => questionRoutes(scope, deps));
+  void app.register(async (scope) => profileRoutes(scope, deps));
+  void app.register(async (scope) => vocRoutes(scope, deps));
+  void app.register(manifestoRoutes);
 
   return app;
 }

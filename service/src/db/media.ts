@@ -3,20 +3,32 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DB } from './schema.js';
 
-/** Names are made here, never taken from a request: 32 hex digits and ".png". */
-export const MEDIA_NAME = /^[0-9a-f]{32}\.png$/;
+/** Names are made here, never taken from a request: 32 hex digits and the kind's extension. */
+export const MEDIA_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
+
+/** Image kinds the store keeps, by extension, with the type they are served as. */
+export const MEDIA_TYPES = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' } as const;
+export type MediaKind = keyof typeof MEDIA_TYPES;
+
+/** The content type of a stored name (which MEDIA_NAME has accepted). */
+export function mediaContentType(name: string): string {
+  const ext = name.slice(name.lastIndexOf('.') + 1) as MediaKind;
+  return MEDIA_TYPES[ext] ?? 'application/octet-stream';
+}
 
 export interface MediaStore {
   /** Stores PNG bytes under a fresh random name; yields the stored path "/media/<name>". */
   savePng(bytes: Buffer, createdAt: string): string;
+  /** Stores image bytes of a kind checked by the caller; yields the stored path. */
+  saveImage(bytes: Buffer, kind: MediaKind, createdAt: string): string;
   /** The bytes of a stored name, or null. */
   read(name: string): Buffer | null;
   /** Removes a stored path (used when the write it belonged to was rolled back). */
   remove(stored: string): void;
 }
 
-function freshName(): string {
-  return `${randomBytes(16).toString('hex')}.png`;
+function freshName(kind: MediaKind): string {
+  return `${randomBytes(16).toString('hex')}.${kind}`;
 }
 
 function nameOf(stored: string): string | null {
@@ -27,12 +39,14 @@ function nameOf(stored: string): string | null {
 /** Files under <dataDir>/media. */
 export function createFileMediaStore(dir: string): MediaStore {
   mkdirSync(dir, { recursive: true });
+  const saveImage = (bytes: Buffer, kind: MediaKind): string => {
+    const name = freshName(kind);
+    writeFileSync(join(dir, name), bytes, { flag: 'wx' });
+    return `/media/${name}`;
+  };
   return {
-    savePng(bytes) {
-      const name = freshName();
-      writeFileSync(join(dir, name), bytes, { flag: 'wx' });
-      return `/media/${name}`;
-    },
+    savePng: (bytes) => saveImage(bytes, 'png'),
+    saveImage,
     read(name) {
       if (!MEDIA_NAME.test(name)) return null;
       try {
@@ -53,12 +67,14 @@ export function createDbMediaStore(db: DB): MediaStore {
   const insert = db.prepare<[string, Buffer, string]>('INSERT INTO media (name, bytes, created_at) VALUES (?, ?, ?)');
   const get = db.prepare<[string], { bytes: Buffer }>('SELECT bytes FROM media WHERE name = ?');
   const del = db.prepare<[string]>('DELETE FROM media WHERE name = ?');
+  const saveImage = (bytes: Buffer, kind: MediaKind, createdAt: string): string => {
+    const name = freshName(kind);
+    insert.run(name, bytes, createdAt);
+    return `/media/${name}`;
+  };
   return {
-    savePng(bytes, createdAt) {
-      const name = freshName();
-      insert.run(name, bytes, createdAt);
-      return `/media/${name}`;
-    },
+    savePng: (bytes, createdAt) => saveImage(bytes, 'png', createdAt),
+    saveImage,
     read(name) {
       if (!MEDIA_NAME.test(name)) return null;
       return get.get(name)?.bytes ?? null;

@@ -23,6 +23,8 @@ export async function homeRoutes(app: FastifyInstance, deps: ServiceDeps): Promi
     const day = deps.today();
     const existing = q.questions.daily(userId, day);
     if (existing) return existing;
+    // A user who turned daily questions off gets none made (one made before stays today's).
+    if (q.users.byId(userId)?.auto_generation === 0) throw new HttpError(404, 'Daily questions are turned off');
     const keyword = q.keywords.selectedOf(userId);
     const written = deps.questionWriter.write({
       keyword: keyword?.keyword ?? null,

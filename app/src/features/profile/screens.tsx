@@ -1,11 +1,16 @@
-import { placeholderScreen } from '../../shell/Placeholder';
+import { AboutPage } from './AboutPage';
+import { ArticlePage } from './ArticlePage';
+import { DeactivateAccountPage } from './DeactivateAccountPage';
+import { ProfilePage } from './ProfilePage';
+import { UpdateProfilePage } from './UpdateProfilePage';
+import { VocPage } from './VocPage';
 
 // Screens of this feature, by their registered names.
 export const screens = {
-  ProfilePage: placeholderScreen('ProfilePage'),
-  UpdateProfilePage: placeholderScreen('UpdateProfilePage'),
-  DeactivateAccountPage: placeholderScreen('DeactivateAccountPage'),
-  VocPage: placeholderScreen('VocPage'),
-  AboutPage: placeholderScreen('AboutPage'),
-  ArticlePage: placeholderScreen('ArticlePage'),
+  ProfilePage,
+  UpdateProfilePage,
+  DeactivateAccountPage,
+  VocPage,
+  AboutPage,
+  ArticlePage,
 };

@@ -1,0 +1,76 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Switch, View } from 'react-native';
+import { colors, showToast, Text, textStyle } from '../../kit';
+import { SheetFrame } from '../../kit/SheetFrame';
+import { logEvent } from '../../platform/analytics';
+import { useAlive } from '../../shell/screenHooks';
+import { fetchUserAutoGenerationSetting, toggleAutoGeneration } from './profileApi';
+
+type Props = { visible: boolean; onClose: () => void };
+
+/** The daily-question setting: the switch shows what the service answered, and only that. */
+export function CustomToggleBottomSheetAutoGeneration({ visible, onClose }: Props) {
+  const [isAutoGeneration, setIsAutoGeneration] = useState(true);
+  // While a request is under way a flip would be sent against a state nobody has seen yet.
+  const [busy, setBusy] = useState(false);
+  const flipping = useRef(false);
+  const alive = useAlive();
+
+  // Every opening starts at "on" and asks the service.
+  useEffect(() => {
+    if (!visible) return;
+    let current = true;
+    setIsAutoGeneration(true);
+    setBusy(true);
+    void fetchUserAutoGenerationSetting().then((result) => {
+      if (!current) return;
+      if (result.ok) setIsAutoGeneration(result.data);
+      setBusy(false);
+    });
+    return () => {
+      current = false;
+    };
+  }, [visible]);
+
+  async function _toggle() {
+    if (flipping.current) return;
+    flipping.current = true;
+    setBusy(true);
+    const result = await toggleAutoGeneration();
+    flipping.current = false;
+    if (!alive()) return;
+    setBusy(false);
+    if (result.ok) {
+      setIsAutoGeneration(result.data);
+      logEvent('Click toggle-auto-generation', { status: result.data });
+    } else {
+      showToast({ kind: 'plain', text: '앗, 문제가 발생했어요. 지금 확인해 볼게요!', length: 'long' });
+    }
+  }
+
+  return (
+    <SheetFrame visible={visible} onClose={onClose}>
+      <Text style={styles.title} accessibilityRole="header">질문 자동 생성</Text>
+      <View style={styles.row}>
+        <Text style={styles.label}>매일 자동 생성하기</Text>
+        <Switch
+          value={isAutoGeneration}
+          onValueChange={() => void _toggle()}
+          disabled={busy}
+          accessibilityLabel="매일 자동 생성하기"
+          trackColor={{ true: colors.primary, false: colors.lightGrey }}
+          thumbColor={colors.white}
+          // The browser build takes the thumb colour of the "on" state separately.
+          {...({ activeThumbColor: colors.white } as object)}
+          testID="auto-generation-switch"
+        />
+      </View>
+    </SheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { ...textStyle(22, 'heavy', colors.black), lineHeight: 30 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20, minHeight: 44 },
+  label: textStyle(16, 'regular', colors.black),
+});

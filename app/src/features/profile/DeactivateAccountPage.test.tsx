@@ -1,0 +1,111 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { accountStoreFake, analyticsFake } from '../../../test/fakes';
+import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
+import { renderInStack, stackNames } from '../../../test/stack';
+import { showToast } from '../../kit/toast';
+import { navigationRef } from '../../shell/navigation';
+import { DeactivateAccountPage } from './DeactivateAccountPage';
+
+jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
+const toast = showToast as jest.Mock;
+
+const SIGNED_IN = {
+  accessToken: 'tok-3',
+  userId: '3',
+  tokenExpiryTime: '1700000000000',
+  refreshToken: 'r-3',
+  isOnboardingComplete: 'true',
+  userEmail: 'me@example.com',
+  userName: '김벨론',
+  userHello: '안녕',
+  userAvatarUrl: 'http://localhost:8000/media/me.png',
+  latestSignInMethod: 'Kakao',
+};
+
+beforeEach(async () => {
+  toast.mockClear();
+  for (const [k, v] of Object.entries(SIGNED_IN)) await accountStoreFake.set(k, v);
+});
+
+async function openDeletion() {
+  await renderInStack(
+    [{ name: 'MainPage' }, { name: 'ProfilePage' }, { name: 'UpdateProfilePage', params: {} }, { name: 'DeactivateAccountPage' }],
+    { DeactivateAccountPage },
+  );
+}
+
+const remove = () => act(async () => fireEvent.press(screen.getByRole('button', { name: '삭제' })));
+
+describe('DeactivateAccountPage', () => {
+  test('says what deletion means and asks for a reason', async () => {
+    await openDeletion();
+    expect(screen.getByText('🧨 벨론 계정을 삭제합니다.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('삭제한 계정은 복구할 수 없어요.\n\n벨론을 탈퇴하는 이유를 알려주시면, 저희가 무엇을 개선해야 할지 더 명확해질 것 같습니다. 🙂'),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('탈퇴하는 이유').props.multiline).toBe(true);
+  });
+
+  test.each(['쓸 시간이 없어요', ''])('deletion with the reason "%s": notice, sign-out keys gone, only the introduction left', async (reason) => {
+    const s = installFakeService().on('POST /users/api/deactivate-account', { status: 201, body: {} });
+    await openDeletion();
+    await act(async () => fireEvent.changeText(screen.getByLabelText('탈퇴하는 이유'), reason));
+    await remove();
+
+    const [sent] = s.sent('POST /users/api/deactivate-account');
+    expect(sent!.body).toEqual({ user_id: '3', body: reason });
+    expect(sent!.headers).toEqual({ Authorization: 'Bearer tok-3', 'Content-Type': 'application/json' });
+    expect(analyticsFake.names()).toContain('Click deactivate-account');
+    expect(toast).toHaveBeenCalledWith({ kind: 'notice', text: '계정을 삭제했습니다.', position: 'top', length: 'short' });
+    expect(accountStoreFake.snapshot()).toEqual({ userAvatarUrl: SIGNED_IN.userAvatarUrl, latestSignInMethod: 'Kakao' });
+    expect(stackNames()).toEqual(['OnboardingPage']);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  test.each([
+    ['refused', { status: 500, body: {} } as const],
+    ['answered 200 instead of 201', { status: 200, body: {} } as const],
+  ])('a deletion %s goes back to the editor without a message; the user stays signed in', async (_case, failure) => {
+    installFakeService().on('POST /users/api/deactivate-account', failure);
+    await openDeletion();
+    await remove();
+    expect(stackNames()).toEqual(['MainPage', 'ProfilePage', 'UpdateProfilePage']);
+    expect(toast).not.toHaveBeenCalled();
+    expect(accountStoreFake.snapshot()).toEqual(SIGNED_IN);
+  });
+
+  test('an unsent deletion says so and can be tried again, instead of spinning for ever', async () => {
+    const s = installFakeService().on('POST /users/api/deactivate-account', 'offline', { status: 201, body: {} });
+    await openDeletion();
+    await remove();
+    expect(toast).toHaveBeenCalledWith({ kind: 'failure', text: '계정을 삭제하지 못했어요. 연결을 확인하고 다시 시도해 주세요.', position: 'top', length: 'long' });
+    expect(accountStoreFake.snapshot()).toEqual(SIGNED_IN);
+    expect(stackNames()).toEqual(['MainPage', 'ProfilePage', 'UpdateProfilePage', 'DeactivateAccountPage']);
+    await remove();
+    expect(s.sent('POST /users/api/deactivate-account')).toHaveLength(2);
+    expect(stackNames()).toEqual(['OnboardingPage']);
+  });
+
+  test('while deleting, an indicator stands in for "삭제" and nothing more is sent', async () => {
+    let answer: (a: FakeAnswer) => void = () => undefined;
+    const s = installFakeService().on('POST /users/api/deactivate-account', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    await openDeletion();
+    await remove();
+    expect(screen.queryByRole('button', { name: '삭제' })).toBeNull();
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    await act(async () => answer({ status: 201 }));
+    expect(s.sent('POST /users/api/deactivate-account')).toHaveLength(1);
+    expect(stackNames()).toEqual(['OnboardingPage']);
+  });
+
+  test('an account deleted after the screen was left still ends the session', async () => {
+    let answer: (a: FakeAnswer) => void = () => undefined;
+    installFakeService().on('POST /users/api/deactivate-account', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    await openDeletion();
+    await remove();
+    await act(async () => navigationRef.goBack());
+    await act(async () => answer({ status: 201 }));
+    expect(accountStoreFake.snapshot()).toEqual({ userAvatarUrl: SIGNED_IN.userAvatarUrl, latestSignInMethod: 'Kakao' });
+    expect(stackNames()).toEqual(['OnboardingPage']);
+  });
+});

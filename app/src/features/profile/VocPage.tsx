@@ -1,0 +1,73 @@
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { accountStore } from '../../account/accountStore';
+import { colors, showToast } from '../../kit';
+import { logEvent } from '../../platform/analytics';
+import type { StackScreenProps } from '../../shell/navigation';
+import { useAlive, useOnMount, usePageView, useSubmitOnce } from '../../shell/screenHooks';
+import { HeaderAction, LetterForm } from './LetterForm';
+import { submitFeedback } from './profileApi';
+
+type Props = StackScreenProps<'VocPage'>;
+
+const SEND_FAILED = '의견을 보내지 못했어요. 연결을 확인하고 다시 보내 주세요.';
+
+/** Feedback to the team, in the member's own words. */
+export function VocPage({ navigation }: Props) {
+  const [text, setText] = useState('');
+  const [greetingName, setGreetingName] = useState('');
+  const alive = useAlive();
+  const [sending, submitOnce] = useSubmitOnce();
+  // Logged at every drawing: on opening and after each change, typing included.
+  usePageView('Click voc');
+
+  useOnMount(() => {
+    void accountStore.get('userName').then((name) => {
+      if (alive()) setGreetingName(`${name ? name : '여러분'}님`);
+    });
+  });
+
+  const _submitFeedback = useCallback(
+    () =>
+      submitOnce(async () => {
+        const result = await submitFeedback(text);
+        if (result.ok || result.kind !== 'offline') logEvent('Click submit-voc');
+        if (!alive()) return;
+        if (result.ok) {
+          showToast({ kind: 'success', text: '감사합니다. 꼼꼼히 읽어볼게요!', position: 'top', length: 'short' });
+          navigation.goBack();
+        } else {
+          // The text stays, so that nothing written is lost.
+          showToast({ kind: 'failure', text: SEND_FAILED, position: 'top', length: 'long' });
+        }
+      }),
+    [submitOnce, text, alive, navigation],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '',
+      headerRight: () => <HeaderAction label="저장" busy={sending} action={() => void _submitFeedback()} />,
+    });
+  }, [navigation, sending, _submitFeedback]);
+
+  return (
+    <View style={styles.page} testID="VocPage">
+      <LetterForm
+        title="벨론 팀에 전하고 싶은 말이 있나요?"
+        value={text}
+        onChangeText={setText}
+        label="전하고 싶은 말"
+        placeholder="자유롭게 적어 주세요."
+      >
+        {'저희에게 '}
+        {greetingName}
+        {'의 의견보다 중요한 건 없습니다. 건의, 오류 제보, 질문, 무엇이든 환영이에요! 🙌'}
+      </LetterForm>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+});
