@@ -35,7 +35,7 @@ async function openMenuEntry(page: Page, entry: string) {
 }
 
 /** The top bar's back control of the screen in front. */
-const backControl = (page: Page) => page.getByLabel(/back$/i).filter({ visible: true });
+const backControl = (page: Page) => page.getByLabel(/^뒤로( 가기)?$/).filter({ visible: true });
 
 /** The stack holds the introduction alone: nothing of the signed-in app is left to go back to. */
 async function expectOnlyIntroduction(page: Page) {
@@ -104,7 +104,7 @@ test.describe('profile', () => {
     // Home's side menu shows the same after a refresh.
     await backControl(page).click();
     await expect(page.getByTestId('Home').getByText('기록 중')).toBeVisible();
-    await page.getByLabel('새로고침').click();
+    await page.getByTestId('Home').getByLabel('새로고침').click();
     await page.getByLabel('메뉴 열기').click();
     const drawer = page.getByTestId('CustomDrawer');
     await expect(drawer.getByText('새이름')).toBeVisible();

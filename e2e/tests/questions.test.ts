@@ -69,7 +69,7 @@ test.describe('questions tab and question authoring', () => {
     await expect(others.getByText('아직 아무 글이 없어요!')).toBeVisible();
     await menuGone(page);
     await page.screenshot({ path: 'test-results/CommonQuesUgcsPage-empty.png' });
-    await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: '뒤로', exact: true }).filter({ visible: true }).click();
 
     // The asker answers it in public.
     await editor.getByTestId('answer-field').fill(ANSWER);

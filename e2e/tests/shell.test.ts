@@ -108,5 +108,18 @@ test.describe('start-up and the splash decision', () => {
     await page.goBack();
     await expect.poll(changes).toBe(true);
   });
+
+  test("Home's content stays in place when the side menu's code arrives, and the menu opens over it", async ({ page }) => {
+    const session = await signUp({ onboard: { name: '메뉴로딩', email: `menu-${Date.now()}@example.com` } });
+    const drawerChunk = page.waitForResponse((res) => /DrawerLayout-.*\.js$/.test(res.url()));
+    await openSignedIn(page, session);
+    const card = await page.getByTestId('question-card').elementHandle();
+    await drawerChunk;
+    await page.waitForTimeout(300);
+    expect(await card!.evaluate((el) => el.isConnected)).toBe(true);
+    await page.getByLabel('메뉴 열기', { exact: true }).click();
+    await expect(page.getByRole('button', { name: '의견 보내기' })).toBeVisible();
+    expect(await card!.evaluate((el) => el.isConnected)).toBe(true);
+  });
 });
 

@@ -76,7 +76,7 @@ test.describe("tomorrow's keyword and the AI image of an answer", () => {
 
     // Back to the main screen: after a refresh Home names the new keyword.
     await page.getByLabel('뒤로 가기').click();
-    await page.getByLabel('새로고침').click();
+    await page.getByTestId('Home').getByLabel('새로고침').click();
     await expect(page.getByTestId('tomorrow-box').getByText(second, { exact: true })).toBeVisible();
   });
 

@@ -1,18 +1,68 @@
-import { lazy, Suspense, type ComponentProps } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type DrawerLayoutType from './DrawerLayout';
 
-// In the browser the side-menu library brings its animation and gesture runtimes (about 650 KB);
-// it loads right after the first screen instead of holding up the splash.
-const DrawerLayout = lazy(() => import('./DrawerLayout'));
+// In the browser the side-menu library brings its animation and gesture runtimes (about 700 KB):
+// it loads when the browser is idle after the first screen, and only lies over the screen while
+// the menu is open, so the screen's own content is never re-mounted when it arrives.
+const loadDrawer = () => import('./DrawerLayout');
+const DrawerLayout = lazy(loadDrawer);
 
 type Props = ComponentProps<typeof DrawerLayoutType>;
 
-export function SideMenu(props: Props) {
+// Longer than the library's closing slide.
+const CLOSE_MS = 600;
+
+function whenIdle(run: () => void): () => void {
+  const w = globalThis as { requestIdleCallback?: (cb: () => void) => number; cancelIdleCallback?: (id: number) => void };
+  if (w.requestIdleCallback) {
+    const id = w.requestIdleCallback(run);
+    return () => w.cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(run, 1000);
+  return () => clearTimeout(id);
+}
+
+export function SideMenu({ children, open, onTransitionEnd, ...rest }: Props) {
+  // Mounted while open or sliding; opened one frame after mounting so that it slides in.
+  const [present, setPresent] = useState(open);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useEffect(() => whenIdle(() => void loadDrawer()), []);
+
+  useEffect(() => {
+    if (!open) {
+      setDrawerOpen(false);
+      // The slide's end is not reported while the screen is behind another: never leave the
+      // closed menu lying over the screen.
+      const timer = setTimeout(() => setPresent(false), CLOSE_MS);
+      return () => clearTimeout(timer);
+    }
+    setPresent(true);
+    const frame = requestAnimationFrame(() => setDrawerOpen(true));
+    return () => cancelAnimationFrame(frame);
+  }, [open]);
+
   return (
-    <Suspense fallback={<View style={styles.root}>{props.children}</View>}>
-      <DrawerLayout {...props} />
-    </Suspense>
+    <View style={styles.root}>
+      {children}
+      {present ? (
+        <View style={StyleSheet.absoluteFill}>
+          <Suspense fallback={null}>
+            <DrawerLayout
+              {...rest}
+              open={drawerOpen}
+              onTransitionEnd={(closing) => {
+                if (closing) setPresent(false);
+                onTransitionEnd?.(closing);
+              }}
+            >
+              <View style={styles.root} />
+            </DrawerLayout>
+          </Suspense>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
