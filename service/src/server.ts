@@ -14,8 +14,10 @@ import { staticAssetRoutes } from './routes/staticAssets.js';
 import { createRecords } from './db/records.js';
 import { openDatabase } from './db/schema.js';
 import { accountRoutes } from './routes/accounts.js';
+import { analysisUpdateRoutes } from './routes/analysisUpdate.js';
 import { HttpError, type ServiceDeps } from './routes/common.js';
 import { homeRoutes } from './routes/home.js';
+import { keywordRoutes } from './routes/keywords.js';
 import { onboardingRoutes } from './routes/onboarding.js';
 import { tomorrowRoutes } from './routes/tomorrow.js';
 import { writingRoutes } from './routes/writing.js';
@@ -145,6 +147,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   void app.register(async (scope) => homeRoutes(scope, deps));
   void app.register(async (scope) => writingRoutes(scope, deps));
   void app.register(async (scope) => tomorrowRoutes(scope, deps));
+  void app.register(async (scope) => keywordRoutes(scope, deps));
+  void app.register(async (scope) => analysisUpdateRoutes(scope, deps));
 
   return app;
 }
