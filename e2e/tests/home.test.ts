@@ -19,12 +19,12 @@ test.describe('home', () => {
 
     // The side menu shows who is signed in.
     await page.getByLabel('메뉴 열기').click();
-    await expect(page.getByText('홈테스트')).toBeVisible();
+    await expect(page.getByText('홈테스트', { exact: true })).toBeVisible();
     await page.waitForTimeout(500); // the menu slides in
     await page.screenshot({ path: 'test-results/home-drawer.png' });
     await page.getByLabel('질문 재생성').click();
 
-    await expect(page.getByText('🔥')).toBeVisible();
+    await expect(page.getByText('🔥', { exact: true })).toBeVisible();
     await expect(page.getByText('바꾸기')).toBeVisible();
     await page.waitForTimeout(500); // the sheet rises
     await page.screenshot({ path: 'test-results/home-regenerate.png' });
