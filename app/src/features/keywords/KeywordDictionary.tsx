@@ -1,5 +1,5 @@
-import { useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
 import {
   colors,
   CustomActionBottomSheet,
@@ -20,7 +20,7 @@ import type { UserContent } from '../../service/records';
 import type { Result } from '../../service/result';
 import { push, type StackScreenProps } from '../../shell/navigation';
 import { useAlive, useOnMount } from '../../shell/screenHooks';
-import { Icon } from './icons';
+import { Icon, RefreshButton } from './icons';
 import type { KeywordAnalysis, KeywordOwner } from './keywordRecords';
 import { fetchKeywordAnalysis, fetchKeywordOwners, fetchKeywordRelatedUgcs } from './keywordsApi';
 import { OwnersCluster } from './OwnersCluster';
@@ -120,6 +120,9 @@ export function KeywordDictionary({ navigation, route }: Props) {
     void _fetchKeywordRelatedUgc();
   }
 
+  const refreshRef = useRef(_refreshPage);
+  refreshRef.current = _refreshPage;
+
   function retryAnalysis() {
     setIsLoadingAnalysis(true);
     void _fetchKeywordAnalysis();
@@ -135,7 +138,10 @@ export function KeywordDictionary({ navigation, route }: Props) {
     navigation.setOptions({
       title: '',
       headerRight: () => (
-        <OwnersCluster owners={owners} onPress={() => void push(navigation, 'KeywordOwnersPage', { keywordMetaId, keyword, owners })} />
+        <View style={styles.headerRight}>
+          {Platform.OS === 'web' ? <RefreshButton onPress={() => refreshRef.current()} /> : null}
+          <OwnersCluster owners={owners} onPress={() => void push(navigation, 'KeywordOwnersPage', { keywordMetaId, keyword, owners })} />
+        </View>
       ),
     });
   }, [navigation, owners, keywordMetaId, keyword]);
@@ -311,6 +317,7 @@ export function KeywordDictionary({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
   content: { paddingBottom: 40 },
   header: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 18, gap: 8 },
   headline: { ...textStyle(24, 'heavy', colors.black), lineHeight: 32 },

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { accountStore } from '../../account/accountStore';
 import {
@@ -23,7 +23,7 @@ import type { Result } from '../../service/result';
 import { push } from '../../shell/navigation';
 import { useAlive, useOnMount } from '../../shell/screenHooks';
 import { saveTomorrowKeyword } from '../writing/tomorrowApi';
-import { HelpIcon } from './icons';
+import { HelpIcon, RefreshButton } from './icons';
 import type { OwnedKeyword, PopularKeyword, UnownedKeyword } from './keywordRecords';
 import { createKeywordQuestion, fetchOwnedKeywords, fetchPopularKeywords, fetchUnownedKeywords } from './keywordsApi';
 import { NO_CONNECTION } from './texts';
@@ -374,6 +374,7 @@ export function KeywordsTab({ navigation }: Props) {
   return (
     <View style={styles.page} testID="KeywordsTab">
       <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
+        {Platform.OS === 'web' ? <RefreshButton onPress={_refreshPage} /> : <View />}
         <CustomButtonNeumoSm label="관리" action={() => void push(navigation, 'ManageKeywordsPage')} />
       </View>
       <FlatList
@@ -446,7 +447,7 @@ export function KeywordsTab({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: PADDING, paddingBottom: 8, backgroundColor: colors.surface },
+  topBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: PADDING, paddingBottom: 8, backgroundColor: colors.surface },
   content: { paddingBottom: 32 },
   header: { paddingHorizontal: PADDING, paddingTop: 8, paddingBottom: 16, gap: 6 },
   headline: { ...textStyle(26, 'heavy', colors.black), lineHeight: 34 },
