@@ -106,4 +106,121 @@ test.describe('keywords', () => {
     await expect(owners.getByText('다른 주인의 1번째 여행 이야기. 바다와 산을 모두 다녀왔다.')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/KeywordOwnersPage-visitor.png' });
   });
+
+  test('managing keywords: rename one, merge two, and make one private; the list follows each change', async ({ page, consoleLines }) => {
+    const me = await signUp({ onboard: { name: '관리하는사람', email: `kw-manage-${Date.now()}@example.com` } });
+    await writeAbout(me, '여행', '여행을 좋아한다.');
+    const tripMeta = await metaIdOf(me, '여행');
+    await writeAbout(me, '여행', '여행은 늘 새롭다.', tripMeta);
+    await writeAbout(me, '바다', '바다를 보면 마음이 편하다.', tripMeta);
+    await writeAbout(me, '산책', '저녁마다 산책을 한다.', tripMeta);
+
+    await openSignedIn(page, me);
+    await page.getByRole('tab', { name: '키워드' }).click();
+    await page.getByTestId('KeywordsTab').getByRole('button', { name: '관리' }).click();
+    const manage = page.getByTestId('ManageKeywordsPage');
+    await expect(manage.getByText('키워드를 관리해 보세요.')).toBeVisible();
+    await expect(manage.getByText('산책', { exact: true })).toBeVisible();
+    await page.screenshot({ path: 'test-results/ManageKeywordsPage.png' });
+
+    await manage.getByLabel('산책 수정').click();
+    const field = page.getByTestId('dialog-input');
+    await expect(field).toHaveValue('산책');
+    await page.screenshot({ path: 'test-results/CustomDialogInput.png' });
+    await field.fill('걷기');
+    await page.getByRole('button', { name: '저장' }).click();
+    await expect(page.getByText('키워드가 수정되었어요!')).toBeVisible();
+    await expect(manage.getByText('걷기', { exact: true })).toBeVisible();
+    await expect(manage.getByText('산책', { exact: true })).toHaveCount(0);
+
+    await manage.getByLabel('바다 병합').click();
+    await expect(page.getByText('키워드 병합하기')).toBeVisible();
+    // Nothing chosen yet: "합치기" does nothing.
+    await page.getByRole('button', { name: '합치기' }).click();
+    await expect(page.getByText('키워드 병합하기')).toBeVisible();
+    await expect(page.getByText('키워드가 병합되었어요!')).toHaveCount(0);
+    await page.getByRole('combobox', { name: '키워드 선택' }).click();
+    await expect(page.getByRole('radio', { name: '바다' })).toHaveCount(0);
+    await page.getByRole('radio', { name: '여행' }).click();
+    await page.screenshot({ path: 'test-results/CustomMergeBottomSheet.png' });
+    await page.getByRole('button', { name: '합치기' }).click();
+    await expect(page.getByText('키워드가 병합되었어요!')).toBeVisible();
+    await expect(manage.getByText('바다', { exact: true })).toHaveCount(0);
+    const keywords = (await api(me, 'GET', '/api/all-my-keywords/60')) as unknown as { keyword: string; related_ugc_id: number[] }[];
+    expect(keywords.map((k) => k.keyword).sort()).toEqual(['걷기', '여행']);
+    expect(keywords.find((k) => k.keyword === '여행')!.related_ugc_id).toHaveLength(3);
+
+    await expect(manage.getByTestId('eye-closed')).toHaveCount(0);
+    await manage.getByLabel('여행 공개 범위 변경').click();
+    await expect(page.getByText('다른 사람들이 볼 수 없게 돼요.')).toBeVisible();
+    await page.getByRole('button', { name: '변경하기' }).click();
+    await expect(page.getByText('비공개 키워드로 되었어요!')).toBeVisible();
+    await expect(manage.getByTestId('eye-closed')).toHaveCount(1);
+    await page.screenshot({ path: 'test-results/ManageKeywordsPage-after.png' });
+    expect(consoleLines.eventNames()).toEqual(expect.arrayContaining(['Pageview manage-keywords', 'Click edit-keyword', 'Click merge-keyword', 'Click hide-keyword']));
+  });
+
+  test('the owner chooses answers within 3,000 characters, starts an analysis, and reads and edits it after a refresh', async ({ page, consoleLines }) => {
+    const me = await signUp({ onboard: { name: '분석받는사람', email: `kw-analysis-${Date.now()}@example.com` } });
+    await writeAbout(me, '용기', '용기를 내어 처음으로 혼자 여행을 떠났다. 낯선 도시에서 길을 물었다.');
+    const metaId = await metaIdOf(me, '용기');
+    await writeAbout(me, '용기', '발표 전에 떨렸지만 용기를 냈다. 끝나고 나니 뿌듯했다.', metaId);
+    await writeAbout(me, '용기', '작은 용기가 하루를 바꾼다.', metaId);
+    await writeAbout(me, '용기', '용기는 두려움이 없는 것이 아니라 두려워도 하는 것이다.', metaId);
+    const [unowned] = (await api(me, 'GET', `/api/unowned-keywords/${me.userId}`)) as unknown as { keyword_id: number }[];
+    await api(me, 'POST', '/api/own-keyword', { keyword_id: unowned!.keyword_id });
+    const candidates = (await api(me, 'GET', `/api/keyword-related-ugc/${unowned!.keyword_id}`)) as unknown as {
+      id: number;
+      word_count: number;
+      question: { question: string };
+    }[];
+
+    await openSignedIn(page, me);
+    await page.getByRole('tab', { name: '키워드' }).click();
+    await expect(page.getByTestId('KeywordsTab').getByText('🧩 현재 소유 중인 키워드')).toBeVisible();
+    await expect(page.getByTestId('KeywordsTab').getByRole('button', { name: /^용기, / })).toBeVisible();
+    await page.screenshot({ path: 'test-results/KeywordsTab-owned.png' });
+    await page.getByTestId('KeywordsTab').getByRole('button', { name: /^용기, / }).click();
+    const dictionary = page.getByTestId('KeywordDictionary');
+    await expect(dictionary.getByText('분석받는사람의 #용기')).toBeVisible();
+    await dictionary.getByRole('button', { name: '키워드 분석하기' }).click();
+    await page.getByRole('button', { name: '키워드 선택하기' }).click();
+
+    const choose = page.getByTestId('SelectedKeywordRelatedUGCPage');
+    await expect(choose.getByText('모두 선택해 주세요.')).toBeVisible();
+    await expect(page.getByTestId('total-characters')).toHaveText('총 0자');
+    const [first, second] = candidates;
+    await choose.getByRole('button', { name: first!.question.question }).first().click();
+    await choose.getByRole('button', { name: second!.question.question }).first().click();
+    await expect(page.getByTestId('total-characters')).toHaveText(`총 ${first!.word_count + second!.word_count}자`);
+    await page.screenshot({ path: 'test-results/SelectedKeywordRelatedUGCPage.png' });
+    await page.getByRole('button', { name: '분석 시작하기' }).click();
+    await expect(page.getByText('최대 5분까지 걸려요.')).toBeVisible();
+    await page.getByRole('button', { name: '시작하기', exact: true }).click();
+    await expect(page.getByText('진행 중이에요. 조금 뒤에 확인해 주세요!')).toBeVisible();
+    await expect(choose).toHaveCount(0);
+    expect(consoleLines.eventNames()).toEqual(expect.arrayContaining(['Pageview museum-user-ugc', 'Click complete-keyword-analysis']));
+
+    // The dictionary does not reload by itself; its refresh shows the new analysis.
+    await expect(dictionary.getByText('지금까지 작성한 글을 바탕으로 분석해요.')).toBeVisible();
+    await page.getByRole('button', { name: '다시 불러오기' }).click();
+    const body = dictionary.getByTestId('analysis-body');
+    await expect(body).toContainText('분석받는사람님');
+    await expect(body).toContainText('용기');
+    await expect(dictionary.getByText(/^\d{4}년 \d{2}월 \d{2}일 분석$/)).toBeVisible();
+    await page.screenshot({ path: 'test-results/KeywordDictionary-analysis.png' });
+
+    await dictionary.getByRole('button', { name: '분석 수정하기' }).click();
+    const editor = page.getByTestId('EditKeywordAnalysisPage');
+    await editor.getByTestId('analysis-field').fill('내가 고쳐 쓴 용기의 분석');
+    await editor.getByRole('switch', { name: '전체 공개' }).click();
+    await page.screenshot({ path: 'test-results/EditKeywordAnalysisPage.png' });
+    await page.getByRole('button', { name: '저장' }).click();
+    await expect(page.getByText('변경되었어요.')).toBeVisible();
+    await expect(editor).toHaveCount(0);
+    await expect(dictionary.getByText('내가 고쳐 쓴 용기의 분석')).toBeVisible();
+    await expect(dictionary.getByText('🤖 벨론AI의 분석 🔒')).toBeVisible();
+    const stored = (await api(me, 'GET', `/api/keyword-analysis/${unowned!.keyword_id}`)) as { body: string; is_open: boolean };
+    expect(stored).toMatchObject({ body: '내가 고쳐 쓴 용기의 분석', is_open: false });
+  });
 });

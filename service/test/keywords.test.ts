@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { ownershipProgress, rankOwners } from '../src/routes/keywords.js';
+import { standInKeywordAnalysisWriter } from '../src/ai/keywordAnalysisWriter.js';
+import { ownershipProgress, parseSelectedIds, rankOwners } from '../src/routes/keywords.js';
 import { addAnswer, call, makeServer, signUp, type TestApp, type TestUser } from './helpers.js';
 
 /** Stores an answer of `chars` characters and keeps `keyword` as its keyword, as the writing flow does. */
@@ -46,7 +47,7 @@ describe('how close a keyword is to being owned', () => {
     [3, 1999, 99.9, '1자'],
     [0, 2000, 100, ''],
     [4, 12, 100, ''],
-  ])('%i answers and %i characters: %f%% and "%s" to go', (posts, chars, progress, guidance) => {
+  ])('%i answers and %i characters: %s percent, "%s" to go', (posts, chars, progress, guidance) => {
     expect(ownershipProgress(posts, chars)).toEqual({ progress, guidance });
   });
 });
@@ -315,5 +316,241 @@ describe('correcting a keyword analysis', () => {
     expect(res.statusCode).toBe(status);
     expect(res.json().message).toEqual(expect.any(String));
     expect(await get(app, owner, `/api/keyword-analysis/${k.keywordId}`)).toMatchObject({ body: '처음 분석', is_open: true });
+  });
+});
+
+type KeywordJson = { id: number; keyword: string | null; is_open: boolean; is_selected: boolean; keyword_meta_id: number; related_ugc_id: number[] };
+const myKeywords = async (app: TestApp, user: TestUser) => (await get(app, user, '/api/all-my-keywords/60')) as KeywordJson[];
+
+describe('managing my keywords', () => {
+  test('hiding and showing a keyword, only my own', async () => {
+    const app = makeServer();
+    const [me, other] = [await signUp(app), await signUp(app)];
+    const k = await writeAbout(app, me, '여행');
+    const hidden = await call(app, 'POST', '/api/hide-show-keyword', me, { keyword_id: k.keywordId, to_be: 'hide' });
+    expect(hidden.statusCode).toBe(201);
+    expect(hidden.json()).toMatchObject({ id: k.keywordId, is_open: false });
+    expect((await myKeywords(app, me))[0]!.is_open).toBe(false);
+    // A private keyword is no longer offered to others.
+    expect(await get(app, other, `/api/popular-keywords/${other.userId}`)).toEqual([]);
+
+    expect((await call(app, 'POST', '/api/hide-show-keyword', me, { keyword_id: k.keywordId, to_be: 'show' })).statusCode).toBe(201);
+    expect((await myKeywords(app, me))[0]!.is_open).toBe(true);
+
+    for (const [user, body, status] of [
+      [other, { keyword_id: k.keywordId, to_be: 'hide' }, 403],
+      [me, { keyword_id: 999_999, to_be: 'hide' }, 404],
+      [me, { keyword_id: k.keywordId, to_be: 'private' }, 400],
+      [me, { keyword_id: k.keywordId }, 400],
+    ] as const) {
+      expect((await call(app, 'POST', '/api/hide-show-keyword', user, body)).statusCode).toBe(status);
+    }
+    expect((await myKeywords(app, me))[0]!.is_open).toBe(true);
+  });
+
+  test('deleting a keyword keeps its answers; writing about it again starts afresh', async () => {
+    const app = makeServer();
+    const [me, other] = [await signUp(app), await signUp(app)];
+    const k = await own(app, me, '여행');
+    expect((await myKeywords(app, me))[0]!.is_selected).toBe(true);
+
+    expect((await call(app, 'DELETE', `/api/delete-keyword/${k.keywordId}`, other)).statusCode).toBe(403);
+    const res = await call(app, 'DELETE', `/api/delete-keyword/${k.keywordId}`, me, undefined, { 'content-type': 'application/json' });
+    expect(res.statusCode).toBe(200);
+    expect(await myKeywords(app, me)).toEqual([]);
+    expect(await get(app, me, `/api/owned-keywords/${me.userId}`)).toEqual([]);
+    expect(await get(app, me, `/api/keyword-owners/${k.metaId}`)).toEqual([]);
+    expect((await call(app, 'GET', `/api/ugc/detail/${k.ugcId}`, me)).statusCode).toBe(200);
+    expect(await get(app, me, `/api/ugc-keywords/${k.ugcId}`)).toEqual([]);
+    expect((await call(app, 'DELETE', `/api/delete-keyword/${k.keywordId}`, me)).statusCode).toBe(404);
+
+    const again = await writeAbout(app, me, '여행');
+    expect(again.keywordId).not.toBe(k.keywordId);
+    expect((await get(app, me, `/api/unowned-keywords/${me.userId}`))[0]).toMatchObject({ keyword_id: again.keywordId, total_posts: 1 });
+  });
+
+  test('renaming: the same text is fine, a new text moves the keyword, an empty or taken one is refused', async () => {
+    const app = makeServer();
+    const [me, other] = [await signUp(app), await signUp(app)];
+    const trip = await own(app, me, '여행');
+    await writeAbout(app, me, '가족');
+    const edit = (user: TestUser, body: object) => call(app, 'POST', '/api/edit-keyword', user, body);
+
+    const same = await edit(me, { keyword_id: trip.keywordId, new_keyword: '여행' });
+    expect(same.statusCode).toBe(201);
+    expect(same.json()).toMatchObject({ keyword: '여행', keyword_meta_id: trip.metaId });
+
+    const renamed = await edit(me, { keyword_id: trip.keywordId, new_keyword: '  여행기  ' });
+    expect(renamed.statusCode).toBe(201);
+    expect(renamed.json()).toMatchObject({ id: trip.keywordId, keyword: '여행기' });
+    const newMeta = renamed.json().keyword_meta_id;
+    expect(newMeta).not.toBe(trip.metaId);
+    // Ownership and answers go with it.
+    expect(await get(app, me, `/api/owned-keywords/${me.userId}`)).toEqual([expect.objectContaining({ keyword: '여행기', keyword_meta_id: newMeta, share: 100 })]);
+    expect(await get(app, me, `/api/keyword-owners/${trip.metaId}`)).toEqual([]);
+
+    for (const [user, body, status] of [
+      [me, { keyword_id: trip.keywordId, new_keyword: '' }, 400],
+      [me, { keyword_id: trip.keywordId, new_keyword: '   ' }, 400],
+      [me, { keyword_id: trip.keywordId, new_keyword: '가족' }, 409],
+      [me, { keyword_id: trip.keywordId, new_keyword: 'x'.repeat(51) }, 400],
+      [other, { keyword_id: trip.keywordId, new_keyword: '남의것' }, 403],
+    ] as const) {
+      const res = await edit(user, body);
+      expect(res.statusCode).toBe(status);
+      expect(res.json().message).toEqual(expect.any(String));
+    }
+    expect((await myKeywords(app, me)).map((k) => k.keyword).sort()).toEqual(['가족', '여행기']);
+    const probe = "'); DROP TABLE keywords; --";
+    expect((await edit(me, { keyword_id: trip.keywordId, new_keyword: probe })).json().keyword).toBe(probe);
+  });
+
+  test('merging moves the answers (one link each), keeps what was owned and tomorrow\'s keyword, and shares follow', async () => {
+    const app = makeServer();
+    const [me, other] = [await signUp(app), await signUp(app)];
+    const trip = await own(app, me, '여행', 2000);
+    const theirs = await own(app, other, '여행', 2000);
+    const journey = await writeAbout(app, me, '여행기', { chars: 1000 });
+    // One answer carries both keywords; the one merged away is tomorrow's keyword.
+    await call(app, 'POST', '/api/save-selected-keywords', me, { ugc_id: trip.ugcId, selected_keywords: ['여행', '여행기'] });
+    await call(app, 'POST', '/api/save-tomorrow-keyword', me, { selected_keyword_id: journey.keywordId });
+    expect((await myKeywords(app, me)).find((k) => k.keyword === '여행기')!.is_selected).toBe(true);
+    const merge = (user: TestUser, body: object) => call(app, 'POST', '/api/merge-keywords', user, body);
+
+    const res = await merge(me, { mergee_id: journey.keywordId, merger_id: trip.keywordId });
+    expect(res.statusCode).toBe(201);
+    const list = await myKeywords(app, me);
+    expect(list.map((k) => k.keyword)).toEqual(['여행']);
+    expect(list[0]!.is_selected).toBe(true);
+    expect(list[0]!.related_ugc_id.sort()).toEqual([trip.ugcId, journey.ugcId].sort());
+    const owners = await get(app, me, `/api/keyword-owners/${trip.metaId}`);
+    expect(owners.map((o: { keyword_id: number; share: number; word_count: number }) => [o.keyword_id, o.share, o.word_count])).toEqual([
+      [trip.keywordId, 60, 3000],
+      [theirs.keywordId, 40, 2000],
+    ]);
+
+    for (const [user, body, status] of [
+      [me, { mergee_id: trip.keywordId, merger_id: trip.keywordId }, 400],
+      [me, { mergee_id: journey.keywordId, merger_id: trip.keywordId }, 404],
+      [me, { mergee_id: trip.keywordId, merger_id: theirs.keywordId }, 403],
+      [other, { mergee_id: theirs.keywordId, merger_id: trip.keywordId }, 403],
+      [me, { mergee_id: trip.keywordId }, 400],
+    ] as const) {
+      expect((await merge(user, body)).statusCode).toBe(status);
+    }
+    expect((await myKeywords(app, me)).map((k) => k.keyword)).toEqual(['여행']);
+  });
+
+  test('merging an owned keyword into one that is not keeps it owned', async () => {
+    const app = makeServer();
+    const me = await signUp(app);
+    const owned = await own(app, me, '용기');
+    const plain = await writeAbout(app, me, '도전');
+    expect((await call(app, 'POST', '/api/merge-keywords', me, { mergee_id: owned.keywordId, merger_id: plain.keywordId })).statusCode).toBe(201);
+    expect(await get(app, me, `/api/owned-keywords/${me.userId}`)).toEqual([
+      expect.objectContaining({ keyword: '도전', keyword_id: plain.keywordId, share: 100, word_count: 2010 }),
+    ]);
+  });
+});
+
+describe('keyword analysis request', () => {
+  async function analysisOf(app: TestApp, user: TestUser, keywordId: number) {
+    // The writer runs after the answer; give it its turn.
+    for (let i = 0; i < 20; i++) {
+      const a = await get(app, user, `/api/keyword-analysis/${keywordId}`);
+      if (a.has_analysis) return a;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    throw new Error('no analysis was written');
+  }
+  const start = (app: TestApp, user: TestUser, keywordId: number, ids: unknown) =>
+    call(app, 'POST', '/api/generate-keyword-analysis', user, { keyword_id: keywordId, selected_ugc_ids: typeof ids === 'string' ? ids : JSON.stringify(ids) });
+
+  test('the owner starts it with chosen answers; the written analysis shows on the next load', async () => {
+    const app = makeServer();
+    const me = await signUp(app);
+    const k = await own(app, me, '여행', 2000);
+    const second = await writeAbout(app, me, '여행', { body: '바다로 떠난 여행에서 친구와 오래 걸었다. 여행은 늘 새롭다.' });
+    const res = await start(app, me, k.keywordId, [second.ugcId, k.ugcId]);
+    expect(res.statusCode).toBe(201);
+    const analysis = await analysisOf(app, me, k.keywordId);
+    expect(analysis).toMatchObject({ has_analysis: true, is_owner: true, is_open: true });
+    expect(analysis.body).toContain('여행');
+    expect(analysis.body).toContain('바다로 떠난 여행에서');
+    expect((await get(app, me, `/api/owned-keywords/${me.userId}`))[0].has_analysis).toBe(true);
+  });
+
+  test.each([
+    ['1,500 + 1,500 is exactly the budget', [1500, 1500], [0, 1], 201],
+    ['one character over', [1500, 1500, 1], [0, 1, 2], 400],
+    ['nothing chosen: the newest answers that fit', [2500, 400], [], 201],
+  ])('%s', async (_name, sizes, chosen, status) => {
+    const app = makeServer();
+    const me = await signUp(app);
+    const written: Awaited<ReturnType<typeof writeAbout>>[] = [];
+    for (const chars of sizes) written.push(await writeAbout(app, me, '성장', { chars }));
+    await call(app, 'POST', '/api/own-keyword', me, { keyword_id: written[0]!.keywordId });
+    const res = await start(app, me, written[0]!.keywordId, chosen.map((i) => written[i]!.ugcId));
+    expect(res.statusCode).toBe(status);
+    if (status === 201) expect((await analysisOf(app, me, written[0]!.keywordId)).body).toEqual(expect.any(String));
+    else expect((await get(app, me, `/api/keyword-analysis/${written[0]!.keywordId}`)).has_analysis).toBe(false);
+  });
+
+  test('refused with 401 to anyone but the owner, and with 400 for answers that are not theirs about it', async () => {
+    const app = makeServer();
+    const [me, other] = [await signUp(app), await signUp(app)];
+    const k = await own(app, me, '여행');
+    const plain = await writeAbout(app, me, '가족');
+    const elsewhere = await writeAbout(app, me, '음악');
+    const theirs = await own(app, other, '여행');
+
+    expect((await start(app, other, k.keywordId, [])).statusCode).toBe(401);
+    expect((await start(app, me, plain.keywordId, [plain.ugcId])).statusCode).toBe(401);
+    expect((await start(app, me, 999_999, [])).statusCode).toBe(404);
+    for (const ids of [[elsewhere.ugcId], [theirs.ugcId], [k.ugcId, 999_999], '[1,', '{"a":1}', '["1"]', '[1.5]', '12', '[-3]']) {
+      const res = await start(app, me, k.keywordId, ids);
+      expect(res.statusCode).toBe(400);
+      expect(res.json().message).toEqual(expect.any(String));
+    }
+    expect((await call(app, 'POST', '/api/generate-keyword-analysis', me, { keyword_id: k.keywordId, selected_ugc_ids: [k.ugcId] })).statusCode).toBe(400);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect((await get(app, me, `/api/keyword-analysis/${k.keywordId}`)).has_analysis).toBe(false);
+  });
+
+  test('a new analysis keeps the privacy the owner chose for the previous one', async () => {
+    const app = makeServer();
+    const [me, other] = [await signUp(app), await signUp(app)];
+    const k = await own(app, me, '비밀');
+    const first = addAnalysis(app, k.keywordId, '처음 분석', true);
+    await call(app, 'POST', '/api/update-analysis-content-body', me, { anal_type: 'keywords', content_obj_id: first, body: '처음 분석', is_open: false });
+    app.clock.advance(60_000);
+    expect((await start(app, me, k.keywordId, [k.ugcId])).statusCode).toBe(201);
+    let latest;
+    for (let i = 0; i < 20 && (latest = await get(app, me, `/api/keyword-analysis/${k.keywordId}`)).id === first; i++) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(latest).toMatchObject({ is_open: false });
+    expect(latest.id).not.toBe(first);
+    expect(await get(app, other, `/api/keyword-analysis/${k.keywordId}`)).toMatchObject({ body: '', is_open: false });
+  });
+});
+
+describe('the keyword analysis stand-in and its input', () => {
+  test('writes the same text for the same answers, from the keyword and the owner\'s own words', () => {
+    const input = { keyword: '여행', userName: '김벨론', answers: [{ question: '질문', body: '바다로 떠난 여행은 나를 쉬게 한다. 파도 소리가 좋았다.' }] };
+    const text = standInKeywordAnalysisWriter.write(input);
+    expect(standInKeywordAnalysisWriter.write(input)).toBe(text);
+    expect(text).toContain('김벨론님');
+    expect(text).toContain('"바다로 떠난 여행은 나를 쉬게 한다."');
+    expect(standInKeywordAnalysisWriter.write({ ...input, answers: [{ question: '질문', body: '다른 글' }] })).not.toBe(text);
+    expect(standInKeywordAnalysisWriter.write({ keyword: '성장', userName: '', answers: [] })).toContain('성장');
+  });
+
+  test.each([
+    ['[12,7,30]', [12, 7, 30]],
+    ['[]', []],
+    ['[7,7,3]', [7, 3]],
+  ])('selected ids %s', (text, ids) => {
+    expect(parseSelectedIds(text)).toEqual(ids);
   });
 });

@@ -116,8 +116,8 @@ export function createKeywordDictionaryQueries(db: DB) {
     'SELECT * FROM keyword_analyses WHERE keyword_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
   );
   const analysisById = db.prepare<[number], AnalysisRow>('SELECT * FROM keyword_analyses WHERE id = ?');
-  const insertAnalysis = db.prepare<[number, string, string, string]>(
-    'INSERT INTO keyword_analyses (keyword_id, body, is_open, created_at, updated_at) VALUES (?, ?, 1, ?, ?)',
+  const insertAnalysis = db.prepare<[number, string, number, string, string]>(
+    'INSERT INTO keyword_analyses (keyword_id, body, is_open, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
   );
   const updateAnalysis = db.prepare<[string, number, string, number]>(
     'UPDATE keyword_analyses SET body = ?, is_open = ?, updated_at = ? WHERE id = ?',
@@ -160,8 +160,8 @@ export function createKeywordDictionaryQueries(db: DB) {
 
     latestAnalysis: (keywordId: number) => latestAnalysis.get(keywordId),
     analysisById: (id: number) => analysisById.get(id),
-    insertAnalysis: (keywordId: number, body: string, now: string) =>
-      Number(insertAnalysis.run(keywordId, body, now, now).lastInsertRowid),
+    insertAnalysis: (keywordId: number, body: string, isOpen: boolean, now: string) =>
+      Number(insertAnalysis.run(keywordId, body, isOpen ? 1 : 0, now, now).lastInsertRowid),
     updateAnalysis: (id: number, body: string, isOpen: boolean, now: string) =>
       void updateAnalysis.run(body, isOpen ? 1 : 0, now, id),
 

@@ -2,8 +2,10 @@
 // analysis, its related answers and its owners, and questions about a keyword.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { type KeywordAnalysisWriter, standInKeywordAnalysisWriter } from '../ai/keywordAnalysisWriter.js';
 import { createKeywordDictionaryQueries, type KeywordWithStats, type OwnerRow } from '../db/keywordDictionary.js';
 import type { KeywordRow } from '../db/keywords.js';
+import { createWritingQueries } from '../db/writingQueries.js';
 import { callerId, HttpError, idSchema, ownPathId, parseBody, pathId, type ServiceDeps } from './common.js';
 
 /** Ownership is allowed at this many answers about a keyword... */
@@ -13,8 +15,32 @@ export const OWN_MIN_CHARS = 2000;
 const POPULAR_LIMIT = 30;
 const AVOID_RECENT = 30;
 
+/** The most characters of answers one analysis reads. */
+export const ANALYSIS_BUDGET = 3000;
+
 const keywordIdBody = z.object({ keyword_id: idSchema });
 const metaIdBody = z.object({ keyword_meta_id: idSchema });
+const hideShowBody = z.object({ keyword_id: idSchema, to_be: z.enum(['hide', 'show']) });
+const editBody = z.object({
+  keyword_id: idSchema,
+  new_keyword: z.string().trim().min(1, 'new_keyword must not be empty').max(50),
+});
+const mergeBody = z.object({ mergee_id: idSchema, merger_id: idSchema });
+const analysisBody = z.object({ selected_ugc_ids: z.string().max(10_000), keyword_id: idSchema });
+
+/** The answer ids of an analysis request: a JSON array of ids, sent as text; repeats count once. */
+export function parseSelectedIds(text: string): number[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'selected_ugc_ids must be the text of a JSON array of answer ids');
+  }
+  if (!Array.isArray(parsed) || !parsed.every((id) => Number.isSafeInteger(id) && (id as number) > 0)) {
+    throw new HttpError(400, 'selected_ugc_ids must be the text of a JSON array of answer ids');
+  }
+  return [...new Set(parsed as number[])];
+}
 
 function thousands(n: number): string {
   return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
@@ -71,9 +97,49 @@ export function rankOwners<T extends { chars: number; keyword_id: number; owned_
     );
 }
 
-export async function keywordRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
+/** The newest answers, in order, that fit together within `budget` characters. */
+function newestWithin(answers: { id: number; word_count: number }[], budget: number): number[] {
+  const ids: number[] = [];
+  let sum = 0;
+  for (const a of answers) {
+    if (sum + a.word_count > budget) continue;
+    sum += a.word_count;
+    ids.push(a.id);
+  }
+  return ids;
+}
+
+export async function keywordRoutes(
+  app: FastifyInstance,
+  deps: ServiceDeps,
+  writer: KeywordAnalysisWriter = standInKeywordAnalysisWriter,
+): Promise<void> {
   const { q, records } = deps;
   const kd = createKeywordDictionaryQueries(deps.db);
+  const w = createWritingQueries(deps.db);
+
+  // Analyses are written after the request has been answered; closing waits for those under way.
+  const running = new Set<Promise<void>>();
+  let closing = false;
+  app.addHook('onClose', async () => {
+    closing = true;
+    await Promise.all(running);
+  });
+  function inBackground(task: () => void): void {
+    const job = new Promise<void>((resolve) =>
+      setImmediate(() => {
+        try {
+          if (!closing) task();
+        } catch (error) {
+          app.log.error(error, 'keyword analysis failed');
+        } finally {
+          resolve();
+        }
+      }),
+    );
+    running.add(job);
+    void job.then(() => running.delete(job));
+  }
 
   function liveKeyword(id: number): KeywordWithStats {
     const keyword = kd.withStats(id);
@@ -247,5 +313,103 @@ export async function keywordRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
   app.get('/api/keyword-owners/:id', async (request) => {
     const me = callerId(request);
     return rankOwners(kd.ownersOfMeta(pathId(request))).map((o) => ownerJson(o, me));
+  });
+
+  app.post('/api/hide-show-keyword', async (request, reply) => {
+    const me = callerId(request);
+    const { keyword_id, to_be } = parseBody(hideShowBody, request.body);
+    const row = deps.tx(() => {
+      ownKeyword(keyword_id, me);
+      kd.setOpen(keyword_id, to_be === 'show', deps.nowIso());
+      return q.keywords.byId(keyword_id)!;
+    });
+    return reply.code(201).send(records.keyword(row));
+  });
+
+  app.delete('/api/delete-keyword/:id', async (request, reply) => {
+    const me = callerId(request);
+    const id = pathId(request);
+    deps.tx(() => {
+      ownKeyword(id, me);
+      // Its answers stay; they no longer carry the keyword.
+      kd.softDelete(id, deps.nowIso());
+    });
+    return reply.code(200).send({ message: 'Deleted' });
+  });
+
+  app.post('/api/edit-keyword', async (request, reply) => {
+    const me = callerId(request);
+    const { keyword_id, new_keyword } = parseBody(editBody, request.body);
+    const row = deps.tx(() => {
+      const keyword = ownKeyword(keyword_id, me);
+      if (keyword.keyword !== new_keyword) {
+        const now = deps.nowIso();
+        const metaId = q.keywords.ensureMeta(new_keyword, now);
+        const same = kd.liveOfMeta(me, metaId);
+        if (same && same.id !== keyword.id) {
+          throw new HttpError(409, 'You already have this keyword; merge the two instead');
+        }
+        kd.rename(keyword.id, new_keyword, metaId, now);
+      }
+      return q.keywords.byId(keyword_id)!;
+    });
+    return reply.code(201).send(records.keyword(row));
+  });
+
+  app.post('/api/merge-keywords', async (request, reply) => {
+    const me = callerId(request);
+    const { mergee_id, merger_id } = parseBody(mergeBody, request.body);
+    if (mergee_id === merger_id) throw new HttpError(400, 'A keyword cannot be merged into itself');
+    const row = deps.tx(() => {
+      const mergee = ownKeyword(mergee_id, me);
+      const merger = ownKeyword(merger_id, me);
+      const now = deps.nowIso();
+      kd.moveAnswers(mergee.id, merger.id);
+      w.refreshScore(merger.id, now);
+      // What was owned stays owned, and tomorrow's keyword stays the same words.
+      if (mergee.is_owned === 1 && merger.is_owned !== 1) {
+        metaIdOf(merger);
+        kd.setOwned(merger.id, now);
+      }
+      const wasSelected = mergee.is_selected === 1;
+      kd.softDelete(mergee.id, now);
+      if (wasSelected) q.keywords.selectOnly(me, merger.id, now);
+      return q.keywords.byId(merger.id)!;
+    });
+    return reply.code(201).send(records.keyword(row));
+  });
+
+  app.post('/api/generate-keyword-analysis', async (request, reply) => {
+    const me = callerId(request);
+    const body = parseBody(analysisBody, request.body);
+    const chosen = parseSelectedIds(body.selected_ugc_ids);
+    const keyword = liveKeyword(body.keyword_id);
+    // The app tells the user "no access" on 401.
+    if (keyword.user_id !== me || keyword.is_owned !== 1) {
+      return reply.code(401).send({ message: 'Only the owner of this keyword can have it analysed' });
+    }
+    const answers = kd.answerIdsOfKeyword(keyword.id);
+    const byId = new Map(answers.map((a) => [a.id, a]));
+    const missing = chosen.find((id) => !byId.has(id));
+    if (missing !== undefined) throw new HttpError(400, `Answer ${missing} is not one of your answers about this keyword`);
+    const total = chosen.reduce((sum, id) => sum + byId.get(id)!.word_count, 0);
+    if (total > ANALYSIS_BUDGET) throw new HttpError(400, `The chosen answers hold ${total} characters; at most ${ANALYSIS_BUDGET} can be analysed`);
+
+    // Nothing chosen: the newest answers that fit.
+    const ids = chosen.length > 0 ? chosen : newestWithin(answers, ANALYSIS_BUDGET);
+    inBackground(() => {
+      const current = kd.withStats(keyword.id);
+      if (!current) return;
+      const texts = ids.flatMap((id) => {
+        const ugc = q.ugcs.byId(id);
+        const question = ugc ? q.questions.byId(ugc.question_id) : undefined;
+        return ugc ? [{ question: question?.question ?? '', body: ugc.body }] : [];
+      });
+      const text = writer.write({ keyword: current.keyword ?? '', userName: q.users.byId(me)?.first_name ?? '', answers: texts });
+      // A new analysis keeps the visibility the owner chose for the previous one.
+      const previous = kd.latestAnalysis(keyword.id);
+      kd.insertAnalysis(keyword.id, text, previous ? previous.is_open === 1 : true, deps.nowIso());
+    });
+    return reply.code(201).send({ message: 'The analysis has started' });
   });
 }

@@ -67,3 +67,38 @@ export function updateKeywordAnalysis(analysisId: number, body: string, isOpen: 
     status(201),
   );
 }
+
+export type Visibility = 'hide' | 'show';
+
+/** Makes one of the user's keywords private ("hide") or public ("show"). */
+export function hideShowKeyword(keywordId: number, toBe: Visibility): Promise<Result<void>> {
+  return authJsonWrite('POST', '/api/hide-show-keyword', { keyword_id: keywordId, to_be: toBe }, status(201));
+}
+
+/** Deletes one of the user's keywords (the JSON header goes with it, and no body). */
+export function deleteKeyword(keywordId: number): Promise<Result<void>> {
+  return authJsonWrite('DELETE', `/api/delete-keyword/${keywordId}`, undefined, status(200));
+}
+
+/** Renames a keyword; the text is sent as typed. */
+export function editKeyword(keywordId: number, newKeyword: string): Promise<Result<void>> {
+  return authJsonWrite('POST', '/api/edit-keyword', { keyword_id: keywordId, new_keyword: newKeyword }, status(201));
+}
+
+/** Merges the keyword `mergeeId` into `mergerId`, which remains. */
+export function mergeKeywords(mergeeId: number, mergerId: number): Promise<Result<void>> {
+  return authJsonWrite('POST', '/api/merge-keywords', { mergee_id: mergeeId, merger_id: mergerId }, status(201));
+}
+
+/**
+ * Starts the analysis of an owned keyword from the chosen answers, in the order chosen. The ids
+ * travel as the text of a JSON array ("[12,7,30]"), inside the JSON body.
+ */
+export function generateKeywordAnalysis(keywordId: number, selectedUgcIds: number[]): Promise<Result<void>> {
+  return authJsonWrite(
+    'POST',
+    '/api/generate-keyword-analysis',
+    { selected_ugc_ids: JSON.stringify(selectedUgcIds), keyword_id: keywordId },
+    status(201),
+  );
+}

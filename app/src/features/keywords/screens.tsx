@@ -1,9 +1,10 @@
-import { placeholderScreen } from '../../shell/Placeholder';
 import { EditKeywordAnalysisPage } from './EditKeywordAnalysisPage';
 import { KeywordDictionary } from './KeywordDictionary';
 import { KeywordOwnersPage } from './KeywordOwnersPage';
 import { KeywordsTab } from './KeywordsTab';
+import { ManageKeywordsPage } from './ManageKeywordsPage';
 import { OwnKeywordLoadingPage } from './OwnKeywordLoadingPage';
+import { SelectedKeywordRelatedUGCPage } from './SelectedKeywordRelatedUGCPage';
 
 // Screens of this feature, by their registered names.
 export const screens = {
@@ -12,6 +13,6 @@ export const screens = {
   KeywordDictionary,
   EditKeywordAnalysisPage,
   KeywordOwnersPage,
-  ManageKeywordsPage: placeholderScreen('ManageKeywordsPage'),
-  SelectedKeywordRelatedUGCPage: placeholderScreen('SelectedKeywordRelatedUGCPage'),
+  ManageKeywordsPage,
+  SelectedKeywordRelatedUGCPage,
 };
