@@ -24,7 +24,7 @@ test.describe('home', () => {
     await page.screenshot({ path: 'test-results/home-drawer.png' });
     await page.getByLabel('질문 재생성').click();
 
-    await expect(page.getByText('🔥')).toBeVisible();
+    await expect(page.getByText('🔥', { exact: true })).toBeVisible();
     await expect(page.getByText('바꾸기')).toBeVisible();
     await page.waitForTimeout(500); // the sheet rises
     await page.screenshot({ path: 'test-results/home-regenerate.png' });

@@ -17,6 +17,7 @@ import { accountRoutes } from './routes/accounts.js';
 import { analysisUpdateRoutes } from './routes/analysisUpdate.js';
 import { HttpError, type ServiceDeps } from './routes/common.js';
 import { homeRoutes } from './routes/home.js';
+import { keywordRoutes } from './routes/keywords.js';
 import { manifestoRoutes } from './routes/manifesto.js';
 import { museumRoutes } from './routes/museum.js';
 import { onboardingRoutes } from './routes/onboarding.js';
@@ -152,6 +153,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   void app.register(async (scope) => writingRoutes(scope, deps));
   void app.register(async (scope) => tomorrowRoutes(scope, deps));
   void app.register(async (scope) => museumRoutes(scope, deps));
+  void app.register(async (scope) => keywordRoutes(scope, deps));
   void app.register(async (scope) => analysisUpdateRoutes(scope, deps));
   void app.register(async (scope) => questionRoutes(scope, deps));
   void app.register(async (scope) => profileRoutes(scope, deps));

@@ -3,12 +3,17 @@ import { Tappable } from './Tappable';
 import { Text } from './Text';
 import { colors, textStyle } from './theme';
 
-type Props = { label: string; action: () => void };
+type Props = { label: string; action: () => void; disabled?: boolean };
 
-/** Full-width coral button with a white label. */
-export function CustomButtonFlatPrimaryLg({ label, action }: Props) {
+/** Full-width coral button with a white label; a disabled one is faded and ignores taps. */
+export function CustomButtonFlatPrimaryLg({ label, action, disabled = false }: Props) {
   return (
-    <Tappable onPress={action} accessibilityLabel={label} style={styles.button}>
+    <Tappable
+      onPress={disabled ? undefined : action}
+      accessibilityLabel={label}
+      accessibilityState={disabled ? { disabled } : undefined}
+      style={[styles.button, disabled && styles.disabled]}
+    >
       <Text style={styles.label} numberOfLines={1}>{label}</Text>
     </Tappable>
   );
@@ -16,5 +21,6 @@ export function CustomButtonFlatPrimaryLg({ label, action }: Props) {
 
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', minHeight: 56, borderRadius: 12, backgroundColor: colors.primary, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.4 },
   label: { ...textStyle(18, 'bold', colors.white), textAlign: 'center' },
 });

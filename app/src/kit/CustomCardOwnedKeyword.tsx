@@ -5,7 +5,15 @@ import { Text } from './Text';
 import { formatShare } from './formatShare';
 import { colors, textStyle } from './theme';
 
-type Props = { keyword: string; share: number; hasAnalysis: boolean; isOpen: boolean; action: () => void };
+type Props = {
+  keyword: string;
+  share: number;
+  hasAnalysis: boolean;
+  isOpen: boolean;
+  action: () => void;
+  /** Fills the grid tile it is placed in. */
+  fill?: boolean;
+};
 
 function AnalysisMark({ done }: { done: boolean }) {
   return (
@@ -23,11 +31,11 @@ function AnalysisMark({ done }: { done: boolean }) {
 }
 
 /** A keyword the user owns, with the user's share. */
-export function CustomCardOwnedKeyword({ keyword, share, hasAnalysis, isOpen, action }: Props) {
+export function CustomCardOwnedKeyword({ keyword, share, hasAnalysis, isOpen, action, fill = false }: Props) {
   const shareText = `${formatShare(share)}%`;
   const label = `${keyword}${isOpen ? '' : ', 비공개'}, ${hasAnalysis ? '분석 있음' : '분석 없음'}, 지분 ${shareText}`;
   return (
-    <CardFrame action={action} accessibilityLabel={label} flat style={styles.card}>
+    <CardFrame action={action} accessibilityLabel={label} flat style={[styles.card, fill && styles.fill]}>
       <View style={styles.first}>
         <Text style={styles.keyword} numberOfLines={1} ellipsizeMode="tail">{keyword}</Text>
         {isOpen ? null : <Text style={styles.lock}>🔒</Text>}
@@ -42,6 +50,7 @@ export function CustomCardOwnedKeyword({ keyword, share, hasAnalysis, isOpen, ac
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.ownedTint, gap: 8 },
+  fill: { flex: 1 },
   first: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   keyword: { ...textStyle(20, 'heavy', colors.primary), flexShrink: 1 },
   lock: { fontSize: 14 },

@@ -3,12 +3,17 @@ import { Tappable } from './Tappable';
 import { Text } from './Text';
 import { colors, textStyle } from './theme';
 
-type Props = { keyword: string; action: () => void };
+type Props = {
+  keyword: string;
+  action: () => void;
+  /** Fills the grid tile it is placed in. */
+  fill?: boolean;
+};
 
 /** A popular keyword chip. */
-export function CustomCardPopularKeyword({ keyword, action }: Props) {
+export function CustomCardPopularKeyword({ keyword, action, fill = false }: Props) {
   return (
-    <Tappable onPress={action} accessibilityLabel={keyword} style={styles.chip}>
+    <Tappable onPress={action} accessibilityLabel={keyword} style={[styles.chip, fill && styles.fill]}>
       <Text style={styles.keyword} numberOfLines={1} ellipsizeMode="tail">{keyword}</Text>
     </Tappable>
   );
@@ -17,4 +22,5 @@ export function CustomCardPopularKeyword({ keyword, action }: Props) {
 const styles = StyleSheet.create({
   chip: { backgroundColor: colors.lightGrey, borderRadius: 5, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   keyword: { ...textStyle(14, 'bold', colors.text), textAlign: 'center' },
+  fill: { flex: 1 },
 });

@@ -11,15 +11,17 @@ type Props = {
   progress: number;
   guidance: string;
   action: () => void;
+  /** Fills the grid tile it is placed in. */
+  fill?: boolean;
 };
 
 /** A keyword on the way to being owned, with its progress. */
-export function CustomCardUnownedKeyword({ keyword, totalPosts, totalCharacters, progress, guidance, action }: Props) {
+export function CustomCardUnownedKeyword({ keyword, totalPosts, totalCharacters, progress, guidance, action, fill: fillTile = false }: Props) {
   const complete = isComplete(progress);
   // Out-of-range values from the service must not overflow or invert the bar.
   const fill = Math.min(100, Math.max(0, Number.isFinite(progress) ? progress : 0));
   return (
-    <CardFrame action={action} accessibilityLabel={keyword} style={styles.card}>
+    <CardFrame action={action} accessibilityLabel={keyword} style={[styles.card, fillTile && styles.tile]}>
       <Text style={styles.keyword} numberOfLines={1} ellipsizeMode="tail">{keyword}</Text>
       <Text style={styles.counts}>현재 글 {totalPosts}개, 총 {totalCharacters}자</Text>
       <View
@@ -37,6 +39,7 @@ export function CustomCardUnownedKeyword({ keyword, totalPosts, totalCharacters,
 
 const styles = StyleSheet.create({
   card: { gap: 8 },
+  tile: { flex: 1 },
   keyword: textStyle(18, 'heavy', colors.black),
   counts: textStyle(13, 'regular', colors.darkGrey),
   track: { height: 10, borderRadius: 5, backgroundColor: colors.lightGrey, overflow: 'hidden' },

@@ -6,6 +6,8 @@ export { CustomActionBottomSheet } from './CustomActionBottomSheet';
 export { CustomNoActionBottomSheet } from './CustomNoActionBottomSheet';
 export { CustomDialogNoAction } from './CustomDialogNoAction';
 export { CustomDialogMenu, DialogMenuEntry } from './CustomDialogMenu';
+export { CustomDialogInput } from './CustomDialogInput';
+export { CustomMergeBottomSheet } from './CustomMergeBottomSheet';
 export { CustomButtonNeumoLg } from './CustomButtonNeumoLg';
 export { CustomButtonNeumoSm } from './CustomButtonNeumoSm';
 export { CustomButtonFlatPrimaryLg } from './CustomButtonFlatPrimaryLg';

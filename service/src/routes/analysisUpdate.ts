@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { createAnalysisQueries, PERSON_ANALYSIS_KINDS } from '../db/analyses.js';
+import { createKeywordDictionaryQueries } from '../db/keywordDictionary.js';
 import { callerId, HttpError, idSchema, parseBody, type ServiceDeps, textSchema } from './common.js';
 
 const updateBody = z.object({
@@ -22,6 +23,7 @@ export type AnalysisItemUpdater = (change: AnalysisItemChange) => void;
 
 export async function analysisUpdateRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
   const a = createAnalysisQueries(deps.db);
+  const kd = createKeywordDictionaryQueries(deps.db);
 
   const updatePersonAnalysisItem =
     (kind: string): AnalysisItemUpdater =>
@@ -33,11 +35,21 @@ export async function analysisUpdateRoutes(app: FastifyInstance, deps: ServiceDe
       a.updateContent(id, body, isOpen, now);
     };
 
-  // One updater per anal_type. The keyword analysis ("keywords") plugs in here, with the same
-  // contract: the id is a keyword analysis of the caller's own keyword.
-  const updaters: Record<string, AnalysisItemUpdater> = Object.fromEntries(
-    PERSON_ANALYSIS_KINDS.map((kind) => [kind, updatePersonAnalysisItem(kind)]),
-  );
+  // A keyword analysis: the id names the analysis of one of the caller's own keywords.
+  const updateKeywordAnalysis: AnalysisItemUpdater = ({ me, id, body, isOpen, now }) => {
+    if (body.trim() === '') throw new HttpError(400, 'body must not be empty');
+    const analysis = kd.analysisById(id);
+    const keyword = analysis ? deps.q.keywords.byId(analysis.keyword_id) : undefined;
+    if (!analysis || !keyword || keyword.is_deleted === 1) throw new HttpError(404, 'No such analysis');
+    if (keyword.user_id !== me) throw new HttpError(403, 'This analysis belongs to another user');
+    kd.updateAnalysis(analysis.id, body, isOpen, now);
+  };
+
+  // One updater per anal_type.
+  const updaters: Record<string, AnalysisItemUpdater> = {
+    ...Object.fromEntries(PERSON_ANALYSIS_KINDS.map((kind) => [kind, updatePersonAnalysisItem(kind)])),
+    keywords: updateKeywordAnalysis,
+  };
 
   app.post('/api/update-analysis-content-body', async (request, reply) => {
     const me = callerId(request);

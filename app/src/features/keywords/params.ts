@@ -1,10 +1,37 @@
+import type { KeywordOwner } from './keywordRecords';
+
+/** One owner's page of one keyword. */
+export type KeywordDictionaryParams = {
+  /** The owner's display name; null when an owner row had none. */
+  userName: string | null;
+  keywordMetaId: number;
+  keywordId: number;
+  keyword: string;
+  share: number;
+  /** Characters the owner wrote about the keyword. */
+  wordCount: number;
+  /** True only right after owning it: the page greets the user. */
+  justOwned?: boolean;
+};
+
+export type OwnKeywordLoadingParams = { keywordId: number; userName: string };
+export type EditKeywordAnalysisParams = { analysisId: number; keyword: string; body: string; isOpen: boolean };
+export type KeywordOwnersParams = { keywordMetaId: number; keyword: string; owners: KeywordOwner[] };
+export type SelectedKeywordRelatedUGCParams = { keywordId: number; keyword: string };
+
 // Navigation params of this feature's screens (plain data only).
 export type Params = {
   KeywordsTab: undefined;
-  KeywordDictionary: object | undefined;
-  KeywordOwnersPage: object | undefined;
+  OwnKeywordLoadingPage: OwnKeywordLoadingParams;
+  KeywordDictionary: KeywordDictionaryParams;
+  EditKeywordAnalysisPage: EditKeywordAnalysisParams;
+  KeywordOwnersPage: KeywordOwnersParams;
   ManageKeywordsPage: undefined;
+  SelectedKeywordRelatedUGCPage: SelectedKeywordRelatedUGCParams;
 };
 
 // What each screen may close with.
-export type Results = Record<never, never>;
+export type Results = {
+  /** The saved text and visibility, after a successful save. */
+  EditKeywordAnalysisPage: { updatedBody: string; isOpen: boolean };
+};

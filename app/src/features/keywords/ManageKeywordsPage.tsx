@@ -1,0 +1,234 @@
+import { useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import {
+  colors,
+  CustomActionBottomSheet,
+  CustomDialogInput,
+  CustomMergeBottomSheet,
+  ErrorView,
+  showFailure,
+  showToast,
+  Tappable,
+  Text,
+  textStyle,
+} from '../../kit';
+import { logEvent } from '../../platform/analytics';
+import type { Keyword } from '../../service/records';
+import type { Result } from '../../service/result';
+import type { StackScreenProps } from '../../shell/navigation';
+import { useAlive, useOnMount, usePageView, useSubmitOnce } from '../../shell/screenHooks';
+import { fetchAllMyKeywords } from '../writing/tomorrowApi';
+import { Icon, type IconName } from './icons';
+import * as api from './keywordsApi';
+
+type Props = StackScreenProps<'ManageKeywordsPage'>;
+
+/** How many of the user's keywords the screen lists, most important first. */
+export const MANAGED_KEYWORD_COUNT = 60;
+
+const VISIBILITY: Record<'open' | 'closed', { toBe: api.Visibility; toggleHideBody: string; event: string; done: string }> = {
+  open: { toBe: 'hide', toggleHideBody: '다른 사람들이 볼 수 없게 돼요.', event: 'Click hide-keyword', done: '비공개 키워드로 되었어요!' },
+  closed: { toBe: 'show', toggleHideBody: '다른 사람들이 볼 수 있게 돼요.', event: 'Click show-keyword', done: '공개 키워드로 변경되었어요.' },
+};
+
+const FAILED = {
+  visibility: '앗, 변경에 실패했어요. 지금 바로 확인해볼게요!',
+  delete: '앗, 삭제에 실패했어요. 지금 바로 확인해볼게요!',
+  edit: '앗, 수정에 실패했어요. 지금 바로 확인해볼게요!',
+  merge: '앗, 병합에 실패했어요. 지금 바로 확인해볼게요!',
+} as const;
+
+type Sheet = 'visibility' | 'delete' | 'edit' | 'merge';
+
+const textOf = (k: Keyword) => k.keyword ?? 'Keyword';
+
+export function ManageKeywordsPage({ navigation }: Props) {
+  const [keywords, setKeywords] = useState<Keyword[]>([]);
+  const [loading, setLoading] = useState(true);
+  // Nothing has ever been listed: a failed load offers "다시 시도" instead of an empty list.
+  const [loaded, setLoaded] = useState(false);
+  const [shown, setShown] = useState<Sheet | null>(null);
+  const [target, setTarget] = useState<Keyword | null>(null);
+  const [buffer, setBuffer] = useState('');
+  const [, submitOnce] = useSubmitOnce();
+  const alive = useAlive();
+  usePageView('Pageview manage-keywords');
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '' });
+  }, [navigation]);
+
+  async function _fetchAllKeywords() {
+    setLoading(true);
+    const result = await fetchAllMyKeywords(MANAGED_KEYWORD_COUNT);
+    if (!alive()) return;
+    if (result.ok) {
+      setKeywords(result.data);
+      setLoaded(true);
+    } else {
+      showToast({ kind: 'plain', text: '키워드를 가져오는 데 실패했습니다.', length: 'long' });
+    }
+    setLoading(false);
+  }
+
+  useOnMount(() => void _fetchAllKeywords());
+
+  function open(sheet: Sheet, keyword: Keyword) {
+    setTarget(keyword);
+    if (sheet === 'edit') setBuffer(keyword.keyword ?? '');
+    setShown(sheet);
+  }
+
+  /** One change: its request, then the success toast and a reload, or its failure toast and the list kept. */
+  function change(request: () => Promise<Result<void>>, success: string, failure: string) {
+    return submitOnce(async () => {
+      const result = await request();
+      if (!alive()) return;
+      if (result.ok) {
+        showToast({ kind: 'success', text: success, position: 'bottom', length: 'long', seconds: 2 });
+        void _fetchAllKeywords();
+      } else {
+        showFailure(failure, { position: 'bottom', seconds: 1 });
+      }
+    });
+  }
+
+  function hideShowKeyword(keyword: Keyword) {
+    const v = VISIBILITY[keyword.is_open ? 'open' : 'closed'];
+    logEvent(v.event);
+    void change(() => api.hideShowKeyword(keyword.id, v.toBe), v.done, FAILED.visibility);
+  }
+
+  function deleteKeyword(keyword: Keyword) {
+    logEvent('Click delete-keyword');
+    void change(() => api.deleteKeyword(keyword.id), '키워드가 삭제되었어요!', FAILED.delete);
+  }
+
+  function editKeyword(keyword: Keyword, text: string) {
+    logEvent('Click edit-keyword');
+    void change(() => api.editKeyword(keyword.id, text), '키워드가 수정되었어요!', FAILED.edit);
+  }
+
+  function mergeKeyword(mergee: Keyword, mergerId: number) {
+    logEvent('Click merge-keyword');
+    void change(() => api.mergeKeywords(mergee.id, mergerId), '키워드가 병합되었어요!', FAILED.merge);
+  }
+
+  function close() {
+    setShown(null);
+  }
+
+  function _iconButton(name: IconName, label: string, onPress: () => void, testID?: string) {
+    return (
+      <Tappable onPress={onPress} accessibilityLabel={label} style={styles.icon} testID={testID}>
+        <Icon name={name} size={20} color={colors.grey} />
+      </Tappable>
+    );
+  }
+
+  function row({ item }: { item: Keyword }) {
+    const text = textOf(item);
+    return (
+      <View style={styles.row}>
+        <Text style={styles.keyword} numberOfLines={1}>{text}</Text>
+        <View style={styles.icons}>
+          {_iconButton('edit', `${text} 수정`, () => open('edit', item))}
+          {_iconButton('bin', `${text} 삭제`, () => open('delete', item))}
+          {_iconButton(item.is_open ? 'eye' : 'eyeOff', `${text} 공개 범위 변경`, () => open('visibility', item), item.is_open ? 'eye-open' : 'eye-closed')}
+          {_iconButton('merge', `${text} 병합`, () => open('merge', item))}
+        </View>
+      </View>
+    );
+  }
+
+  function body() {
+    if (loading) {
+      return (
+        <View style={styles.centred}>
+          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="키워드를 불러오는 중" />
+        </View>
+      );
+    }
+    if (!loaded) return <ErrorView message="키워드를 가져오지 못했어요." onRetry={() => void _fetchAllKeywords()} />;
+    return (
+      <FlatList
+        data={keywords}
+        keyExtractor={(k) => String(k.id)}
+        renderItem={row}
+        ItemSeparatorComponent={() => <View style={styles.divider} />}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">키워드를 관리해 보세요.</Text>
+            <Text style={styles.subtitle}>나의 모든 키워드 중 중요도가 높은 순으로 가져왔어요.</Text>
+          </View>
+        }
+        contentContainerStyle={styles.content}
+      />
+    );
+  }
+
+  const visibility = VISIBILITY[target?.is_open === false ? 'closed' : 'open'];
+  return (
+    <View style={styles.page} testID="ManageKeywordsPage">
+      {body()}
+      <CustomActionBottomSheet
+        visible={shown === 'visibility'}
+        onClose={close}
+        emoji="🔐"
+        title="공개 범위를 변경할까요?"
+        description={visibility.toggleHideBody}
+        actionLabel="변경하기"
+        action={() => {
+          close();
+          if (target) hideShowKeyword(target);
+        }}
+      />
+      <CustomActionBottomSheet
+        visible={shown === 'delete'}
+        onClose={close}
+        emoji="🗑️"
+        title="키워드를 삭제할까요?"
+        actionLabel="삭제하기"
+        action={() => {
+          close();
+          if (target) deleteKeyword(target);
+        }}
+      />
+      <CustomDialogInput
+        visible={shown === 'edit'}
+        title="키워드 수정"
+        value={buffer}
+        onChangeText={setBuffer}
+        onCancel={close}
+        onSave={() => {
+          close();
+          if (target) editKeyword(target, buffer);
+        }}
+      />
+      <CustomMergeBottomSheet
+        visible={shown === 'merge'}
+        onClose={close}
+        keyword={target}
+        candidates={keywords.filter((k) => k.id !== target?.id)}
+        onMerge={(mergerId) => {
+          close();
+          if (target) mergeKeyword(target, mergerId);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  content: { paddingTop: 8, paddingBottom: 40 },
+  header: { paddingHorizontal: 20, paddingBottom: 16, gap: 6 },
+  title: { ...textStyle(24, 'heavy', colors.black), lineHeight: 32 },
+  subtitle: textStyle(14, 'regular', colors.darkGrey),
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8 },
+  keyword: { ...textStyle(16, 'bold', colors.black), flex: 1 },
+  icons: { flexDirection: 'row' },
+  icon: { alignItems: 'center', justifyContent: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginHorizontal: 20 },
+});

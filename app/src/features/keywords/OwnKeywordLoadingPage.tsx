@@ -1,0 +1,82 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { colors, LottieView, showFailure, Text, textStyle } from '../../kit';
+import { logEvent } from '../../platform/analytics';
+import { diag } from '../../platform/diag';
+import { replace, type StackScreenProps } from '../../shell/navigation';
+import { useAlive, useOnMount } from '../../shell/screenHooks';
+import { ownKeyword } from './keywordsApi';
+import { NO_CONNECTION } from './texts';
+
+type Props = StackScreenProps<'OwnKeywordLoadingPage'>;
+
+/** How long the screen stays after the service answered, whatever it answered. */
+export const OWN_WAIT_MS = 2000;
+
+const congratulations = require('../../../assets/lottie/congratulations.json');
+
+/** Shown while a keyword is being owned; gives way to the new dictionary, or goes back. */
+export function OwnKeywordLoadingPage({ navigation, route }: Props) {
+  const { keywordId, userName } = route.params;
+  const alive = useAlive();
+  const focused = useIsFocused();
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current != null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  function afterWait(then: () => void) {
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (alive()) then();
+    }, OWN_WAIT_MS);
+  }
+
+  async function _ownKeyword() {
+    const result = await ownKeyword(keywordId);
+    if (!alive()) return;
+    if (!result.ok && result.kind === 'offline') {
+      showFailure(NO_CONNECTION, { position: 'top', seconds: 2 });
+      navigation.goBack();
+      return;
+    }
+    afterWait(() => {
+      if (!result.ok) {
+        navigation.goBack();
+        return;
+      }
+      const owned = result.data;
+      logEvent('Click own-keyword');
+      diag(`OWNED KEYWORD : ${JSON.stringify(owned)}`);
+      replace(navigation, 'KeywordDictionary', {
+        userName,
+        keywordMetaId: owned.keyword_meta_id,
+        keywordId: owned.keyword_id,
+        keyword: owned.keyword,
+        share: owned.share,
+        wordCount: owned.total_word_count,
+        justOwned: true,
+      });
+    });
+  }
+
+  useOnMount(() => void _ownKeyword());
+
+  return (
+    <View style={styles.page} testID="OwnKeywordLoadingPage">
+      {focused ? <LottieView source={congratulations} style={styles.animation} /> : <View style={styles.animation} />}
+      <Text style={styles.text}>잠시만 기다려 주세요!</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  animation: { width: 200, height: 200 },
+  text: textStyle(18, 'bold', colors.black),
+});

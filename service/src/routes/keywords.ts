@@ -1,0 +1,415 @@
+// The keyword dictionary: owned, soon-ownable and popular keywords, owning one, a keyword's
+// analysis, its related answers and its owners, and questions about a keyword.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { type KeywordAnalysisWriter, standInKeywordAnalysisWriter } from '../ai/keywordAnalysisWriter.js';
+import { createKeywordDictionaryQueries, type KeywordWithStats, type OwnerRow } from '../db/keywordDictionary.js';
+import type { KeywordRow } from '../db/keywords.js';
+import { createWritingQueries } from '../db/writingQueries.js';
+import { callerId, HttpError, idSchema, ownPathId, parseBody, pathId, type ServiceDeps } from './common.js';
+
+/** Ownership is allowed at this many answers about a keyword... */
+export const OWN_MIN_POSTS = 4;
+/** ...or at this many characters written about it. */
+export const OWN_MIN_CHARS = 2000;
+const POPULAR_LIMIT = 30;
+const AVOID_RECENT = 30;
+
+/** The most characters of answers one analysis reads. */
+export const ANALYSIS_BUDGET = 3000;
+
+const keywordIdBody = z.object({ keyword_id: idSchema });
+const metaIdBody = z.object({ keyword_meta_id: idSchema });
+const hideShowBody = z.object({ keyword_id: idSchema, to_be: z.enum(['hide', 'show']) });
+const editBody = z.object({
+  keyword_id: idSchema,
+  new_keyword: z.string().trim().min(1, 'new_keyword must not be empty').max(50),
+});
+const mergeBody = z.object({ mergee_id: idSchema, merger_id: idSchema });
+const analysisBody = z.object({ selected_ugc_ids: z.string().max(10_000), keyword_id: idSchema });
+
+/** The answer ids of an analysis request: a JSON array of ids, sent as text; repeats count once. */
+export function parseSelectedIds(text: string): number[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'selected_ugc_ids must be the text of a JSON array of answer ids');
+  }
+  if (!Array.isArray(parsed) || !parsed.every((id) => Number.isSafeInteger(id) && (id as number) > 0)) {
+    throw new HttpError(400, 'selected_ugc_ids must be the text of a JSON array of answer ids');
+  }
+  return [...new Set(parsed as number[])];
+}
+
+function thousands(n: number): string {
+  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/**
+ * How close a keyword is to being ownable, in percent (exactly 100 only when the rule holds;
+ * cut, never rounded up, to one decimal), and what is still missing on the closer of the two roads.
+ */
+export function ownershipProgress(posts: number, chars: number): { progress: number; guidance: string } {
+  if (posts >= OWN_MIN_POSTS || chars >= OWN_MIN_CHARS) return { progress: 100, guidance: '' };
+  const byPosts = (posts / OWN_MIN_POSTS) * 100;
+  const byChars = (chars / OWN_MIN_CHARS) * 100;
+  const progress = Math.floor(Math.max(byPosts, byChars) * 10) / 10;
+  const guidance = byPosts >= byChars ? `글 ${OWN_MIN_POSTS - posts}편` : `${thousands(OWN_MIN_CHARS - chars)}자`;
+  return { progress, guidance };
+}
+
+export function canOwn(posts: number, chars: number): boolean {
+  return posts >= OWN_MIN_POSTS || chars >= OWN_MIN_CHARS;
+}
+
+/**
+ * Each owner's share of a keyword: their characters over all owners' characters, in percent with
+ * one decimal. Rounded by largest remainder so that the shares always add up to exactly 100.0
+ * (owners who wrote nothing split evenly when nobody wrote anything). Ranked by share.
+ */
+export function rankOwners<T extends { chars: number; keyword_id: number; owned_at: string | null }>(
+  owners: T[],
+): (T & { share: number })[] {
+  if (owners.length === 0) return [];
+  const total = owners.reduce((sum, o) => sum + o.chars, 0);
+  const weights = owners.map((o) => (total > 0 ? o.chars : 1));
+  const weightSum = total > 0 ? total : owners.length;
+  const exact = weights.map((w) => (w * 1000) / weightSum);
+  const tenths = exact.map(Math.floor);
+  let left = 1000 - tenths.reduce((a, b) => a + b, 0);
+  const byRemainder = exact
+    .map((e, i) => ({ i, r: e - Math.floor(e) }))
+    .sort((a, b) => b.r - a.r || owners[b.i]!.chars - owners[a.i]!.chars || a.i - b.i);
+  for (const { i } of byRemainder) {
+    if (left <= 0) break;
+    tenths[i]!++;
+    left--;
+  }
+  return owners
+    .map((o, i) => ({ ...o, share: tenths[i]! / 10 }))
+    .sort(
+      (a, b) =>
+        b.share - a.share ||
+        b.chars - a.chars ||
+        (a.owned_at ?? '').localeCompare(b.owned_at ?? '') ||
+        a.keyword_id - b.keyword_id,
+    );
+}
+
+/** The newest answers, in order, that fit together within `budget` characters. */
+function newestWithin(answers: { id: number; word_count: number }[], budget: number): number[] {
+  const ids: number[] = [];
+  let sum = 0;
+  for (const a of answers) {
+    if (sum + a.word_count > budget) continue;
+    sum += a.word_count;
+    ids.push(a.id);
+  }
+  return ids;
+}
+
+export async function keywordRoutes(
+  app: FastifyInstance,
+  deps: ServiceDeps,
+  writer: KeywordAnalysisWriter = standInKeywordAnalysisWriter,
+): Promise<void> {
+  const { q, records } = deps;
+  const kd = createKeywordDictionaryQueries(deps.db);
+  const w = createWritingQueries(deps.db);
+
+  // Analyses are written after the request has been answered; closing waits for those under way.
+  const running = new Set<Promise<void>>();
+  let closing = false;
+  app.addHook('onClose', async () => {
+    closing = true;
+    await Promise.all(running);
+  });
+  function inBackground(task: () => void): void {
+    const job = new Promise<void>((resolve) =>
+      setImmediate(() => {
+        try {
+          if (!closing) task();
+        } catch (error) {
+          app.log.error(error, 'keyword analysis failed');
+        } finally {
+          resolve();
+        }
+      }),
+    );
+    running.add(job);
+    void job.then(() => running.delete(job));
+  }
+
+  function liveKeyword(id: number): KeywordWithStats {
+    const keyword = kd.withStats(id);
+    if (!keyword) throw new HttpError(404, 'No such keyword');
+    return keyword;
+  }
+
+  function ownKeyword(id: number, me: number): KeywordWithStats {
+    const keyword = liveKeyword(id);
+    if (keyword.user_id !== me) throw new HttpError(403, 'This keyword belongs to another user');
+    return keyword;
+  }
+
+  /**
+   * A keyword page as `me` may see it: their own keyword, or another member's owned one (the
+   * owners page leads there). `hidden`: the owner keeps this keyword from others.
+   */
+  function dictionaryKeyword(id: number, me: number): { keyword: KeywordWithStats; mine: boolean; hidden: boolean } {
+    const keyword = liveKeyword(id);
+    if (keyword.user_id === me) return { keyword, mine: true, hidden: false };
+    const author = q.users.activeById(keyword.user_id);
+    if (keyword.is_owned !== 1 || !author) throw new HttpError(404, 'No such keyword');
+    return { keyword, mine: false, hidden: keyword.is_open !== 1 };
+  }
+
+  /** The meta record of a keyword record, made from its text when it has none yet. */
+  function metaIdOf(keyword: KeywordRow): number {
+    if (keyword.keyword_meta_id !== null) return keyword.keyword_meta_id;
+    if (keyword.keyword === null || keyword.keyword.trim() === '') throw new HttpError(400, 'This keyword has no text');
+    const metaId = q.keywords.ensureMeta(keyword.keyword, deps.nowIso());
+    kd.setMeta(keyword.id, metaId, deps.nowIso());
+    return metaId;
+  }
+
+  /** Owners of a keyword as `viewer` sees them: a member who keeps the keyword private stays anonymous. */
+  function ownerJson(o: OwnerRow & { share: number }, viewer: number) {
+    const shown = o.keyword_is_open === 1 || o.user_id === viewer;
+    return {
+      user_avatar: shown ? records.mediaUrl(o.avatar) : null,
+      user_name: shown ? o.first_name : null,
+      share: o.share,
+      keyword_id: o.keyword_id,
+      word_count: o.chars,
+    };
+  }
+
+  app.get('/api/owned-keywords/:id', async (request) => {
+    const me = ownPathId(request);
+    const sharesByKeyword = new Map<number, number>();
+    const byMeta = new Map<number, OwnerRow[]>();
+    for (const o of kd.ownersOfMetasOwnedBy(me)) byMeta.set(o.keyword_meta_id, [...(byMeta.get(o.keyword_meta_id) ?? []), o]);
+    for (const owners of byMeta.values()) for (const o of rankOwners(owners)) sharesByKeyword.set(o.keyword_id, o.share);
+    return kd
+      .ownedOf(me)
+      .map((k) => ({
+        keyword: k.keyword ?? '',
+        keyword_id: k.id,
+        keyword_meta_id: k.keyword_meta_id,
+        share: sharesByKeyword.get(k.id) ?? 100,
+        has_analysis: kd.latestAnalysis(k.id) !== undefined,
+        is_open: k.is_open === 1,
+        word_count: k.chars,
+      }))
+      .sort((a, b) => b.share - a.share || b.word_count - a.word_count || a.keyword_id - b.keyword_id);
+  });
+
+  app.get('/api/unowned-keywords/:id', async (request) => {
+    const me = ownPathId(request);
+    return kd
+      .unownedOf(me)
+      .map((k) => ({
+        keyword: k.keyword ?? '',
+        keyword_id: k.id,
+        total_posts: k.posts,
+        total_word_count: k.chars,
+        ...ownershipProgress(k.posts, k.chars),
+      }))
+      .sort((a, b) => b.progress - a.progress || b.total_word_count - a.total_word_count);
+  });
+
+  app.get('/api/popular-keywords/:id', async (request) => {
+    const me = ownPathId(request);
+    return kd.popular(me, POPULAR_LIMIT);
+  });
+
+  app.post('/api/create-keyword-question', async (request, reply) => {
+    const me = callerId(request);
+    const { keyword_meta_id } = parseBody(metaIdBody, request.body);
+    const questionId = deps.tx(() => {
+      const text = kd.visibleMetaText(keyword_meta_id, me);
+      if (text === undefined) throw new HttpError(404, 'No such keyword');
+      const mine = kd.liveOfMeta(me, keyword_meta_id);
+      const written = deps.questionWriter.write({
+        keyword: text,
+        avoid: q.questions.recentTextsOf(me, AVOID_RECENT),
+        seed: `${me}:keyword:${keyword_meta_id}:${deps.nowIso()}`,
+      });
+      return q.questions.insert({
+        user_id: me,
+        question: written.question,
+        description: written.description,
+        kind: 'keyword',
+        is_common: 0,
+        created_at: deps.nowIso(),
+        related_keyword_id: mine?.id ?? null,
+        related_url: null,
+        asked_by: null,
+        service_day: null,
+        expires_at: null,
+      });
+    });
+    return reply.code(201).send(records.question(questionId, me));
+  });
+
+  app.post('/api/own-keyword', async (request, reply) => {
+    const me = callerId(request);
+    const { keyword_id } = parseBody(keywordIdBody, request.body);
+    const owned = deps.tx(() => {
+      const keyword = ownKeyword(keyword_id, me);
+      if (keyword.is_owned === 1) throw new HttpError(409, 'You already own this keyword');
+      if (!canOwn(keyword.posts, keyword.chars)) {
+        throw new HttpError(400, `Write ${OWN_MIN_POSTS} answers or ${OWN_MIN_CHARS} characters about this keyword first`);
+      }
+      const metaId = metaIdOf(keyword);
+      kd.setOwned(keyword.id, deps.nowIso());
+      const share = rankOwners(kd.ownersOfMeta(metaId)).find((o) => o.keyword_id === keyword.id)?.share ?? 100;
+      return { keyword: keyword.keyword ?? '', keyword_id: keyword.id, keyword_meta_id: metaId, share, total_word_count: keyword.chars };
+    });
+    return reply.code(201).send(owned);
+  });
+
+  app.get('/api/keyword-analysis/:id', async (request) => {
+    const me = callerId(request);
+    const { keyword, mine, hidden } = dictionaryKeyword(pathId(request), me);
+    const isOwner = mine && keyword.is_owned === 1;
+    const analysis = kd.latestAnalysis(keyword.id);
+    if (!analysis) return { has_analysis: false, is_owner: isOwner, is_open: true, body: '', created_at: null, id: null };
+    // A private analysis keeps its text from everyone but its owner.
+    const visible = mine || (!hidden && analysis.is_open === 1);
+    return {
+      has_analysis: true,
+      is_owner: isOwner,
+      is_open: analysis.is_open === 1 && !hidden,
+      body: visible ? analysis.body : '',
+      created_at: analysis.created_at,
+      id: analysis.id,
+    };
+  });
+
+  app.get('/api/keyword-related-ugcs/:id', async (request) => {
+    const me = callerId(request);
+    const { keyword, mine, hidden } = dictionaryKeyword(pathId(request), me);
+    if (hidden) return [];
+    return kd.answersOfKeyword(keyword.id, !mine).map((g) => records.ugc(g, me));
+  });
+
+  app.get('/api/keyword-related-ugcs-all/:id', async (request, reply) => {
+    const me = callerId(request);
+    const metaId = pathId(request);
+    // The app tells the user "own this keyword to see it" on 401.
+    if (!kd.ownsMeta(me, metaId)) return reply.code(401).send({ message: 'Only owners of this keyword can read these answers' });
+    return kd.publicAnswersOfMeta(metaId).map((g) => records.ugc(g, me));
+  });
+
+  app.get('/api/keyword-related-ugc/:id', async (request) => {
+    const me = callerId(request);
+    const keyword = ownKeyword(pathId(request), me);
+    return kd.answersOfKeyword(keyword.id, false).map((g) => records.ugc(g, me));
+  });
+
+  app.get('/api/keyword-owners/:id', async (request) => {
+    const me = callerId(request);
+    return rankOwners(kd.ownersOfMeta(pathId(request))).map((o) => ownerJson(o, me));
+  });
+
+  app.post('/api/hide-show-keyword', async (request, reply) => {
+    const me = callerId(request);
+    const { keyword_id, to_be } = parseBody(hideShowBody, request.body);
+    const row = deps.tx(() => {
+      ownKeyword(keyword_id, me);
+      kd.setOpen(keyword_id, to_be === 'show', deps.nowIso());
+      return q.keywords.byId(keyword_id)!;
+    });
+    return reply.code(201).send(records.keyword(row));
+  });
+
+  app.delete('/api/delete-keyword/:id', async (request, reply) => {
+    const me = callerId(request);
+    const id = pathId(request);
+    deps.tx(() => {
+      ownKeyword(id, me);
+      // Its answers stay; they no longer carry the keyword.
+      kd.softDelete(id, deps.nowIso());
+    });
+    return reply.code(200).send({ message: 'Deleted' });
+  });
+
+  app.post('/api/edit-keyword', async (request, reply) => {
+    const me = callerId(request);
+    const { keyword_id, new_keyword } = parseBody(editBody, request.body);
+    const row = deps.tx(() => {
+      const keyword = ownKeyword(keyword_id, me);
+      if (keyword.keyword !== new_keyword) {
+        const now = deps.nowIso();
+        const metaId = q.keywords.ensureMeta(new_keyword, now);
+        const same = kd.liveOfMeta(me, metaId);
+        if (same && same.id !== keyword.id) {
+          throw new HttpError(409, 'You already have this keyword; merge the two instead');
+        }
+        kd.rename(keyword.id, new_keyword, metaId, now);
+      }
+      return q.keywords.byId(keyword_id)!;
+    });
+    return reply.code(201).send(records.keyword(row));
+  });
+
+  app.post('/api/merge-keywords', async (request, reply) => {
+    const me = callerId(request);
+    const { mergee_id, merger_id } = parseBody(mergeBody, request.body);
+    if (mergee_id === merger_id) throw new HttpError(400, 'A keyword cannot be merged into itself');
+    const row = deps.tx(() => {
+      const mergee = ownKeyword(mergee_id, me);
+      const merger = ownKeyword(merger_id, me);
+      const now = deps.nowIso();
+      kd.moveAnswers(mergee.id, merger.id);
+      w.refreshScore(merger.id, now);
+      // What was owned stays owned, and tomorrow's keyword stays the same words.
+      if (mergee.is_owned === 1 && merger.is_owned !== 1) {
+        metaIdOf(merger);
+        kd.setOwned(merger.id, now);
+      }
+      const wasSelected = mergee.is_selected === 1;
+      kd.softDelete(mergee.id, now);
+      if (wasSelected) q.keywords.selectOnly(me, merger.id, now);
+      return q.keywords.byId(merger.id)!;
+    });
+    return reply.code(201).send(records.keyword(row));
+  });
+
+  app.post('/api/generate-keyword-analysis', async (request, reply) => {
+    const me = callerId(request);
+    const body = parseBody(analysisBody, request.body);
+    const chosen = parseSelectedIds(body.selected_ugc_ids);
+    const keyword = liveKeyword(body.keyword_id);
+    // The app tells the user "no access" on 401.
+    if (keyword.user_id !== me || keyword.is_owned !== 1) {
+      return reply.code(401).send({ message: 'Only the owner of this keyword can have it analysed' });
+    }
+    const answers = kd.answerIdsOfKeyword(keyword.id);
+    const byId = new Map(answers.map((a) => [a.id, a]));
+    const missing = chosen.find((id) => !byId.has(id));
+    if (missing !== undefined) throw new HttpError(400, `Answer ${missing} is not one of your answers about this keyword`);
+    const total = chosen.reduce((sum, id) => sum + byId.get(id)!.word_count, 0);
+    if (total > ANALYSIS_BUDGET) throw new HttpError(400, `The chosen answers hold ${total} characters; at most ${ANALYSIS_BUDGET} can be analysed`);
+
+    // Nothing chosen: the newest answers that fit.
+    const ids = chosen.length > 0 ? chosen : newestWithin(answers, ANALYSIS_BUDGET);
+    inBackground(() => {
+      const current = kd.withStats(keyword.id);
+      if (!current) return;
+      const texts = ids.flatMap((id) => {
+        const ugc = q.ugcs.byId(id);
+        const question = ugc ? q.questions.byId(ugc.question_id) : undefined;
+        return ugc ? [{ question: question?.question ?? '', body: ugc.body }] : [];
+      });
+      const text = writer.write({ keyword: current.keyword ?? '', userName: q.users.byId(me)?.first_name ?? '', answers: texts });
+      // A new analysis keeps the visibility the owner chose for the previous one.
+      const previous = kd.latestAnalysis(keyword.id);
+      kd.insertAnalysis(keyword.id, text, previous ? previous.is_open === 1 : true, deps.nowIso());
+    });
+    return reply.code(201).send({ message: 'The analysis has started' });
+  });
+}
