@@ -97,7 +97,7 @@ test.describe('keywords', () => {
 
     // A member who does not own the keyword, on the same page: the service refuses the answers.
     const visitor = await signUp({ onboard: { name: '방문자', email: `kw-visitor-${Date.now()}@example.com` } });
-    await page.getByRole('link', { name: 'Go back' }).click();
+    await page.getByRole('button', { name: '뒤로', exact: true }).filter({ visible: true }).click();
     await expect(dictionary.getByText(`키워드주인의 #${KEYWORD}`)).toBeVisible();
     await storeSet(page, 'accountStore', { accessToken: visitor.access, userId: String(visitor.userId) });
     await page.getByTestId('owners-cluster').click();
