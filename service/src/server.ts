@@ -127,6 +127,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     reply.code(404).send({ message: `No route ${request.method} ${request.url.split('?', 1)[0]}` });
   });
 
+  // Liveness for scripts and load tests: answers only when the database does.
+  const ping = db.prepare('SELECT 1 AS one');
+  app.get('/health', async () => ({ ok: ping.get() !== undefined }));
+
   // Painted images. Names are random and checked, so a path can never leave the media store.
   app.get('/media/:name', async (request, reply) => {
     const { name } = request.params as { name: string };

@@ -124,3 +124,16 @@ describe('data that survives a restart', () => {
     db.close();
   });
 });
+
+describe('health', () => {
+  test('GET /health answers {ok: true} without a token once the database answers', async () => {
+    const app = buildServer({ clock: makeClock() });
+    try {
+      const res = await app.inject({ method: 'GET', url: '/health' });
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ ok: true });
+    } finally {
+      await app.close();
+    }
+  });
+});
