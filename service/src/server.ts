@@ -14,7 +14,7 @@ import { staticAssetRoutes } from './routes/staticAssets.js';
 import { createRecords } from './db/records.js';
 import { openDatabase } from './db/schema.js';
 import { accountRoutes } from './routes/accounts.js';
-import { HttpError, type ServiceDeps } from './routes/common.js';
+import { HttpError, publicRoute, type ServiceDeps } from './routes/common.js';
 import { homeRoutes } from './routes/home.js';
 import { onboardingRoutes } from './routes/onboarding.js';
 import { tomorrowRoutes } from './routes/tomorrow.js';
@@ -38,15 +38,10 @@ export type ServerOptions = {
 
 export const BODY_LIMIT = 1024 * 1024;
 
-// Paths that need no access token: signing in and refreshing it.
-const OPEN_PATHS = new Set(['/users/api/token/refresh/', '/users/api/kakao-login-callback/']);
-const PROTECTED_PREFIXES = ['/api/', '/users/api/', '/voc/api/'];
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:[0-9]{1,5})?$/;
 
-function isProtected(path: string): boolean {
-  if (OPEN_PATHS.has(path)) return false;
-  return PROTECTED_PREFIXES.some((p) => path.startsWith(p) || path === p.slice(0, -1));
-}
+/** A registered route and whether it is reachable without an access token. */
+export type RouteEntry = { method: string; url: string; public: boolean };
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const clock = options.clock ?? systemClock;
@@ -74,6 +69,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
   app.decorate('deps', deps);
+  const routeTable: RouteEntry[] = [];
+  app.decorate('routeTable', routeTable);
+  app.addHook('onRoute', (route) => {
+    // The CORS plugin's catch-all OPTIONS route only lets preflights through; the plugin answers them.
+    if (route.method === 'OPTIONS' && route.url === '*') route.config = { ...route.config, public: true };
+    for (const method of [route.method].flat()) {
+      routeTable.push({ method, url: route.url, public: route.config?.public === true });
+    }
+  });
   app.decorateRequest('userId', null);
   app.addHook('onClose', async () => {
     db.close();
@@ -97,10 +101,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     maxAge: 600,
   });
 
+  // Decided by the route that matched, never by the text of the URL: the router decodes the path,
+  // so any spelling of a protected path lands on a protected route. No match is a 404 for everyone.
   app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'OPTIONS') return;
-    const path = request.url.split('?', 1)[0];
-    if (!isProtected(path)) return;
+    if (request.is404 || request.routeOptions.config.public === true) return;
     const match = /^Bearer ([A-Za-z0-9._~+/=-]+)$/.exec(request.headers.authorization ?? '');
     const userId = match ? await deps.tokens.verifyAccess(match[1]) : null;
     if (userId === null || !q.users.activeById(userId)) {
@@ -129,10 +133,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   // Liveness for scripts and load tests: answers only when the database does.
   const ping = db.prepare('SELECT 1 AS one');
-  app.get('/health', async () => ({ ok: ping.get() !== undefined }));
+  app.get('/health', publicRoute, async () => ({ ok: ping.get() !== undefined }));
 
   // Painted images. Names are random and checked, so a path can never leave the media store.
-  app.get('/media/:name', async (request, reply) => {
+  app.get('/media/:name', publicRoute, async (request, reply) => {
     const { name } = request.params as { name: string };
     const bytes = MEDIA_NAME.test(name) ? deps.media.read(name) : null;
     if (!bytes) return reply.code(404).send({ message: 'No such image' });
@@ -156,5 +160,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 declare module 'fastify' {
   interface FastifyInstance {
     deps: ServiceDeps;
+    /** Every route with its method, as registered; public ones need no access token. */
+    routeTable: RouteEntry[];
   }
 }

@@ -65,6 +65,88 @@ describe('authentication on every protected route', () => {
   });
 });
 
+// The routes that need no access token, listed on purpose: any other route, new ones included, needs one.
+const PUBLIC_ROUTES = [
+  'GET /health',
+  'GET /media/:name',
+  'GET /static/:name',
+  'HEAD /health',
+  'HEAD /media/:name',
+  'HEAD /static/:name',
+  'OPTIONS *',
+  'POST /users/api/kakao-login-callback/',
+  'POST /users/api/token/refresh/',
+];
+
+const hex = (c: string, upper: boolean) => {
+  const h = c.charCodeAt(0).toString(16);
+  return `%${upper ? h.toUpperCase() : h}`;
+};
+
+/** Spellings of a path that the router decodes back to the same route, and some that reach no route. */
+function spellings(template: string, id: string): { reach: string[]; miss: string[] } {
+  const segments = template.split('/').slice(1);
+  const fill = (encode: (segment: string, index: number) => string) =>
+    '/' + segments.map((s, i) => (s.startsWith(':') ? id : encode(s, i))).join('/');
+  const firstStatic = segments.findIndex((s) => !s.startsWith(':') && s !== '');
+  const lastStatic = segments.length - 1 - [...segments].reverse().findIndex((s) => !s.startsWith(':') && s !== '');
+  const firstLetter = (only: number) => (s: string, i: number) => (i === only ? hex(s[0], false) + s.slice(1) : s);
+  const plain = fill((s) => s);
+  return {
+    reach: [
+      plain,
+      fill(firstLetter(firstStatic)),
+      fill(firstLetter(lastStatic)),
+      fill((s) => [...s].map((c) => hex(c, true)).join('')),
+      `${plain}?access=1`,
+      ...(template.includes('/:') ? [plain.replace(new RegExp(`/${id}(?=/|$)`), `/${[...id].map((c) => hex(c, false)).join('')}`)] : []),
+    ],
+    miss: [`/${plain}`, fill((s, i) => (i === firstStatic ? s.toUpperCase() : s)), plain.endsWith('/') ? plain.slice(0, -1) : `${plain}/`],
+  };
+}
+
+describe('protection comes from the route, not from the spelling of its path', () => {
+  test('only the listed routes are public', () => {
+    const app = makeServer();
+    return app.ready().then(() => {
+      const open = app.routeTable.filter((r) => r.public).map((r) => `${r.method} ${r.url}`);
+      expect(open.sort()).toEqual(PUBLIC_ROUTES);
+    });
+  });
+
+  test('every other route: 401 without a token under every spelling that reaches it, whether the id exists or not', async () => {
+    const app = makeServer();
+    const me = await signUp(app);
+    await app.ready();
+    const routes = app.routeTable.filter((r) => !r.public);
+    expect(routes.length).toBeGreaterThan(20);
+    for (const route of routes) {
+      const method = route.method as 'GET';
+      const withToken = new Map<string, number>();
+      for (const id of [String(me.userId), '987654']) {
+        const { reach, miss } = spellings(route.url, id);
+        for (const url of reach) {
+          const res = await app.inject({ method, url });
+          expect(res.statusCode, `${method} ${url}`).toBe(401);
+          // The same spelling with a token does reach the route (one route answers 401 of its own).
+          const signedIn = await call(app, method, url, me);
+          if (signedIn.statusCode === 401) expect(signedIn.json().message, `${method} ${url}`).not.toMatch(/access token/);
+          withToken.set(url, signedIn.statusCode);
+        }
+        for (const url of miss) {
+          const res = await app.inject({ method, url });
+          expect([401, 404], `${method} ${url}`).toContain(res.statusCode);
+          expect(res.statusCode, `${method} ${url}: the same for any id`).toBe(
+            (await app.inject({ method, url: url.replace(id, id === '987654' ? String(me.userId) : '987654') })).statusCode,
+          );
+        }
+      }
+      const [plain, ...others] = spellings(route.url, String(me.userId)).reach;
+      for (const url of others) expect(withToken.get(url), `${method} ${url}`).toBe(withToken.get(plain));
+    }
+  });
+});
+
 describe("other users' data", () => {
   test.each(['today-question', 'selected-keyword', 'today-streak'])('/api/%s of another user: 403', async (path) => {
     const app = makeServer();

@@ -9,6 +9,7 @@ import {
   HttpError,
   parseBody,
   pathId,
+  publicRoute,
   requireOwnUserId,
   type ServiceDeps,
   userIdSchema,
@@ -50,7 +51,7 @@ export async function accountRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     });
   }
 
-  app.post('/users/api/kakao-login-callback/', async (request, reply) => {
+  app.post('/users/api/kakao-login-callback/', publicRoute, async (request, reply) => {
     const provider = request.headers['x-login-provider'];
     if (typeof provider !== 'string' || provider.toLowerCase() !== 'kakao') {
       throw new HttpError(400, 'X-Login-Provider must be "kakao"');
@@ -81,7 +82,7 @@ export async function accountRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     });
   });
 
-  app.post('/users/api/token/refresh/', async (request, reply) => {
+  app.post('/users/api/token/refresh/', publicRoute, async (request, reply) => {
     const { refresh } = parseBody(refreshBody, request.body);
     const rotated = deps.tx(() => {
       const userId = deps.tokens.consumeRefresh(refresh);

@@ -13,10 +13,20 @@ import type { DB } from '../db/schema.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The signed-in caller, set by the authentication hook on protected paths. */
+    /** The signed-in caller, set by the authentication hook on every route that is not public. */
     userId: number | null;
   }
+  interface FastifyContextConfig {
+    /** Reachable without an access token. Absent: the route needs one (see `publicRoute`). */
+    public?: boolean;
+  }
 }
+
+/**
+ * Options of a route that needs no access token: `app.get(path, publicRoute, handler)`.
+ * Every route without them requires a valid access token, whatever its path; keep this list short.
+ */
+export const publicRoute = { config: { public: true } } as const;
 
 export type ServiceDeps = {
   db: DB;
