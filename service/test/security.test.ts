@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { call, makeServer, moveClock, onboard, signUp, SQL_PROBES, type TestApp } from './helpers.js';
+import { addAnswer, call, makeServer, moveClock, onboard, signUp, SQL_PROBES, type TestApp } from './helpers.js';
 
 type Route = { method: 'GET' | 'POST' | 'PUT'; url: (me: number) => string; body?: (me: number) => object };
 
@@ -171,6 +171,59 @@ describe("other users' data", () => {
       expect(res.body).not.toContain('고민이 많아요');
       expect(res.body).not.toContain('/media/');
     }
+  });
+});
+
+describe("another member's private answer", () => {
+  // The app's own record decoder: what is sent in place of the hidden parts must still decode.
+  const appRecords = new URL('../../app/src/service/records.ts', import.meta.url).href;
+  const decoders = () => import(appRecords) as Promise<{ UserContent: { fromJson(json: unknown): unknown } }>;
+  const ISO_TIME = /\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/g;
+
+  test('reaches others as the lock view needs it: no text, question, counts, keyword or times', async () => {
+    const app = makeServer();
+    const author = await signUp(app);
+    const visitor = await signUp(app);
+    const { ugcId: first } = addAnswer(app, author);
+    await call(app, 'POST', '/api/save-selected-keywords', author, { ugc_id: first, selected_keywords: ['비밀의숲'] });
+    await moveClock(app, '2026-12-22T09:00:00+09:00', author, visitor);
+    const today = (await call(app, 'GET', `/api/today-question/${author.userId}`, author)).json();
+    expect(today.question).toContain('비밀의숲'); // the question is written from the private keyword
+    const created = await call(app, 'POST', '/api/create-ugc', author, {
+      user_id: author.userId, question_id: today.id, body: '숲에서 울었던 날', time_focused: 30, is_open: false,
+    });
+    expect(created.statusCode).toBe(201);
+    const ugcId = created.json().ugc_id;
+    await call(app, 'POST', '/api/like-ugc', author, { ugc_id: ugcId });
+
+    const own = (await call(app, 'GET', `/api/ugc/detail/${ugcId}`, author)).json();
+    expect(own).toMatchObject({ body: '숲에서 울었던 날', word_count: 9, count_like: 1, question: { question: today.question } });
+
+    const seen = await call(app, 'GET', `/api/ugc/detail/${ugcId}`, visitor);
+    expect(seen.statusCode).toBe(200);
+    const json = seen.json();
+    for (const secret of ['비밀의숲', '숲에서', today.description]) expect(seen.body).not.toContain(secret);
+    expect(json).toMatchObject({
+      id: ugcId, user_id: author.userId, body: '', is_open: false, image: null, ai_image_url: null,
+      word_count: 0, views: 0, current_user_liked: false, question: { id: today.id, question: '', is_owner: false },
+    });
+    for (const key of ['count_like', 'time_focused']) expect(json[key] ?? null).toBeNull();
+    for (const key of ['description', 'related_keyword_id', 'created_at', 'opens_at', 'expires_at', 'answer_count', 'userId']) {
+      expect(json.question[key] ?? null, key).toBeNull();
+    }
+    // The one time left is the answer's own creation time, which the record requires.
+    expect(seen.body.match(ISO_TIME)).toEqual([json.created_at.slice(0, 16)]);
+    const { UserContent } = await decoders();
+    expect(() => UserContent.fromJson(json)).not.toThrow();
+
+    // A view still counts, but its total is not told.
+    const view = await call(app, 'POST', '/api/add-view', visitor, { ugc_id: ugcId });
+    expect(view.statusCode).toBe(201);
+    expect(view.json().views).toBeUndefined();
+    expect((await call(app, 'POST', '/api/add-view', author, { ugc_id: ugcId })).json().views).toBe(2);
+    // And the member's list of answers leaves it out for others.
+    const list = await call(app, 'GET', `/api/user-ugcs/${author.userId}`, visitor);
+    expect(list.json().map((u: { id: number }) => u.id)).toEqual([first]);
   });
 });
 

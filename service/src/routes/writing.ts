@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { QuestionRow } from '../db/questions.js';
+import { isVisibleTo } from '../db/records.js';
 import { createWritingQueries } from '../db/writingQueries.js';
 import {
   callerId,
@@ -136,7 +137,7 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     const me = callerId(request);
     const view = q.ugcs.viewById(pathId(request));
     if (!view) throw new HttpError(404, 'No such answer');
-    return { ...records.ugc(view, me), current_user_liked: w.liked(view.id, me) };
+    return { ...records.ugc(view, me), current_user_liked: isVisibleTo(view, me) && w.liked(view.id, me) };
   });
 
   app.get('/api/ugc-keywords/:id', async (request) => {
@@ -151,11 +152,12 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
   app.post('/api/add-view', async (request, reply) => {
     const me = callerId(request);
     const { ugc_id } = parseBody(ugcIdBody, request.body);
-    const views = deps.tx(() => {
-      answer(ugc_id, me);
-      return w.addView(ugc_id, me, deps.nowIso());
+    const { views, visible } = deps.tx(() => {
+      const { ugc } = answer(ugc_id, me);
+      return { views: w.addView(ugc_id, me, deps.nowIso()), visible: isVisibleTo(ugc, me) };
     });
-    return reply.code(201).send({ views });
+    // A private answer's view counts, but others are not told its total.
+    return reply.code(201).send(visible ? { views } : {});
   });
 
   app.post('/api/like-ugc', async (request, reply) => {
