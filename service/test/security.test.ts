@@ -367,6 +367,27 @@ describe('browser access', () => {
   });
 });
 
+describe('a refresh token used twice', () => {
+  const refresh = (app: TestApp, token: string) =>
+    app.inject({ method: 'POST', url: '/users/api/token/refresh/', payload: { refresh: token } });
+
+  test('revokes every refresh token of that sign-in, and only of that one', async () => {
+    const app = makeServer();
+    const phone = await signUp(app, 'two-devices');
+    const tablet = await signUp(app, 'two-devices');
+    expect(tablet.userId).toBe(phone.userId);
+
+    const second = (await refresh(app, phone.refresh)).json().refresh_token as string;
+    const third = (await refresh(app, second)).json().refresh_token as string;
+    // Someone replays the first token: refused, and the chain it started ends with it.
+    expect((await refresh(app, phone.refresh)).statusCode).toBe(401);
+    expect((await refresh(app, third)).statusCode).toBe(401);
+    expect((await refresh(app, second)).statusCode).toBe(401);
+    // The other sign-in goes on.
+    expect((await refresh(app, tablet.refresh)).statusCode).toBe(200);
+  });
+});
+
 describe('a refresh after the access token expired', () => {
   test('restores access without signing in again', async () => {
     const app = makeServer();

@@ -41,23 +41,33 @@ export function createTokenService(secret: Uint8Array, clock: Clock, tokens: Tok
     }
   }
 
-  /** A new refresh token; only its hash is stored. Call inside a transaction. */
-  function issueRefresh(userId: number): string {
+  /**
+   * A new refresh token; only its hash is stored. Without a family it starts a new one (a sign-in);
+   * a rotation passes the family of the token it replaces. Call inside a transaction.
+   */
+  function issueRefresh(userId: number, family: string = randomBytes(12).toString('base64url')): string {
     const token = randomBytes(32).toString('base64url');
     const now = clock.now();
-    tokens.insertRefresh(userId, hashRefreshToken(token), toKstIso(now), now.getTime() + REFRESH_LIFETIME_SECONDS * 1000);
+    tokens.insertRefresh(userId, hashRefreshToken(token), toKstIso(now), now.getTime() + REFRESH_LIFETIME_SECONDS * 1000, family);
     return token;
   }
 
   /**
-   * Consumes a refresh token: the user it belongs to, or null when it is unknown, expired,
-   * revoked or already used. Call inside a transaction, then issue the new pair.
+   * Consumes a refresh token: its user and family, or null when it is unknown, expired, revoked or
+   * already used. A token used a second time means it was copied: every token of its sign-in is
+   * revoked, the newest included. Call inside a transaction that commits when this yields null.
    */
-  function consumeRefresh(token: string): number | null {
+  function consumeRefresh(token: string): { userId: number; family: string } | null {
     const row = tokens.refreshByHash(hashRefreshToken(token));
     const now = clock.now();
-    if (!row || row.revoked === 1 || row.used_at !== null || row.expires_at_ms <= now.getTime()) return null;
-    return tokens.markRefreshUsed(row.id, toKstIso(now)) ? row.user_id : null;
+    if (!row || row.revoked === 1 || row.expires_at_ms <= now.getTime()) return null;
+    if (row.used_at === null && tokens.markRefreshUsed(row.id, toKstIso(now))) {
+      return { userId: row.user_id, family: row.family ?? `user-${row.user_id}-${row.id}` };
+    }
+    // Tokens from before families were kept cannot be told apart: all of the user's go.
+    if (row.family === null) tokens.revokeAllForUser(row.user_id);
+    else tokens.revokeFamily(row.family);
+    return null;
   }
 
   return { issueAccess, verifyAccess, issueRefresh, consumeRefresh };

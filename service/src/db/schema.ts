@@ -263,6 +263,11 @@ const MIGRATIONS: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // 2: refresh tokens remember the sign-in they descend from, so that a replay can end that chain.
+  `
+  ALTER TABLE refresh_tokens ADD COLUMN family TEXT;
+  CREATE INDEX refresh_tokens_family ON refresh_tokens (family);
+  `,
 ];
 
 function seed(db: DB, createdAt: string): void {

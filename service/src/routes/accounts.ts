@@ -85,9 +85,9 @@ export async function accountRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
   app.post('/users/api/token/refresh/', publicRoute, async (request, reply) => {
     const { refresh } = parseBody(refreshBody, request.body);
     const rotated = deps.tx(() => {
-      const userId = deps.tokens.consumeRefresh(refresh);
-      if (userId === null || !q.users.activeById(userId)) return null;
-      return { userId, refresh: deps.tokens.issueRefresh(userId) };
+      const consumed = deps.tokens.consumeRefresh(refresh);
+      if (consumed === null || !q.users.activeById(consumed.userId)) return null;
+      return { userId: consumed.userId, refresh: deps.tokens.issueRefresh(consumed.userId, consumed.family) };
     });
     if (!rotated) throw new HttpError(401, 'The refresh token is invalid, expired or already used');
     const access = await deps.tokens.issueAccess(rotated.userId);
