@@ -1,9 +1,10 @@
 // Settings of the local service, from the environment.
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { KakaoMode } from './auth/kakao.js';
+import { ensurePrivateDir } from './privateFiles.js';
 
 /** The service folder (service/), whatever the working directory. */
 export const SERVICE_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,7 +44,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
 
 /** The token signing secret: generated into the data folder on first run, readable only by us. */
 export function loadOrCreateJwtSecret(dataDir: string): Uint8Array {
-  mkdirSync(dataDir, { recursive: true });
+  ensurePrivateDir(dataDir);
   const file = join(dataDir, 'jwt-secret');
   try {
     const hex = readFileSync(file, 'utf8').trim();

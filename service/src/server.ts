@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -13,6 +12,7 @@ import { createDbMediaStore, createFileMediaStore, MEDIA_NAME } from './db/media
 import { staticAssetRoutes } from './routes/staticAssets.js';
 import { createRecords } from './db/records.js';
 import { openDatabase } from './db/schema.js';
+import { ensurePrivateDir, ensurePrivateFile, restrictIfPresent } from './privateFiles.js';
 import { accountRoutes } from './routes/accounts.js';
 import { HttpError, publicRoute, type ServiceDeps } from './routes/common.js';
 import { homeRoutes } from './routes/home.js';
@@ -47,7 +47,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const clock = options.clock ?? systemClock;
   const nowIso = () => toKstIso(clock.now());
   const dbFile = options.dataDir ? join(options.dataDir, 'service.db') : ':memory:';
-  if (options.dataDir) mkdirSync(options.dataDir, { recursive: true });
+  if (options.dataDir) {
+    ensurePrivateDir(options.dataDir);
+    // SQLite gives its -wal and -shm files the mode of the database file, so that one comes first.
+    ensurePrivateFile(dbFile);
+    for (const side of ['-wal', '-shm']) restrictIfPresent(dbFile + side);
+  }
   const db = openDatabase(dbFile, nowIso());
   const q = createQueries(db);
   const publicUrl = (options.publicUrl ?? 'http://localhost:8000').replace(/\/+$/, '');

@@ -1,5 +1,9 @@
+import { chmodSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { addAnswer, call, makeServer, moveClock, onboard, signUp, SQL_PROBES, type TestApp } from './helpers.js';
+import { buildServer } from '../src/server.js';
+import { addAnswer, call, makeClock, makeServer, moveClock, onboard, signUp, SQL_PROBES, type TestApp } from './helpers.js';
 
 type Route = { method: 'GET' | 'POST' | 'PUT'; url: (me: number) => string; body?: (me: number) => object };
 
@@ -325,6 +329,36 @@ describe('media', () => {
       const res = await app.inject({ method: 'GET', url });
       expect(res.statusCode, url).toBe(404);
       expect(res.headers['content-type']).toMatch(/json/);
+    }
+  });
+});
+
+describe('the data folder', () => {
+  const mode = (path: string) => statSync(path).mode & 0o777;
+
+  test('is readable by its owner only: the folder, the database with its WAL and SHM, the media', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'service-perm-'));
+    try {
+      // As an older version left it: open to everyone.
+      chmodSync(dir, 0o755);
+      const app = buildServer({ dataDir: dir, clock: makeClock() });
+      const me = await signUp(app);
+      const { ai_image_url } = await onboard(app, me);
+      const image = join(dir, 'media', new URL(ai_image_url).pathname.slice('/media/'.length));
+      const files = ['service.db', 'service.db-wal', 'service.db-shm'].map((f) => join(dir, f));
+      const found = { folder: mode(dir), media: mode(join(dir, 'media')), image: mode(image), ...Object.fromEntries(files.map((f) => [f, mode(f)])) };
+      await app.close();
+      expect(found).toEqual({ folder: 0o700, media: 0o700, image: 0o600, ...Object.fromEntries(files.map((f) => [f, 0o600])) });
+
+      // Files left open by an older version are closed on the next start.
+      for (const f of files.slice(0, 1)) chmodSync(f, 0o644);
+      chmodSync(dir, 0o755);
+      const again = buildServer({ dataDir: dir, clock: makeClock() });
+      await again.ready();
+      expect([mode(dir), mode(files[0])]).toEqual([0o700, 0o600]);
+      await again.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
