@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { type ImagePainter, standInImagePainter } from './ai/imagePainter.js';
+import type { ImagePainter } from './ai/imagePainter.js';
+import { workerImagePainter } from './ai/workerPainter.js';
 import { type QuestionWriter, standInQuestionWriter } from './ai/questionWriter.js';
 import { devKakaoVerifier, type KakaoVerifier } from './auth/kakao.js';
 import { createTokenService } from './auth/tokens.js';
@@ -67,7 +68,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     tokens: createTokenService(options.jwtSecret ?? randomBytes(64), clock, q.tokens),
     kakao: options.kakao ?? devKakaoVerifier,
     questionWriter: options.questionWriter ?? standInQuestionWriter,
-    imagePainter: options.imagePainter ?? standInImagePainter,
+    imagePainter: options.imagePainter ?? workerImagePainter,
     media: options.dataDir ? createFileMediaStore(join(options.dataDir, 'media')) : createDbMediaStore(db),
     publicUrl,
   };

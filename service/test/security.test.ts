@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { buildServer } from '../src/server.js';
-import { addAnswer, call, makeClock, makeServer, moveClock, onboard, signUp, SQL_PROBES, type TestApp } from './helpers.js';
+import { addAnswer, call, makeClock, makeServer, moveClock, onboard, signUp, SQL_PROBES, type TestApp, type TestUser } from './helpers.js';
 
 type Route = { method: 'GET' | 'POST' | 'PUT'; url: (me: number) => string; body?: (me: number) => object };
 
@@ -330,6 +330,65 @@ describe('media', () => {
       expect(res.statusCode, url).toBe(404);
       expect(res.headers['content-type']).toMatch(/json/);
     }
+  });
+});
+
+describe('the onboarding image', () => {
+  const paint = (app: TestApp, user: TestUser, body = '요즘 고민이 많아요.') =>
+    call(app, 'POST', '/api/onboarding-image', user, { body, user_id: user.userId });
+  const mediaRows = (app: TestApp) => (app.deps.db.prepare('SELECT COUNT(*) AS n FROM media').get() as { n: number }).n;
+
+  test('is painted at most three times a service day, each image replacing and deleting the last', async () => {
+    const app = makeServer();
+    const me = await signUp(app);
+    let previous: string | null = null;
+    for (let i = 1; i <= 3; i++) {
+      const res = await paint(app, me, `고민 ${i}`);
+      expect(res.statusCode).toBe(201);
+      const url = new URL(res.json().ai_image_url).pathname;
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(200);
+      if (previous) expect((await app.inject({ method: 'GET', url: previous })).statusCode).toBe(404);
+      expect(mediaRows(app)).toBe(1);
+      previous = url;
+    }
+    const refused = await paint(app, me, '고민 4');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toMatch(/3/);
+    expect(mediaRows(app)).toBe(1);
+    expect((await call(app, 'GET', `/api/user-ugcs/${me.userId}`, me)).json()[0].body).toBe('고민 3');
+    // The answers' own AI images are counted apart.
+    expect((await call(app, 'GET', '/api/check-create-ai-image', me)).json().remaining).toBe(3);
+
+    await moveClock(app, '2026-12-22T06:00:00+09:00', me);
+    expect((await paint(app, me, '다음 날')).statusCode).toBe(201);
+    expect(mediaRows(app)).toBe(1);
+  });
+
+  test('parallel calls cannot pass the limit together', async () => {
+    const app = makeServer();
+    const me = await signUp(app);
+    const results = await Promise.all(Array.from({ length: 8 }, (_, i) => paint(app, me, `동시에 ${i}`)));
+    expect(results.map((r) => r.statusCode).sort()).toEqual([201, 201, 201, 429, 429, 429, 429, 429]);
+    expect(mediaRows(app)).toBe(1);
+  });
+
+  test('is painted off the event loop: other requests are answered while it is painted', async () => {
+    const app = makeServer();
+    const me = await signUp(app);
+    let painted = false;
+    const image = paint(app, me).then((r) => {
+      painted = true;
+      return r.statusCode;
+    });
+    let answered = 0;
+    while (!painted) {
+      expect((await app.inject({ method: 'GET', url: '/health' })).statusCode).toBe(200);
+      answered++;
+      await new Promise((r) => setImmediate(r));
+    }
+    expect(await image).toBe(201);
+    // On the event loop, painting would let through only the few that fit between its own steps.
+    expect(answered).toBeGreaterThan(50);
   });
 });
 

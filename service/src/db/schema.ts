@@ -268,6 +268,10 @@ const MIGRATIONS: string[] = [
   ALTER TABLE refresh_tokens ADD COLUMN family TEXT;
   CREATE INDEX refresh_tokens_family ON refresh_tokens (family);
   `,
+  // 3: onboarding images are counted apart from the answers' AI images.
+  `
+  ALTER TABLE ai_image_requests ADD COLUMN kind TEXT NOT NULL DEFAULT 'answer' CHECK (kind IN ('answer', 'onboarding'));
+  `,
 ];
 
 function seed(db: DB, createdAt: string): void {

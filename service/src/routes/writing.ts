@@ -198,7 +198,7 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     if (w.aiImagesOfDay(me, deps.today()) >= AI_IMAGE_DAILY_LIMIT) {
       return reply.code(429).send({ message: AI_IMAGE_LIMIT_MESSAGE });
     }
-    const png = deps.imagePainter.paint({ text: ugc.body, prompt, style });
+    const png = await deps.imagePainter.paint({ text: ugc.body, prompt, style });
     const now = deps.nowIso();
     const stored = deps.media.savePng(png, now);
     let previous: string | null;
