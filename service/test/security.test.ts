@@ -231,6 +231,25 @@ describe("another member's private answer", () => {
   });
 });
 
+describe('selected keywords', () => {
+  test('a save replaces the answer\'s selection, so it never holds more than three', async () => {
+    const app = makeServer();
+    const me = await signUp(app);
+    const { ugcId } = addAnswer(app, me);
+    const save = (selected_keywords: string[]) =>
+      call(app, 'POST', '/api/save-selected-keywords', me, { ugc_id: ugcId, selected_keywords });
+    for (const round of [['가', '나', '다'], ['라', '마', '바'], ['사', '아', '자'], ['아', '차']]) {
+      expect((await save(round)).statusCode).toBe(201);
+    }
+    const linked = (await call(app, 'GET', `/api/ugc-keywords/${ugcId}`, me)).json();
+    expect(linked.map((k: { keyword: string }) => k.keyword)).toEqual(['아', '차']);
+    // Keywords no longer linked lose the answer from their score.
+    const scores = app.deps.db.prepare('SELECT keyword, score FROM keywords ORDER BY id').all() as { keyword: string; score: number }[];
+    expect(scores.filter((k) => k.score > 0).map((k) => k.keyword)).toEqual(['아', '차']);
+    expect((await call(app, 'GET', `/api/selected-keyword/${me.userId}`, me)).json().keyword).toBe('아');
+  });
+});
+
 describe('SQL-looking input', () => {
   test.each(SQL_PROBES)('%s is stored literally in every text field and changes no query', async (probe) => {
     const app = makeServer();

@@ -61,6 +61,7 @@ export function createWritingQueries(db: DB) {
     `INSERT INTO keywords (user_id, keyword_meta_id, keyword, created_at, updated_at)
      VALUES (@user_id, @keyword_meta_id, @keyword, @created_at, @created_at)`,
   );
+  const unlinkAll = db.prepare<[number]>('DELETE FROM ugc_keywords WHERE ugc_id = ?');
   const link = db.prepare<[number, number, number, string]>(
     'INSERT OR IGNORE INTO ugc_keywords (ugc_id, keyword_id, position, created_at) VALUES (?, ?, ?, ?)',
   );
@@ -133,6 +134,8 @@ export function createWritingQueries(db: DB) {
       insertKeyword.run(k);
       return liveKeyword.get(k.user_id, k.keyword_meta_id)!;
     },
+    /** Removes every keyword of an answer (before a new selection is linked). */
+    unlinkKeywords: (ugcId: number) => void unlinkAll.run(ugcId),
     linkKeyword: (ugcId: number, keywordId: number, position: number, createdAt: string) =>
       void link.run(ugcId, keywordId, position, createdAt),
     refreshScore: (keywordId: number, updatedAt: string) => void refreshScore.run(updatedAt, keywordId),

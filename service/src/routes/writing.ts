@@ -228,6 +228,9 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     const keywordIds = deps.tx(() => {
       ownAnswer(body.ugc_id, me);
       const now = deps.nowIso();
+      // A save is the answer's whole selection: what it no longer names is unlinked.
+      const dropped = w.keywordsOfAnswer(body.ugc_id);
+      w.unlinkKeywords(body.ugc_id);
       const ids = texts.map((text, position) => {
         const metaId = q.keywords.ensureMeta(text, now);
         const row = w.ensureKeyword({ user_id: me, keyword_meta_id: metaId, keyword: text, created_at: now });
@@ -235,6 +238,7 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
         w.refreshScore(row.id, now);
         return row.id;
       });
+      for (const k of dropped) if (!ids.includes(k.id)) w.refreshScore(k.id, now);
       // The first pick is the keyword of tomorrow's question.
       if (ids.length > 0) q.keywords.selectOnly(me, ids[0]!, now);
       return ids;
