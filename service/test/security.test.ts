@@ -1,6 +1,7 @@
 import { chmodSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, test } from 'vitest';
 import { buildServer } from '../src/server.js';
 import { addAnswer, call, makeClock, makeServer, moveClock, onboard, signUp, SQL_PROBES, type TestApp, type TestUser } from './helpers.js';
@@ -290,6 +291,81 @@ describe('SQL-looking input', () => {
     expect((await call(app, 'GET', `/users/api/user/${other.userId}`, other)).json().first_name).toMatch(/^user_/);
     expect(counts(app).users).toBe(2);
   });
+});
+
+describe('texts that are not text', () => {
+  // Names, keywords and device tokens are single lines that people read or machines match.
+  const fields: [string, (app: TestApp, me: TestUser, value: string) => Promise<LightMyRequestResponse>, RegExp][] = [
+    ['name', (app, me, v) => call(app, 'POST', '/users/api/create-onboarding-user-info', me, { name: v, email: 'n@example.com' }), /^name /],
+    ['keyword', (app, me, v) => call(app, 'POST', '/api/save-selected-keywords', me, { ugc_id: addAnswer(app as TestApp, me).ugcId, selected_keywords: [v] }), /^selected_keywords\.0 /],
+    ['device token', (app, me, v) => call(app, 'POST', '/users/api/create-device-token', me, { token: v, user_id: me.userId }), /^token /],
+  ];
+  const bad: [string, string, RegExp][] = [
+    ['NUL', '\u0000', /control character/],
+    ['control characters', '\u0007\u001b\u0085', /control character/],
+    ['direction overrides', '\u202e\u2066\u202d', /direction/],
+    ['a lone high surrogate', '\ud83d', /surrogate/],
+    ['a lone low surrogate after text', '가\ude00', /surrogate/],
+  ];
+  const cases = fields.flatMap(([field, send, named]) => bad.map(([what, value, why]) => [field, what, send, value, named, why] as const));
+
+  test.each(cases)('a %s of %s is refused with a 400 that says why, and nothing is stored', async (_field, _what, send, value, named, why) => {
+    const app = makeServer();
+    const me = await signUp(app);
+    const before = counts(app);
+    const beforeUser = userRow(app, me.userId);
+    const res = await send(app, me, value);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(named);
+    expect(res.json().message).toMatch(why);
+    const after = counts(app);
+    expect({ ...after, ugcs: before.ugcs, questions: before.questions }).toEqual(before); // the fixture's answer aside
+    expect(userRow(app, me.userId)).toEqual(beforeUser);
+    expect(app.deps.db.prepare('SELECT COUNT(*) AS n FROM keywords').get()).toEqual({ n: 0 });
+  });
+
+  test.each(fields)('a %s with emoji, Hangul and Latin text comes back exactly', async (field, send) => {
+    const app = makeServer();
+    const me = await signUp(app);
+    const value = '벨론🙂 Bellon';
+    expect((await send(app, me, value)).statusCode).toBe(201);
+    const stored = {
+      name: () => (app.deps.db.prepare('SELECT first_name AS v FROM users WHERE id = ?').get(me.userId) as { v: string }).v,
+      keyword: () => (app.deps.db.prepare('SELECT keyword AS v FROM keywords').get() as { v: string }).v,
+      'device token': () => app.deps.q.tokens.deviceTokensOf(me.userId)[0],
+    }[field]!();
+    expect(stored).toBe(value);
+  });
+});
+
+describe('mistyped and odd ids', () => {
+  test.each([
+    ['user_id as text', { token: 't', user_id: '1' }, 'user_id must be an integer'],
+    ['user_id as a fraction', { token: 't', user_id: 1.5 }, 'user_id must be an integer'],
+    ['user_id as null', { token: 't', user_id: null }, 'user_id must be an integer'],
+    ['no user_id', { token: 't' }, 'user_id is required'],
+    ['token as a number', { token: 5, user_id: 1 }, 'token must be a text'],
+  ])('%s: "%s"', async (_name, body, message) => {
+    const app = makeServer();
+    const me = await signUp(app);
+    const res = await call(app, 'POST', '/users/api/create-device-token', me, body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe(message);
+  });
+
+  test.each(['-0', '00001', '01', '+1', '1e0', '0x1', '1.0', '%201', '9007199254740993'])(
+    'the id "%s" is refused: ids are written as canonical decimal integers',
+    async (id) => {
+      const app = makeServer();
+      const me = await signUp(app);
+      expect(me.userId).toBe(1);
+      for (const url of [`/users/api/user/${id}`, `/api/today-question/${id}`, `/api/ugc/detail/${id}`]) {
+        const res = await call(app, 'GET', url, me);
+        expect(res.statusCode, url).toBe(400);
+        expect(res.json().message, url).toMatch(/^id must be/);
+      }
+    },
+  );
 });
 
 describe('malformed requests', () => {

@@ -7,6 +7,7 @@ import type { KakaoIdentity } from '../auth/kakao.js';
 import {
   callerId,
   HttpError,
+  lineSchema,
   parseBody,
   pathId,
   publicRoute,
@@ -19,7 +20,7 @@ const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
 const kakaoBody = z.object({ accessToken: z.string().min(1).max(4096) });
 const refreshBody = z.object({ refresh: z.string().min(1).max(512) });
-const deviceBody = z.object({ token: z.string().trim().min(1).max(4096), user_id: userIdSchema });
+const deviceBody = z.object({ token: lineSchema(4096), user_id: userIdSchema });
 
 export async function accountRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
   const { q } = deps;

@@ -8,6 +8,7 @@ import {
   callerId,
   HttpError,
   idSchema,
+  lineSchema,
   parseBody,
   requireOwnUserId,
   type ServiceDeps,
@@ -19,7 +20,7 @@ import {
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
 
 const userInfoBody = z.object({
-  name: z.string().trim().min(1, 'name must not be empty').max(50),
+  name: lineSchema(50),
   email: z.string().trim().max(254).regex(EMAIL, 'email is not a valid e-mail address'),
 });
 const imageBody = z.object({

@@ -9,6 +9,7 @@ import {
   callerId,
   HttpError,
   idSchema,
+  lineSchema,
   parseBody,
   pathId,
   requireOwnUserId,
@@ -34,7 +35,7 @@ const createBody = z.object({
 const updateBody = z.object({ user_id: userIdSchema, question_id: idSchema, body: answerText, is_open: z.boolean() });
 const rateBody = z.object({ user_id: userIdSchema, question_id: idSchema, score: z.number().int().min(1).max(5) });
 const ugcIdBody = z.object({ ugc_id: idSchema });
-const keywordText = z.string().trim().min(1, 'a keyword must not be empty').max(50);
+const keywordText = lineSchema(50);
 const selectedKeywordsBody = z.object({
   ugc_id: idSchema,
   selected_keywords: z.array(keywordText).max(MAX_SELECTED_KEYWORDS, `at most ${MAX_SELECTED_KEYWORDS} keywords`),
