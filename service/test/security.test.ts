@@ -2,6 +2,7 @@ import { chmodSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
+import { SignJWT } from 'jose';
 import { describe, expect, test } from 'vitest';
 import { buildServer } from '../src/server.js';
 import { addAnswer, call, makeClock, makeServer, moveClock, onboard, signUp, SQL_PROBES, type TestApp, type TestUser } from './helpers.js';
@@ -552,6 +553,31 @@ describe('browser access', () => {
     const res = await app.inject({ method: 'GET', url: '/nothing-here' });
     expect(res.statusCode).toBe(404);
     expect(typeof res.json().message).toBe('string');
+  });
+});
+
+describe('access tokens signed with the real secret but not as the service issues them', () => {
+  const secret = new Uint8Array(64).fill(7);
+  const now = Math.floor(new Date('2026-12-21T09:00:00+09:00').getTime() / 1000);
+  type Claims = { sub?: string; iss?: string; exp?: number; iat?: number };
+  const sign = (claims: Claims, alg = 'HS256') => new SignJWT({ ...claims }).setProtectedHeader({ alg, typ: 'JWT' }).sign(secret);
+  const issued = (sub: string): Claims => ({ sub, iss: 'bellon-local-service', iat: now, exp: now + 3600 });
+
+  test.each([
+    ['as issued (the control)', 200, (id: string) => sign(issued(id))],
+    ['without exp', 401, (id: string) => sign({ ...issued(id), exp: undefined })],
+    ['without iss', 401, (id: string) => sign({ ...issued(id), iss: undefined })],
+    ['from another issuer', 401, (id: string) => sign({ ...issued(id), iss: 'someone-else' })],
+    ['without sub', 401, (id: string) => sign({ ...issued(id), sub: undefined })],
+    ['with a sub of leading zeros', 401, (id: string) => sign(issued(`0${id}`))],
+    ['with a sub that is not a number', 401, () => sign(issued('admin'))],
+    ['with a sub as a fraction', 401, (id: string) => sign(issued(`${id}.0`))],
+    ['signed as HS512', 401, (id: string) => sign(issued(id), 'HS512')],
+  ])('a token %s answers %i', async (_name, status, make) => {
+    const app = makeServer({ jwtSecret: secret });
+    const me = await signUp(app);
+    const res = await call(app, 'GET', `/users/api/user/${me.userId}`, { ...me, access: await make(String(me.userId)) });
+    expect(res.statusCode).toBe(status);
   });
 });
 

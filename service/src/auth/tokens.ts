@@ -32,6 +32,8 @@ export function createTokenService(secret: Uint8Array, clock: Clock, tokens: Tok
       const { payload } = await jwtVerify(token, secret, {
         algorithms: ['HS256'],
         issuer: ISSUER,
+        // A token without an expiry would be good forever: only tokens shaped as issued count.
+        requiredClaims: ['exp', 'iss', 'sub'],
         currentDate: clock.now(),
       });
       const id = Number(payload.sub);
