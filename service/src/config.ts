@@ -17,7 +17,12 @@ export type Config = {
   publicUrl: string;
   /** Exact origins allowed; null means any http://localhost:* or http://127.0.0.1:* origin. */
   corsOrigins: string[] | null;
+  /** Log level: errors at every level but silent; each request at debug and trace. */
+  logLevel: LogLevel;
 };
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const portText = env.SERVICE_PORT ?? '8000';
@@ -31,6 +36,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   }
   const dataDirSetting = env.DATA_DIR ?? 'data';
   const dataDir = isAbsolute(dataDirSetting) ? dataDirSetting : resolve(SERVICE_DIR, dataDirSetting);
+  const logLevel = env.LOG_LEVEL ?? 'info';
+  if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${logLevel}"`);
+  }
   const cors = env.CORS_ORIGINS?.split(',').map((s) => s.trim()).filter((s) => s !== '');
   return {
     port,
@@ -39,6 +48,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     kakaoMode,
     publicUrl: (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
     corsOrigins: cors && cors.length > 0 ? cors : null,
+    logLevel: logLevel as LogLevel,
   };
 }
 

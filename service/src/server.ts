@@ -73,7 +73,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     publicUrl,
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  // Fastify's own two lines per request cost more than half the throughput of a small route;
+  // requests are logged at debug below, errors always.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, disableRequestLogging: true });
   app.decorate('deps', deps);
   const routeTable: RouteEntry[] = [];
   app.decorate('routeTable', routeTable);
@@ -119,6 +121,22 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     request.userId = userId;
   });
 
+  if (app.log.level === 'debug' || app.log.level === 'trace') {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.debug(
+        { method: request.method, url: request.url, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 },
+        'request',
+      );
+    });
+  }
+
+  // Answers hold a user's data: no cache keeps them, and no browser reads them as anything else.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
     const err = error as { statusCode?: number; code?: string; message?: string };
@@ -149,7 +167,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return reply
       .header('Content-Type', 'image/png')
       .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .header('X-Content-Type-Options', 'nosniff')
       .send(bytes);
   });
 

@@ -518,6 +518,33 @@ describe('the data folder', () => {
   });
 });
 
+describe('response headers', () => {
+  test('JSON answers are not sniffed or cached; images keep their own caching and are not sniffed', async () => {
+    const app = makeServer();
+    const me = await signUp(app);
+    const { ai_image_url } = await onboard(app, me);
+    const answers = [
+      await call(app, 'GET', `/users/api/user/${me.userId}`, me),
+      await call(app, 'GET', `/api/user-ugcs/${me.userId}`, me),
+      await call(app, 'GET', '/api/streak-leaders'),
+      await call(app, 'POST', '/users/api/create-device-token', me, { token: '', user_id: me.userId }),
+      await app.inject({ method: 'GET', url: '/nothing-here' }),
+      await app.inject({ method: 'POST', url: '/users/api/token/refresh/', payload: { refresh: me.refresh } }),
+    ];
+    for (const res of answers) {
+      expect(res.headers['content-type'], res.body).toMatch(/^application\/json/);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['cache-control']).toBe('no-store');
+    }
+    for (const url of [new URL(ai_image_url).pathname, '/static/logo.png']) {
+      const image = await app.inject({ method: 'GET', url });
+      expect(image.headers['content-type']).toBe('image/png');
+      expect(image.headers['x-content-type-options']).toBe('nosniff');
+      expect(image.headers['cache-control']).toMatch(/^public/);
+    }
+  });
+});
+
 describe('browser access', () => {
   test.each([
     ['http://localhost:19006', true],

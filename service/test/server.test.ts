@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import { loadConfig, loadOrCreateJwtSecret, SERVICE_DIR } from '../src/config.js';
 import { openDatabase, SCHEMA_VERSION } from '../src/db/schema.js';
+import type { FastifyInstance } from 'fastify';
+import { publicRoute } from '../src/routes/common.js';
 import { buildServer } from '../src/server.js';
 import { call, makeClock, onboard, signUp } from './helpers.js';
 
@@ -26,6 +28,7 @@ describe('settings', () => {
       kakaoMode: 'development',
       publicUrl: 'http://localhost:8000',
       corsOrigins: null,
+      logLevel: 'info',
     });
     expect(SERVICE_DIR.endsWith('service')).toBe(true);
   });
@@ -38,6 +41,7 @@ describe('settings', () => {
         KAKAO_MODE: 'production',
         PUBLIC_URL: 'http://192.168.0.5:9100/',
         CORS_ORIGINS: 'http://a.example, http://b.example',
+        LOG_LEVEL: 'debug',
       }),
     ).toMatchObject({
       port: 9100,
@@ -45,6 +49,7 @@ describe('settings', () => {
       kakaoMode: 'production',
       publicUrl: 'http://192.168.0.5:9100',
       corsOrigins: ['http://a.example', 'http://b.example'],
+      logLevel: 'debug',
     });
   });
 
@@ -52,6 +57,7 @@ describe('settings', () => {
     [{ SERVICE_PORT: 'eighty' }, /SERVICE_PORT/],
     [{ SERVICE_PORT: '70000' }, /SERVICE_PORT/],
     [{ KAKAO_MODE: 'prod' }, /KAKAO_MODE/],
+    [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL must be one of fatal, error/],
   ])('%o is refused with a clear error', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });
@@ -135,5 +141,40 @@ describe('health', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('request logging', () => {
+  const logged = async (level: string, run: (app: FastifyInstance) => Promise<unknown>) => {
+    const lines: { level: number; msg: string }[] = [];
+    const stream = { write: (line: string) => void lines.push(JSON.parse(line)) };
+    const app = buildServer({ clock: makeClock(), logger: { level, stream } });
+    app.get('/broken', publicRoute, async () => {
+      throw new Error('broken on purpose');
+    });
+    try {
+      await run(app);
+    } finally {
+      await app.close();
+    }
+    return lines;
+  };
+  const requests = async (app: FastifyInstance) => {
+    const me = await signUp(app);
+    await call(app, 'GET', `/users/api/user/${me.userId}`, me);
+    await app.inject({ method: 'GET', url: '/nothing-here' });
+  };
+
+  test('is off at the default level, while errors are always logged', async () => {
+    expect(await logged('info', requests)).toEqual([]);
+    const lines = await logged('info', (app) => app.inject({ method: 'GET', url: '/broken' }));
+    expect(lines.map((l) => [l.level, l.msg])).toEqual([[50, 'broken on purpose']]);
+  });
+
+  test('at debug, each request is one line with its method, path and status', async () => {
+    const lines = await logged('debug', requests);
+    expect(lines).toHaveLength(3);
+    expect(lines[1]).toMatchObject({ level: 20, method: 'GET', url: expect.stringMatching(/^\/users\/api\/user\//), statusCode: 200 });
+    expect(lines[2]).toMatchObject({ url: '/nothing-here', statusCode: 404 });
   });
 });
