@@ -115,7 +115,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (request.is404 || request.routeOptions.config.public === true) return;
     const match = /^Bearer ([A-Za-z0-9._~+/=-]+)$/.exec(request.headers.authorization ?? '');
     const userId = match ? await deps.tokens.verifyAccess(match[1]) : null;
-    if (userId === null || !q.users.activeById(userId)) {
+    if (userId === null || !q.users.isActive(userId)) {
       return reply.code(401).send({ message: 'A valid access token is required' });
     }
     request.userId = userId;

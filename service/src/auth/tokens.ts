@@ -12,8 +12,18 @@ export function hashRefreshToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+/** Access tokens remembered as verified; the app sends the same one for an hour. */
+const VERIFIED_LIMIT = 10_000;
+
 export function createTokenService(secret: Uint8Array, clock: Clock, tokens: TokenQueries) {
   const nowSeconds = () => Math.floor(clock.now().getTime() / 1000);
+  // Imported once: importing the key on every request was most of a token check's cost.
+  let key: Promise<CryptoKey> | null = null;
+  const signingKey = () =>
+    (key ??= crypto.subtle.importKey('raw', new Uint8Array(secret), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']));
+  // Token text -> its user and expiry. Only tokens that passed every check are kept, so a hit is
+  // the same bytes that were verified before; the expiry is still checked on every use.
+  const verified = new Map<string, { userId: number; exp: number }>();
 
   async function issueAccess(userId: number): Promise<string> {
     const iat = nowSeconds();
@@ -23,13 +33,21 @@ export function createTokenService(secret: Uint8Array, clock: Clock, tokens: Tok
       .setIssuer(ISSUER)
       .setIssuedAt(iat)
       .setExpirationTime(iat + ACCESS_LIFETIME_SECONDS)
-      .sign(secret);
+      .sign(await signingKey());
   }
 
   /** The user id an access token was issued to, or null for anything invalid or expired. */
   async function verifyAccess(token: string): Promise<number | null> {
+    const known = verified.get(token);
+    if (known) {
+      if (nowSeconds() < known.exp) return known.userId;
+      verified.delete(token);
+      return null;
+    }
+    let userId: number | null = null;
+    let exp = 0;
     try {
-      const { payload } = await jwtVerify(token, secret, {
+      const { payload } = await jwtVerify(token, await signingKey(), {
         algorithms: ['HS256'],
         issuer: ISSUER,
         // A token without an expiry would be good forever: only tokens shaped as issued count.
@@ -37,10 +55,17 @@ export function createTokenService(secret: Uint8Array, clock: Clock, tokens: Tok
         currentDate: clock.now(),
       });
       const id = Number(payload.sub);
-      return payload.sub !== undefined && /^[1-9][0-9]{0,15}$/.test(payload.sub) && Number.isSafeInteger(id) ? id : null;
+      if (payload.sub !== undefined && /^[1-9][0-9]{0,15}$/.test(payload.sub) && Number.isSafeInteger(id)) {
+        userId = id;
+        exp = payload.exp!;
+      }
     } catch {
       return null;
     }
+    if (userId === null) return null;
+    if (verified.size >= VERIFIED_LIMIT) verified.delete(verified.keys().next().value!);
+    verified.set(token, { userId, exp });
+    return userId;
   }
 
   /**
