@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 import type { ImagePainter } from './ai/imagePainter.js';
 import { workerImagePainter } from './ai/workerPainter.js';
 import { type QuestionWriter, standInQuestionWriter } from './ai/questionWriter.js';
@@ -12,6 +12,7 @@ import { createQueries } from './db/index.js';
 import { createDbMediaStore, createFileMediaStore, MEDIA_NAME } from './db/media.js';
 import { staticAssetRoutes } from './routes/staticAssets.js';
 import { createRecords } from './db/records.js';
+import { type Checkpointer, startCheckpointer } from './db/checkpointer.js';
 import { openDatabase } from './db/schema.js';
 import { ensurePrivateDir, ensurePrivateFile, restrictIfPresent } from './privateFiles.js';
 import { accountRoutes } from './routes/accounts.js';
@@ -55,6 +56,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     for (const side of ['-wal', '-shm']) restrictIfPresent(dbFile + side);
   }
   const db = openDatabase(dbFile, nowIso());
+  let checkpointer: Checkpointer | null = null;
   const q = createQueries(db);
   const publicUrl = (options.publicUrl ?? 'http://localhost:8000').replace(/\/+$/, '');
   const deps: ServiceDeps = {
@@ -75,7 +77,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   // Fastify's own two lines per request cost more than half the throughput of a small route;
   // requests are logged at debug below, errors always.
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, disableRequestLogging: true });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    logController: new LogController({ disableRequestLogging: true }),
+  });
   app.decorate('deps', deps);
   const routeTable: RouteEntry[] = [];
   app.decorate('routeTable', routeTable);
@@ -87,7 +93,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     }
   });
   app.decorateRequest('userId', null);
+  if (options.dataDir) checkpointer = startCheckpointer(db, dbFile, (message) => app.log.error(message));
   app.addHook('onClose', async () => {
+    await checkpointer?.stop();
     db.close();
   });
 

@@ -1,13 +1,15 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, test } from 'vitest';
+import { spawn } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { loadConfig, loadOrCreateJwtSecret, SERVICE_DIR } from '../src/config.js';
 import { openDatabase, SCHEMA_VERSION } from '../src/db/schema.js';
 import type { FastifyInstance } from 'fastify';
 import { publicRoute } from '../src/routes/common.js';
 import { buildServer } from '../src/server.js';
-import { call, makeClock, onboard, signUp } from './helpers.js';
+import { addAnswer, call, makeClock, onboard, signUp, type TestApp } from './helpers.js';
 
 const dirs: string[] = [];
 const tempDir = () => {
@@ -94,6 +96,62 @@ describe('data that survives a restart', () => {
       expect(image.rawPayload.equals(readFileSync(join(dir, 'media', readdirSync(join(dir, 'media'))[0])))).toBe(true);
     } finally {
       await second.close();
+    }
+  });
+
+  test('answers acknowledged before the service is killed (SIGKILL) are all there afterwards', async () => {
+    const dir = tempDir();
+    const port = await new Promise<number>((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as AddressInfo;
+        probe.close(() => resolve(port));
+      });
+    });
+    const child = spawn(join(SERVICE_DIR, '..', 'node_modules', '.bin', 'tsx'), [join(SERVICE_DIR, 'src', 'main.ts')], {
+      env: { ...process.env, SERVICE_PORT: String(port), SERVICE_HOST: '127.0.0.1', DATA_DIR: dir, LOG_LEVEL: 'silent' },
+      stdio: 'ignore',
+    });
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    try {
+      const base = `http://127.0.0.1:${port}`;
+      await vi.waitFor(() => fetch(`${base}/health`), { timeout: 20_000, interval: 100 });
+      const send = async (path: string, body?: object, access?: string) => {
+        const res = await fetch(`${base}${path}`, {
+          method: body ? 'POST' : 'GET',
+          headers: { 'content-type': 'application/json', 'x-login-provider': 'kakao', ...(access ? { authorization: `Bearer ${access}` } : {}) },
+          body: body ? JSON.stringify(body) : undefined,
+        });
+        return { status: res.status, json: await res.json() };
+      };
+      let acknowledged = 0;
+      for (let i = 0; i < 10; i++) {
+        const login = (await send('/users/api/kakao-login-callback/', { accessToken: `dev-kakao-killed-${i}-abcdefgh` })).json;
+        const question = (await send(`/api/today-question/${login.user.id}`, undefined, login.access)).json;
+        const created = await send('/api/create-ugc', { user_id: login.user.id, question_id: question.id, body: `답 ${i}`, is_open: true }, login.access);
+        if (created.status === 201) acknowledged++;
+      }
+      expect(acknowledged).toBe(10);
+    } finally {
+      child.kill('SIGKILL');
+      await exited;
+    }
+    const db = openDatabase(join(dir, 'service.db'), 't');
+    expect(db.prepare('SELECT COUNT(*) AS n FROM ugcs').get()).toEqual({ n: 10 });
+    db.close();
+  });
+
+  test('the write-ahead log is copied into the database file while the service runs, not only when it is large', async () => {
+    const dir = tempDir();
+    const app = buildServer({ dataDir: dir, clock: makeClock() });
+    try {
+      const me = await signUp(app, 'wal-writer');
+      const file = join(dir, 'service.db');
+      const before = statSync(file).size;
+      // Well under the size at which a connection copies the log by itself (1000 pages).
+      for (let i = 0; i < 50; i++) addAnswer(app as TestApp, me, { body: '가'.repeat(500) });
+      await vi.waitFor(() => expect(statSync(file).size).toBeGreaterThan(before), { timeout: 4_000, interval: 50 });
+    } finally {
+      await app.close();
     }
   });
 

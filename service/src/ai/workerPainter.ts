@@ -1,16 +1,13 @@
 // Painting takes tens of milliseconds of CPU per image; on the event loop it would hold up every
 // other request. A small pool of worker threads paints instead, shared by the process.
 import { availableParallelism } from 'node:os';
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
+import { startWorker } from '../workers.js';
 import type { ImagePainter, PaintInput } from './imagePainter.js';
 import type { PaintJob, PaintResult } from './paintWorker.js';
 
 type Pending = { job: PaintJob; resolve(png: Buffer): void; reject(error: Error): void };
 type Slot = { worker: Worker; busy: Pending | null };
-
-const ENTRY = new URL('./workerEntry.mjs', import.meta.url);
-const SELF = import.meta.url;
-const MODULE = new URL(SELF.endsWith('.ts') ? './paintWorker.ts' : './paintWorker.js', SELF).href;
 
 export function createWorkerImagePainter(size = Math.max(1, Math.min(2, availableParallelism() - 1))): ImagePainter & {
   close(): Promise<void>;
@@ -20,7 +17,7 @@ export function createWorkerImagePainter(size = Math.max(1, Math.min(2, availabl
   let nextId = 1;
 
   function start(): Slot {
-    const worker = new Worker(ENTRY, { workerData: { module: MODULE } });
+    const worker = startWorker(import.meta.url, './paintWorker');
     const slot: Slot = { worker, busy: null };
     worker.on('message', (result: PaintResult) => {
       const done = slot.busy;

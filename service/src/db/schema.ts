@@ -287,7 +287,13 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 /** Opens (or creates) the database and brings it to the current schema. */
 export function openDatabase(file: string, createdAt: string): DB {
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // In WAL mode, NORMAL syncs at checkpoints instead of at every commit: a commit still survives
+    // the service being killed, and only a power loss may undo the last ones. Syncing every commit
+    // held the event loop for milliseconds per write, which every other request waited out.
+    db.pragma('synchronous = NORMAL');
+  }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db, createdAt);
