@@ -12,7 +12,7 @@ import { createQueries } from './db/index.js';
 import { createDbMediaStore, createFileMediaStore, MEDIA_NAME } from './db/media.js';
 import { staticAssetRoutes } from './routes/staticAssets.js';
 import { createRecords } from './db/records.js';
-import { type Checkpointer, startCheckpointer } from './db/checkpointer.js';
+import { startCheckpointer } from './db/checkpointer.js';
 import { openDatabase } from './db/schema.js';
 import { ensurePrivateDir, ensurePrivateFile, restrictIfPresent } from './privateFiles.js';
 import { accountRoutes } from './routes/accounts.js';
@@ -56,7 +56,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     for (const side of ['-wal', '-shm']) restrictIfPresent(dbFile + side);
   }
   const db = openDatabase(dbFile, nowIso());
-  let checkpointer: Checkpointer | null = null;
   const q = createQueries(db);
   const publicUrl = (options.publicUrl ?? 'http://localhost:8000').replace(/\/+$/, '');
   const deps: ServiceDeps = {
@@ -93,7 +92,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     }
   });
   app.decorateRequest('userId', null);
-  if (options.dataDir) checkpointer = startCheckpointer(db, dbFile, (message) => app.log.error(message));
+  const checkpointer = options.dataDir ? startCheckpointer(db, dbFile, (message) => app.log.error(message)) : null;
   app.addHook('onClose', async () => {
     await checkpointer?.stop();
     db.close();
