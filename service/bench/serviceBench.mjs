@@ -85,13 +85,25 @@ async function readyUsers(from, count) {
   return users;
 }
 
-function cannon(options) {
-  return autocannon({ url: base, timeout: 10, ...options });
-}
-
-function figures(result) {
-  const failed = result.non2xx + result.errors;
-  return { p99: result.latency.p99, rps: result.requests.average, failed, timeouts: result.timeouts };
+/**
+ * One bounded run. Its p99 comes from every response's own time (finer than autocannon's whole
+ * milliseconds), its rate from the first to the last response (autocannon ends on a whole second).
+ */
+async function cannon(options) {
+  const times = [];
+  let first = 0n;
+  let last = 0n;
+  const run = autocannon({ url: base, timeout: 10, ...options });
+  run.on('response', (_client, _status, _bytes, ms) => {
+    times.push(ms);
+    last = process.hrtime.bigint();
+    if (first === 0n) first = last;
+  });
+  const result = await run;
+  times.sort((a, b) => a - b);
+  const p99 = times.length > 0 ? times[Math.min(times.length - 1, Math.ceil(times.length * 0.99) - 1)] : NaN;
+  const rps = times.length > 1 ? ((times.length - 1) * 1e9) / Number(last - first) : 0;
+  return { p99, rps, failed: result.non2xx + result.errors, timeouts: result.timeouts };
 }
 
 await waitUntilUp();
@@ -103,56 +115,52 @@ for (const connections of LEVELS) {
   // Warm-up, not counted: the first requests compile the routes' code and statements.
   await cannon({ connections, duration: 1, requests: [{ method: 'GET', path: '/health' }] });
 
-  const health = figures(await cannon({ connections, duration: SECONDS, requests: [{ method: 'GET', path: '/health' }] }));
+  const health = await cannon({ connections, duration: SECONDS, requests: [{ method: 'GET', path: '/health' }] });
 
   let r = 0;
-  const read = figures(
-    await cannon({
-      connections,
-      duration: SECONDS,
-      requests: [
-        {
-          method: 'GET',
-          setupRequest: (req) => {
-            const user = readers[r++ % readers.length];
-            return { ...req, path: `/api/today-question/${user.id}`, headers: { authorization: `Bearer ${user.access}` } };
-          },
+  const read = await cannon({
+    connections,
+    duration: SECONDS,
+    requests: [
+      {
+        method: 'GET',
+        setupRequest: (req) => {
+          const user = readers[r++ % readers.length];
+          return { ...req, path: `/api/today-question/${user.id}`, headers: { authorization: `Bearer ${user.access}` } };
         },
-      ],
-    }),
-  );
+      },
+    ],
+  });
 
   // Each answer is a different user's first answer to today's question.
   const writers = await readyUsers(nextUser, CREATES + connections);
   nextUser += writers.length;
   let w = 0;
-  const create = figures(
-    await cannon({
-      connections,
-      amount: CREATES,
-      requests: [
-        {
-          method: 'POST',
-          setupRequest: (req) => {
-            const user = writers[w++];
-            return {
-              ...req,
-              path: '/api/create-ugc',
-              headers: { authorization: `Bearer ${user.access}`, 'content-type': 'application/json' },
-              body: JSON.stringify({ user_id: user.id, question_id: user.questionId, body: '오늘은 산책을 오래 했다. 바람이 좋았다.', is_open: true }),
-            };
-          },
+  const create = await cannon({
+    connections,
+    amount: CREATES,
+    requests: [
+      {
+        method: 'POST',
+        setupRequest: (req) => {
+          const user = writers[w++];
+          return {
+            ...req,
+            path: '/api/create-ugc',
+            headers: { authorization: `Bearer ${user.access}`, 'content-type': 'application/json' },
+            body: JSON.stringify({ user_id: user.id, question_id: user.questionId, body: '오늘은 산책을 오래 했다. 바람이 좋았다.', is_open: true }),
+          };
         },
-      ],
-    }),
-  );
+      },
+    ],
+  });
   rows.push({ connections, health, read, create });
 }
 stop();
 
 const ratio = (a, b) => (b > 0 ? (a / b).toFixed(1) : 'n/a');
 const line = (name, f, h) =>
-  `  ${name.padEnd(22)} p99 ${String(f.p99).padStart(4)} ms  ${f === h ? '      ' : `×${ratio(f.p99, h.p99).padStart(4)} `} ` +
+  `  ${name.padEnd(22)} p99 ${f.p99.toFixed(2).padStart(7)} ms  ${f === h ? '      ' : `×${ratio(f.p99, h.p99).padStart(4)} `} ` +
   `${Math.round(f.rps).toString().padStart(6)} req/s  failed ${f.failed}  timeouts ${f.timeouts}`;
 for (const { connections, health, read, create } of rows) {
   console.log(`${connections} connections:`);
