@@ -56,6 +56,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     for (const side of ['-wal', '-shm']) restrictIfPresent(dbFile + side);
   }
   const db = openDatabase(dbFile, nowIso());
+  // One transaction function for all: making one per call cost more than a small write itself.
+  const inTransaction = db.transaction((fn: () => unknown) => fn());
   const q = createQueries(db);
   const publicUrl = (options.publicUrl ?? 'http://localhost:8000').replace(/\/+$/, '');
   const deps: ServiceDeps = {
@@ -65,7 +67,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     clock,
     nowIso,
     today: () => serviceDayOf(clock.now()),
-    tx: (fn) => db.transaction(fn)(),
+    tx: <T>(fn: () => T): T => inTransaction(fn) as T,
     tokens: createTokenService(options.jwtSecret ?? randomBytes(64), clock, q.tokens),
     kakao: options.kakao ?? devKakaoVerifier,
     questionWriter: options.questionWriter ?? standInQuestionWriter,
