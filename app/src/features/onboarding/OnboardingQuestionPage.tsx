@@ -10,11 +10,11 @@ import { colors, textStyle } from '../../kit/theme';
 import { showFailure } from '../../kit/showFailure';
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
+import { describeFailure } from '../../service/result';
 import { replace, type StackScreenProps } from '../../shell/navigation';
 import { useAlive, usePageView, useSubmitOnce } from '../../shell/screenHooks';
 import { downloadAndSaveImage } from './downloadImage';
 import { requestOnboardingImage, sendOnboardingAnswer } from './onboardingApi';
-import { describeFailure } from '../../service/result';
 
 type Props = StackScreenProps<'OnboardingQuestionPage'>;
 

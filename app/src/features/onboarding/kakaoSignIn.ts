@@ -3,9 +3,9 @@ import { accountStore } from '../../account/accountStore';
 import { saveTokenAndExpiration } from '../../account/tokenRefresh';
 import { logEvent } from '../../platform/analytics';
 import { kakao, type KakaoToken } from '../../platform/kakao';
+import { describeFailure } from '../../service/result';
 import { replace, type ScreenNavigation } from '../../shell/navigation';
 import { kakaoLoginCallback, loginOutcome, loginUser, type LoginAnswer } from './onboardingApi';
-import { describeFailure } from '../../service/result';
 
 /** What the flow needs from the sign-in screen. */
 export type SignInScreen = {

@@ -21,14 +21,12 @@ const loginAnswer = object({
 
 export type LoginAnswer = ReturnType<typeof loginAnswer>;
 
-/** A fault of the login answer, described by the key it is about ("user.id must be an integer"). */
-class LoginAnswerError extends Error {}
-
+/** Decodes one value of the login answer; a fault names its key ("user.id must be an integer"). */
 function must<T>(decode: Decoder<T>, value: unknown, key: string, kind: string): T {
   try {
     return decode(value, key);
   } catch (error) {
-    if (error instanceof DecodeError) throw new LoginAnswerError(`${key} must be ${kind}`);
+    if (error instanceof DecodeError) throw new Error(`${key} must be ${kind}`);
     throw error;
   }
 }
