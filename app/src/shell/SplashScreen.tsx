@@ -1,14 +1,12 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { Text } from '../kit/Text';
 import { colors, textStyle } from '../kit/theme';
-import { replace } from './navigation';
+import { replace, type StackScreenProps } from './navigation';
 import { attachNotificationListeners } from './notificationRouting';
-import type { RootStackParamList } from './routeParams';
 import { decideStartScreen } from './splashDecision';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
+type Props = StackScreenProps<'SplashScreen'>;
 
 const FADE_MS = 500;
 const HOLD_MS = 1000;
