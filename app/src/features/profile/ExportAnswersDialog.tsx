@@ -16,9 +16,7 @@ import { logEvent } from '../../platform/analytics';
 import { useAlive, useSubmitOnce } from '../../shell/screenHooks';
 import type { ExportFormat } from './answerExport';
 import type { ExportOutcome, ExportStep } from './exportAnswers';
-
-// The export's code loads when it is first asked for.
-const loadExport = () => import('./exportAnswers');
+import { loadExport } from './lazyParts';
 
 type Props = { visible: boolean; onClose: () => void };
 

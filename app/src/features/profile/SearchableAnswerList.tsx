@@ -5,11 +5,11 @@ import type { Keyword, UserContent } from '../../service/records';
 import { fetchAllMyKeywords } from '../writing/tomorrowApi';
 import type { Found, SearchEntry } from './answerSearch';
 import { AnswerSearchField } from './AnswerSearchField';
+import { loadSearchEngine } from './lazyParts';
 import { useSearchState, type SearchQuery } from './searchQuery';
 
 // The search code (with its Hangul library) loads when the field is first used.
 type Engine = typeof import('./answerSearch');
-const loadEngine = (): Promise<Engine> => import('./answerSearch');
 
 // As many of the user's keywords as the service lists at once.
 const KEYWORDS_FOR_SEARCH = 500;
@@ -56,7 +56,7 @@ export function SearchableAnswerList({ search, searchable, answers, loading, hea
   useEffect(() => {
     if (!used || engine) return;
     let current = true;
-    loadEngine().then(
+    loadSearchEngine().then(
       (m) => current && setEngine(m),
       () => current && setEngineFailed(true),
     );
