@@ -1,5 +1,5 @@
-import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { colors, Tappable, TextInput, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import { Icon } from './icons';
@@ -9,8 +9,10 @@ import { useSearchState, type SearchQuery } from './searchQuery';
 export function AnswerSearchField({ search }: { search: SearchQuery }) {
   const { text } = useSearchState(search);
   const logged = useRef(false);
+  const [focused, setFocused] = useState(false);
 
   function _onFocus() {
+    setFocused(true);
     search.activate();
     if (logged.current) return;
     logged.current = true;
@@ -19,12 +21,13 @@ export function AnswerSearchField({ search }: { search: SearchQuery }) {
 
   return (
     <View style={styles.root}>
-      <View style={styles.box}>
+      <View style={[styles.box, focused && styles.boxFocused]}>
         <Icon name="search" size={20} color={colors.grey} />
         <TextInput
           value={text}
           onChangeText={search.setText}
           onFocus={_onFocus}
+          onBlur={() => setFocused(false)}
           placeholder="글, 질문, 키워드로 찾기"
           placeholderTextColor={colors.grey}
           accessibilityLabel="내 글 찾기"
@@ -56,6 +59,13 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
   },
-  input: { flex: 1, ...textStyle(15, 'regular', colors.text), paddingVertical: 10 },
+  // The box shows focus in its own colour, so the browser's ring is not drawn inside it.
+  boxFocused: { borderColor: colors.primary, borderWidth: 1 },
+  input: {
+    flex: 1,
+    ...textStyle(15, 'regular', colors.text),
+    paddingVertical: 10,
+    ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : null),
+  },
   clear: { alignItems: 'center', justifyContent: 'center' },
 });

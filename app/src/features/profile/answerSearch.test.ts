@@ -31,6 +31,7 @@ describe('which answers a query finds', () => {
     ['its last consonant stays in its word ("갑" is not "가 보")', '다갑', []],
     ['the syllable being typed may still grow ("반" on the way to "바나나")', '반', [2]],
     ['its last consonant may become the next initial ("갑" on the way to "가방")', '갑', [2]],
+    ['its vowel may still grow ("구오" on the way to "구와")', '구오', [4]],
     ['a word closed by a space is matched as it stands', '반 ', []],
     ['a finished word in the middle is matched exactly', '반 바', []],
     ['case does not matter', 'HELLO', [4]],

@@ -2,14 +2,18 @@
 // dropped, lone consonants stand for syllables ("ㅂㄷ" finds "바다"), and the syllable still being
 // composed at the end of the query matches the syllables it may become ("반" finds "바나나").
 // The index is built once per list of answers; each keystroke only scans it.
-import { canBeChoseong, disassemble, disassembleCompleteCharacter, getChoseong, josa } from 'es-hangul';
+import { canBeChoseong, canBeJungseong, combineCharacter, disassemble, disassembleCompleteCharacter, getChoseong, josa } from 'es-hangul';
 import type { UserContent } from '../../service/records';
 
 /** A highlighted range [start, end) of a shown text. */
 export type Span = readonly [start: number, end: number];
 
-/** One searchable text: `norm` is what is matched, `at` maps each of its positions back to `text`. */
-type Field = { text: string; norm: string; cho: string; at: Int32Array };
+/**
+ * One searchable text: `norm` is what is matched (no spaces, lower case), `cho` the initial of
+ * each of its syllables, `base` each syllable without its final consonant; `at` maps each
+ * position back to `text`.
+ */
+type Field = { text: string; norm: string; cho: string; base: string; at: Int32Array };
 
 export type SearchEntry = {
   answer: UserContent;
@@ -38,32 +42,84 @@ const memo = <T>(f: (ch: string) => T) => {
   };
 };
 const isSyllable = memo((ch) => disassembleCompleteCharacter(ch) !== undefined);
-const initialOf = memo((ch) => (isSyllable(ch) ? getChoseong(ch) : ch));
 const jamoOf = memo((ch) => disassemble(ch));
 const isInitial = memo((ch) => canBeChoseong(ch));
 
 const SPACE = /\s/;
 
+// The library's answers for each precomposed syllable (Unicode's block of 11,172), kept as they
+// are asked for: building the index asks for hundreds of thousands of characters.
+const SYLLABLES_FROM = 0xac00;
+const SYLLABLE_COUNT = 11172;
+const initialCodes = new Uint16Array(SYLLABLE_COUNT);
+const baseCodes = new Uint16Array(SYLLABLE_COUNT);
+
+function initialCode(c: number): number {
+  const k = c - SYLLABLES_FROM;
+  if (k < 0 || k >= SYLLABLE_COUNT) return c;
+  return (initialCodes[k] ||= getChoseong(String.fromCharCode(c)).charCodeAt(0));
+}
+
+function baseCode(c: number): number {
+  const k = c - SYLLABLES_FROM;
+  if (k < 0 || k >= SYLLABLE_COUNT) return c;
+  if (!baseCodes[k]) {
+    const parts = disassembleCompleteCharacter(String.fromCharCode(c))!;
+    baseCodes[k] = combineCharacter(parts.choseong, parts.jungseong).charCodeAt(0);
+  }
+  return baseCodes[k];
+}
+
+function isSpaceCode(c: number): boolean {
+  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  if (c < 0xa0 || (c >= SYLLABLES_FROM && c < SYLLABLES_FROM + SYLLABLE_COUNT)) return false;
+  return SPACE.test(String.fromCharCode(c));
+}
+
+function fromCodes(codes: Uint16Array): string {
+  let out = '';
+  for (let i = 0; i < codes.length; i += 8192) out += String.fromCharCode.apply(null, codes.subarray(i, i + 8192) as unknown as number[]);
+  return out;
+}
+
 /** Matching ignores spaces and case; shown texts are NFC so that positions line up with them. */
 function prepare(raw: string): Field {
   const text = raw.normalize('NFC');
+  const lower = text.toLowerCase();
+  // Lower case almost never changes the length; where it does, character by character.
+  if (lower.length !== text.length) return prepareSlowly(text);
+  const norm = new Uint16Array(lower.length);
+  const cho = new Uint16Array(lower.length);
+  const base = new Uint16Array(lower.length);
+  const at = new Int32Array(lower.length);
+  let n = 0;
+  for (let i = 0; i < lower.length; i++) {
+    const c = lower.charCodeAt(i);
+    if (isSpaceCode(c)) continue;
+    norm[n] = c;
+    cho[n] = initialCode(c);
+    base[n] = baseCode(c);
+    at[n] = i;
+    n++;
+  }
+  return { text, norm: fromCodes(norm.subarray(0, n)), cho: fromCodes(cho.subarray(0, n)), base: fromCodes(base.subarray(0, n)), at: at.slice(0, n) };
+}
+
+function prepareSlowly(text: string): Field {
   let norm = '';
-  let cho = '';
   const at: number[] = [];
   let i = 0;
   for (const ch of text) {
     if (!SPACE.test(ch)) {
-      const lower = ch.toLowerCase();
-      const initial = lower.length === 1 ? initialOf(lower) : lower;
-      for (let k = 0; k < lower.length; k++) {
-        norm += lower[k];
-        cho += initial.length === lower.length ? initial[k] : lower[k];
+      for (const unit of ch.toLowerCase()) {
+        norm += unit;
         at.push(i);
       }
     }
     i += ch.length;
   }
-  return { text, norm, cho, at: Int32Array.from(at) };
+  const codes = Uint16Array.from(norm, (u) => u.charCodeAt(0));
+  return { text, norm, cho: fromCodes(codes.map(initialCode)), base: fromCodes(codes.map(baseCode)), at: Int32Array.from(at) };
 }
 
 /** The answers with their keywords (by answer id), ready to be searched. */
@@ -118,19 +174,37 @@ export function parseQuery(typed: string): Query {
   });
 }
 
+/** The syllables without final consonant that a syllable being typed may still become ("우": 우, 워, 웨, 위). */
+const grownBases = memo((q: string): Set<number> => {
+  const parts = disassembleCompleteCharacter(q)!;
+  const bases = new Set([baseCode(q.charCodeAt(0))]);
+  for (const v of ['ㅏ', 'ㅐ', 'ㅓ', 'ㅔ', 'ㅣ']) {
+    if (canBeJungseong(parts.jungseong + v)) bases.add(combineCharacter(parts.choseong, parts.jungseong + v).charCodeAt(0));
+  }
+  return bases;
+});
+const hasFinal = memo((q: string) => disassembleCompleteCharacter(q)?.jongseong !== '');
+// Whether a syllable being typed may still change its vowel ("오" may become "와").
+const vowelMayGrow = memo((q: string) => isSyllable(q) && !hasFinal(q) && grownBases(q).size > 1);
+
 /** How many characters of the text a syllable still being typed takes at `i` (0: none). */
 function composingAt(q: string, field: Field, i: number): number {
   const t = field.norm[i];
   if (t === undefined) return 0;
   if (t === q) return 1;
+  const code = t.charCodeAt(0);
+  if (!isSyllable(q)) return isInitial(q) && initialCode(code) === q.charCodeAt(0) ? 1 : 0;
+  // Without a final consonant it may still get one, or a longer vowel.
+  if (!hasFinal(q)) return grownBases(q).has(baseCode(code)) ? 1 : 0;
+  if (baseCode(code) !== baseCode(q.charCodeAt(0))) return 0;
   const dq = jamoOf(q);
   const dt = jamoOf(t);
+  // Its final consonant may still grow ("갑" on the way to "값")...
   if (dt.startsWith(dq)) return 1;
-  // The consonant typed last may still become the next syllable's initial ("갑" on the way to
-  // "가방"), within one word of the text.
+  // ...or become the next syllable's initial ("갑" on the way to "가방"), within one word of the text.
   const next = field.norm[i + 1];
   const adjacent = next !== undefined && field.at[i + 1] === field.at[i]! + 1;
-  if (adjacent && isSyllable(t) && dq.length > dt.length && dq.startsWith(dt)) {
+  if (adjacent && dq.length > dt.length && dq.startsWith(dt)) {
     const rest = dq.slice(dt.length);
     if (isInitial(rest[0]!) && jamoOf(next!).startsWith(rest)) return 2;
   }
@@ -161,20 +235,23 @@ function matchAt(term: Term, field: Field, i: number): number {
 }
 
 /** The string scanned for candidate starts, and what is looked for in it. */
-function firstProbe(term: Term): { inInitials: boolean; probe: string } {
+function firstProbe(term: Term): { hay: 'norm' | 'cho' | 'base'; probe: string } {
   const q = term.chars[0]!;
   const kind = term.kinds[0]!;
-  if (kind === 'exact') return { inInitials: false, probe: q };
-  // An initial, or a composing syllable: every candidate starts with that initial.
-  return { inInitials: true, probe: isSyllable(q) ? initialOf(q) : q };
+  if (kind === 'exact') return { hay: 'norm', probe: q };
+  if (kind === 'initial' || !isSyllable(q)) return { hay: 'cho', probe: q };
+  // A syllable being typed keeps its initial and, unless its vowel may still grow, its vowel.
+  const code = q.charCodeAt(0);
+  return vowelMayGrow(q) ? { hay: 'cho', probe: String.fromCharCode(initialCode(code)) } : { hay: 'base', probe: String.fromCharCode(baseCode(code)) };
 }
 
 /** Matches of `term` in the field as [start, end) of `norm`; the first only unless `all`. */
 function findIn(term: Term, field: Field, all: boolean): Array<[number, number]> {
   const found: Array<[number, number]> = [];
   if (term.chars.length === 0) return found;
-  const { inInitials, probe } = firstProbe(term);
-  const hay = inInitials ? field.cho : field.norm;
+  const probed = firstProbe(term);
+  const hay = field[probed.hay];
+  const probe = probed.probe;
   let i = hay.indexOf(probe);
   while (i !== -1) {
     const n = matchAt(term, field, i);
