@@ -107,7 +107,7 @@ test.describe('finding and exporting own answers', () => {
     expect(exported.count).toBe(4);
     expect(exported.answers.map(({ date: _date, ...rest }) => rest)).toEqual(expected);
     expect(exported.answers.filter((a) => a.is_open === false)).toHaveLength(2);
-    await expect(page.getByText('내 글 4편을 내보냈어요.')).toBeVisible();
+    await expect(page.getByText('내 글 4편을 파일로 만들었어요.')).toBeVisible();
 
     const mdDownload = page.waitForEvent('download');
     await startExport(page, 'Markdown');

@@ -67,7 +67,7 @@ describe('exporting the own answers', () => {
       { id: 2, question: '비밀 질문', created_at: '2024-03-05T23:30:00+09:00', date: '2024년 03월 05일', is_open: false, keywords: [], body: '나만 보는 글' },
       { id: 1, question: '처음 질문', created_at: '2024-01-02T08:00:00+09:00', date: '2024년 01월 02일', is_open: true, keywords: ['처음', '시작'], body: '예전 글' },
     ]);
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ kind: 'success', text: '내 글 2편을 내보냈어요.' }));
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ kind: 'success', text: '내 글 2편을 파일로 만들었어요.' }));
     expect(analyticsFake.events).toContainEqual({ name: 'Click export-ugcs', properties: { from: 'profile', format: 'json' } });
     expect(screen.queryByTestId('export-progress')).toBeNull();
   });

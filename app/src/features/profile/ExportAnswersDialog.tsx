@@ -29,7 +29,7 @@ function stepText(step: ExportStep): string {
 function report(outcome: ExportOutcome): void {
   switch (outcome.kind) {
     case 'saved':
-      return showToast({ kind: 'success', text: `내 글 ${outcome.count}편을 내보냈어요.`, position: 'bottom', length: 'short' });
+      return showToast({ kind: 'success', text: `내 글 ${outcome.count}편을 파일로 만들었어요.`, position: 'bottom', length: 'short' });
     case 'empty':
       return showToast({ kind: 'notice', text: '아직 내보낼 글이 없어요.', position: 'bottom', length: 'short' });
     case 'cancelled':
