@@ -59,3 +59,56 @@ console.log(`entry bundle ${entry}: ${kb(main.raw)} raw, ${kb(main.gzip)} gzip`)
 console.log(`all JS chunks (${files.length}): ${kb(all.raw)} raw, ${kb(all.gzip)} gzip`);
 console.log(`navigation to splash first frame: median ${median.toFixed(0)} ms over ${RUNS} runs (min ${times[0].toFixed(0)}, max ${times[times.length - 1].toFixed(0)})`);
 
+
+// Filtering the profile's answers as the user types: 1,000 answers, every keystroke of a few
+// Korean queries (the search module itself, in this Node's V8; one frame is 16.7 ms).
+async function benchAnswerSearch() {
+  const { tsImport } = await import('tsx/esm/api');
+  const search = await tsImport('../app/src/features/profile/answerSearch.ts', import.meta.url);
+  let seed = 7;
+  const next = (n) => ((seed = (seed * 1103515245 + 12345) % 2147483648) % n);
+  const words = ['오늘', '바다', '친구', '가족', '회사', '산책', '여행', '고민', '마음', '하루', '기억', '사랑', '시간', '저녁', '아침', '커피', '음악', '책', '비', '바람', '노을', '꿈', '일', '집', '길'];
+  const particles = ['은', '는', '이', '가', '을', '를', '에', '에서', '와', '과', '도', '', ''];
+  const endings = ['했다.', '좋았다.', '생각했다.', '보았다.', '느꼈다.', '기뻤다.'];
+  const sentence = () => `${Array.from({ length: 3 + next(4) }, () => words[next(words.length)] + particles[next(particles.length)]).join(' ')} ${endings[next(endings.length)]}`;
+  const answers = Array.from({ length: 1000 }, (_, i) => ({
+    id: i + 1,
+    body: Array.from({ length: 8 + next(20) }, sentence).join(' '),
+    question: { question: `${words[next(words.length)]}에 대해 어떻게 생각하나요?` },
+  }));
+  const keywords = new Map(answers.map((a) => [a.id, Array.from({ length: next(4) }, () => words[next(words.length)])]));
+  const chars = answers.reduce((n, a) => n + a.body.length, 0);
+
+  const t0 = performance.now();
+  const index = search.buildSearchIndex(answers, keywords);
+  const indexMs = performance.now() - t0;
+
+  // What the field holds after each keystroke of a two-set Korean keyboard.
+  const typing = [
+    ['ㅂ', '바', '받', '바다', '바다 ', '바다 ㅇ', '바다 여', '바다 영', '바다 여해', '바다 여행'],
+    ['ㅂ', 'ㅂㄷ'],
+    ['ㅊ', '치', '친', '친ㄱ', '친구', '친구ㅇ', '친구와', '친구와 ', '친구와 ㅅ', '친구와 사', '친구와 산', '친구와 산ㅊ', '친구와 산채', '친구와 산책'],
+    ['ㅇ', '우', '웆', '우주'],
+  ].flat();
+  const keystroke = (typed) => {
+    const query = search.parseQuery(typed);
+    const found = search.filterAnswers(index, query);
+    // The list draws its first screenful with highlights.
+    for (const entry of found.slice(0, 20)) search.highlightsOf(entry, query);
+  };
+  typing.forEach(keystroke); // warm-up
+  const times = [];
+  for (let run = 0; run < 20; run++) {
+    for (const typed of typing) {
+      const start = performance.now();
+      keystroke(typed);
+      times.push(performance.now() - start);
+    }
+  }
+  times.sort((a, b) => a - b);
+  const at = (p) => times[Math.min(times.length - 1, Math.floor(times.length * p))].toFixed(2);
+  console.log(
+    `search of 1,000 answers (${(chars / 1000).toFixed(0)}k characters): index ${indexMs.toFixed(0)} ms once; per keystroke median ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${at(1)} ms over ${times.length} keystrokes (one frame: 16.7 ms)`,
+  );
+}
+await benchAnswerSearch();
