@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawn } from 'node:child_process';
@@ -8,6 +8,7 @@ import { loadConfig, loadOrCreateJwtSecret, SERVICE_DIR } from '../src/config.js
 import { openDatabase, SCHEMA_VERSION } from '../src/db/schema.js';
 import type { FastifyInstance } from 'fastify';
 import { publicRoute } from '../src/routes/common.js';
+import { analysesSettled } from '../src/routes/museum.js';
 import { buildServer } from '../src/server.js';
 import { addAnswer, call, makeClock, onboard, signUp, type TestApp } from './helpers.js';
 
@@ -98,6 +99,68 @@ describe('data that survives a restart', () => {
       expect(image.rawPayload.equals(readFileSync(join(dir, 'media', readdirSync(join(dir, 'media'))[0])))).toBe(true);
     } finally {
       await second.close();
+    }
+  });
+
+  test('analyses acknowledged just before the service died are written once it is back', async () => {
+    const dir = tempDir();
+    const secret = loadOrCreateJwtSecret(dir);
+    const clock = makeClock();
+    const first = buildServer({ dataDir: dir, jwtSecret: secret, clock });
+    // What is on disk when an analysis request's 201 goes out, before its background work has a turn:
+    // what a restart after a crash at that moment finds.
+    const crashImages = new Map<string, string>();
+    first.addHook('onSend', async (request) => {
+      if (!request.url.includes('generate-')) return;
+      const image = tempDir();
+      cpSync(dir, image, { recursive: true });
+      crashImages.set(request.url, image);
+    });
+    const me = await signUp(first, 'crash-user');
+    await onboard(first, me);
+    const today = (await call(first, 'GET', `/api/today-question/${me.userId}`, me)).json();
+    const body = '여행을 떠나면 마음이 편해진다. '.repeat(120);
+    const { ugc_id } = (await call(first, 'POST', '/api/create-ugc', me, { user_id: me.userId, question_id: today.id, body, is_open: true })).json();
+    const saved = await call(first, 'POST', '/api/save-selected-keywords', me, { ugc_id, selected_keywords: ['여행'] });
+    const keywordId = saved.json().keywords[0].id;
+    expect((await call(first, 'POST', '/api/own-keyword', me, { keyword_id: keywordId })).statusCode).toBe(201);
+    const ids = JSON.stringify([ugc_id]);
+    expect((await call(first, 'POST', '/api/generate-keyword-analysis', me, { keyword_id: keywordId, selected_ugc_ids: ids })).statusCode).toBe(201);
+    expect((await call(first, 'POST', '/api/generate-analysis', me, { selected_ugc_ids: ids, anal_type: 'strengths' })).statusCode).toBe(201);
+    await first.close();
+
+    /** A service started on a crash image; it has had its first turns when this resolves. */
+    const restart = async (url: string) => {
+      const app = buildServer({ dataDir: crashImages.get(url)!, jwtSecret: secret, clock });
+      await app.ready();
+      await analysesSettled(app.deps);
+      await new Promise((resolve) => setImmediate(resolve));
+      return app;
+    };
+
+    const afterKeyword = await restart('/api/generate-keyword-analysis');
+    try {
+      const analysis = (await call(afterKeyword, 'GET', `/api/keyword-analysis/${keywordId}`, me)).json();
+      expect(analysis).toMatchObject({ has_analysis: true, is_owner: true });
+      expect(analysis.body).toContain('여행');
+    } finally {
+      await afterKeyword.close();
+    }
+    // Written once: starting again finds nothing left to write.
+    const again = await restart('/api/generate-keyword-analysis');
+    expect(again.deps.db.prepare('SELECT COUNT(*) AS n FROM keyword_analyses').get()).toEqual({ n: 1 });
+    await again.close();
+
+    const afterMuseum = await restart('/api/generate-analysis');
+    try {
+      const versions = (await call(afterMuseum, 'GET', '/api/analysis-versions', me)).json();
+      expect(versions.strengths_versions.map((v: { version: number }) => v.version)).toEqual([1]);
+      const items = (await call(afterMuseum, 'GET', '/api/analysis-content/strengths/1', me)).json();
+      expect(items.length).toBeGreaterThan(0);
+      expect(items[0].related_ugc).toEqual([ugc_id]);
+      expect(items.map((i: { body: string }) => i.body).join(' ')).toContain('여행');
+    } finally {
+      await afterMuseum.close();
     }
   });
 

@@ -272,6 +272,15 @@ const MIGRATIONS: string[] = [
   `
   ALTER TABLE ai_image_requests ADD COLUMN kind TEXT NOT NULL DEFAULT 'answer' CHECK (kind IN ('answer', 'onboarding'));
   `,
+  // 4: keyword analyses asked for and not yet written, kept so that a restart still writes them.
+  `
+  CREATE TABLE keyword_analysis_jobs (
+    id INTEGER PRIMARY KEY,
+    keyword_id INTEGER NOT NULL REFERENCES keywords(id) ON DELETE CASCADE,
+    ugc_ids TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  `,
 ];
 
 function seed(db: DB, createdAt: string): void {
