@@ -930,7 +930,11 @@ for (const m of members) {
     if (!row || row.body !== item.body || row.is_open !== (item.isOpen ? 1 : 0)) mismatch(`${who}: analysis item ${id} differs from its acknowledged edit`);
   }
 
-  const dayCounts = all('SELECT service_day, COUNT(*) AS n FROM ai_image_requests WHERE user_id = ? GROUP BY service_day', m.userId);
+  // Onboarding pictures are counted apart (their own daily limit), in the same table.
+  const dayCounts = all(
+    "SELECT service_day, COUNT(*) AS n FROM ai_image_requests WHERE user_id = ? AND kind = 'answer' GROUP BY service_day",
+    m.userId,
+  );
   for (const { service_day, n } of dayCounts) {
     const c = m.images.get(service_day) ?? { acked: 0, doubt: 0 };
     if (n < c.acked || n > c.acked + c.doubt || n > IMAGE_LIMIT) mismatch(`${who}: ${n} AI images on ${service_day}, ${c.acked} acknowledged (+${c.doubt} in doubt)`);
