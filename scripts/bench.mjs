@@ -143,9 +143,12 @@ function probes(splashText) {
     channel.port1.onmessage = fn;
     channel.port2.postMessage(0);
   };
-  // Resolves after the first paint that follows the work the event caused: React's scheduled
-  // render runs in a task of its own after the event's task, so wait out two tasks, then a frame.
-  const settled = (t0) => new Promise((resolveP) => post(() => post(() => requestAnimationFrame(() => post(() => resolveP(performance.now() - t0))))));
+  // A key's work is done within its own task (React renders discrete events at once): the next
+  // frame shows it.
+  const nextPaint = (t0) => new Promise((resolveP) => requestAnimationFrame(() => post(() => resolveP(performance.now() - t0))));
+  // A pointer move is handled at the start of a frame, and React renders what it changed in a task
+  // of its own after it: the move's work is done once two more tasks have run.
+  const workDone = (t0) => new Promise((resolveP) => post(() => post(() => resolveP(performance.now() - t0))));
   const check = () => {
     if (document.body?.innerText.includes(splashText)) {
       bench.splashFrame = performance.now();
@@ -154,8 +157,8 @@ function probes(splashText) {
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
-  window.addEventListener('keydown', (e) => bench.keys.push(settled(e.timeStamp)), true);
-  window.addEventListener('pointermove', (e) => bench.recordMoves && bench.moves.push(settled(e.timeStamp)), true);
+  window.addEventListener('keydown', (e) => bench.keys.push(nextPaint(e.timeStamp)), true);
+  window.addEventListener('pointermove', (e) => bench.recordMoves && bench.moves.push(workDone(e.timeStamp)), true);
   window.addEventListener(
     'pointerup',
     (e) => {
@@ -306,7 +309,7 @@ async function streakTap(session) {
   return withPage((page) => openStreak(page, session));
 }
 
-/** Presses on the chart and moves across it; each move's time to the paint after its work. */
+/** Presses on the chart and moves across it; each move's time until the work it caused is done. */
 async function streakPointerMove(session) {
   return withPage(async (page) => {
     await openStreak(page, session);
