@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 import Svg, { Line } from 'react-native-svg';
 import {
@@ -190,11 +190,13 @@ function ChartPointer({ chart, geometry, width }: { chart: Chart; geometry: Geom
   const labelLeft = Math.min(Math.max(x - TOOLTIP_WIDTH / 2, 0), Math.max(width - TOOLTIP_WIDTH, 0));
   return (
     <View
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, styles.unselectable]}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
       onResponderGrant={touch}
       onResponderMove={touch}
+      // The finger stays on the chart while it moves (in the browser a drag also selects text).
+      onResponderTerminationRequest={() => false}
       onResponderRelease={() => setTouched(null)}
       onResponderTerminate={() => setTouched(null)}
       testID="chart-pointer"
@@ -233,6 +235,8 @@ const styles = StyleSheet.create({
   chartArea: { alignSelf: 'stretch', height: CHART_HEIGHT, marginTop: 20, justifyContent: 'center' },
   chartLoading: { alignItems: 'center', justifyContent: 'center' },
   strip: { position: 'absolute' },
+  // A drag over the chart moves the strip; in the browser it would also select the tooltip's text.
+  unselectable: (Platform.OS === 'web' ? { userSelect: 'none' } : {}) as ViewStyle,
   label: { position: 'absolute', width: TOOLTIP_WIDTH, height: LABEL_HEIGHT, justifyContent: 'center', alignItems: 'center' },
   tooltip: {
     maxWidth: TOOLTIP_WIDTH,
