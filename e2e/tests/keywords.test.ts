@@ -65,7 +65,7 @@ test.describe('keywords', () => {
 
     await page.getByRole('tab', { name: '키워드' }).click();
     await expect(tab.getByText('소유할 수 있어요!🎉')).toBeVisible();
-    await tab.getByRole('button', { name: KEYWORD, exact: true }).first().click();
+    await tab.getByRole('button', { name: new RegExp(`^${KEYWORD} 현재 글`) }).click();
     await expect(page.getByText('이 키워드를 소유할까요?')).toBeVisible();
     await page.getByRole('button', { name: '소유하기' }).click();
     await expect(page.getByText('잠시만 기다려 주세요!')).toBeVisible();
@@ -178,9 +178,9 @@ test.describe('keywords', () => {
     await openSignedIn(page, me);
     await page.getByRole('tab', { name: '키워드' }).click();
     await expect(page.getByTestId('KeywordsTab').getByText('🧩 현재 소유 중인 키워드')).toBeVisible();
-    await expect(page.getByTestId('KeywordsTab').getByRole('button', { name: /^용기, / })).toBeVisible();
+    await expect(page.getByTestId('KeywordsTab').getByRole('button', { name: /^용기 분석/ })).toBeVisible();
     await page.screenshot({ path: 'test-results/KeywordsTab-owned.png' });
-    await page.getByTestId('KeywordsTab').getByRole('button', { name: /^용기, / }).click();
+    await page.getByTestId('KeywordsTab').getByRole('button', { name: /^용기 분석/ }).click();
     const dictionary = page.getByTestId('KeywordDictionary');
     await expect(dictionary.getByText('분석받는사람의 #용기')).toBeVisible();
     await dictionary.getByRole('button', { name: '키워드 분석하기' }).click();

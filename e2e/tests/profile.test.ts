@@ -185,7 +185,7 @@ test.describe('profile', () => {
     await page.getByTestId('ProfilePage').getByText('오늘은 바다를 보러 갔다. 파도 소리가 좋았다.').click();
     const detail = page.getByTestId('DetailUgcPage');
     await expect(detail).toBeVisible();
-    await detail.getByLabel('작가의 프로필').click();
+    await detail.getByRole('button', { name: /^작가 \d{4}년/ }).click();
     const authors = page.getByTestId('ProfilePage');
     await expect(authors).toHaveCount(2);
     await expect(authors.last().getByText('작가')).toBeVisible();

@@ -97,7 +97,7 @@ test.describe('questions tab and question authoring', () => {
       await reader.page.getByText('👀 다른 사람들 글 보기').click();
       const theirOthers = reader.page.getByTestId('CommonQuesUgcsPage');
       await expect(theirOthers.getByRole('heading', { name: '다른 사람들 생각 엿보기' })).toBeVisible();
-      const answerCard = theirOthers.getByRole('button', { name: `묻는이님의 답변: ${ANSWER}` });
+      const answerCard = theirOthers.getByRole('button', { name: `${ANSWER} 묻는이` });
       await expect(answerCard).toBeVisible();
       await menuGone(reader.page);
       await reader.page.screenshot({ path: 'test-results/CommonQuesUgcsPage.png' });

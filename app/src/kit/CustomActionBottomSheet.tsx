@@ -19,7 +19,7 @@ type Props = {
 /** A confirmation sheet: "닫기" and one action. */
 export function CustomActionBottomSheet({ emoji, title, description, actionLabel, action, visible, onClose }: Props) {
   return (
-    <SheetFrame visible={visible} onClose={onClose}>
+    <SheetFrame visible={visible} onClose={onClose} label={title}>
       <Text style={styles.emoji}>{emoji}</Text>
       <Text style={styles.title} accessibilityRole="header">{title}</Text>
       {description != null ? <Text style={styles.description}>{description}</Text> : null}

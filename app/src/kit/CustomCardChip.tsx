@@ -25,6 +25,7 @@ export function CustomCardChip({ title, body, characterCount, date, action, fram
       onPress={action}
       accessibilityRole="button"
       accessibilityLabel={title}
+      nameFromContent
       accessibilityState={selected == null ? undefined : { selected }}
       style={[styles.card, frame]}
     >

@@ -11,14 +11,14 @@ type Props = { answer: UserContent; action: () => void };
 export function CustomCardCommonQuesUgc({ answer, action }: Props) {
   const name = answer.user.first_name ?? '';
   return (
-    <CardFrame action={action} accessibilityLabel={`${name}님의 답변: ${answer.body}`} style={styles.row}>
+    <CardFrame action={action} accessibilityLabel={`${name}님의 답변: ${answer.body}`} nameFromContent style={styles.row}>
       {answer.ai_image_url ? (
-        <Image source={{ uri: answer.ai_image_url }} style={styles.image} contentFit="cover" testID="card-image" />
+        <Image source={{ uri: answer.ai_image_url }} style={styles.image} contentFit="cover" accessibilityLabel="" testID="card-image" />
       ) : null}
       <View style={styles.texts}>
         <Text style={styles.body} numberOfLines={3} ellipsizeMode="tail">{answer.body}</Text>
         <View style={styles.author}>
-          {answer.user.avatar ? <Image source={{ uri: answer.user.avatar }} style={styles.avatar} testID="author-avatar" /> : null}
+          {answer.user.avatar ? <Image source={{ uri: answer.user.avatar }} style={styles.avatar} accessibilityLabel="" testID="author-avatar" /> : null}
           <Text style={styles.name}>{name}</Text>
         </View>
       </View>

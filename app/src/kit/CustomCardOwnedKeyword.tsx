@@ -17,16 +17,18 @@ type Props = {
 
 function AnalysisMark({ done }: { done: boolean }) {
   return (
-    <Svg width={16} height={16} viewBox="0 0 16 16" testID={done ? 'mark-analysis-done' : 'mark-analysis-none'}>
-      {done ? (
-        <>
-          <Circle cx={8} cy={8} r={8} fill={colors.primary} />
-          <Path d="M4.4 8.3 L7 10.8 L11.8 5.6" stroke={colors.white} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-        </>
-      ) : (
-        <Circle cx={8} cy={8} r={6.8} stroke={colors.primary} strokeWidth={1.6} fill="none" />
-      )}
-    </Svg>
+    <View accessible accessibilityRole="image" accessibilityLabel={done ? '분석 있음' : '분석 없음'}>
+      <Svg width={16} height={16} viewBox="0 0 16 16" testID={done ? 'mark-analysis-done' : 'mark-analysis-none'}>
+        {done ? (
+          <>
+            <Circle cx={8} cy={8} r={8} fill={colors.primary} />
+            <Path d="M4.4 8.3 L7 10.8 L11.8 5.6" stroke={colors.white} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+          </>
+        ) : (
+          <Circle cx={8} cy={8} r={6.8} stroke={colors.primary} strokeWidth={1.6} fill="none" />
+        )}
+      </Svg>
+    </View>
   );
 }
 
@@ -35,10 +37,14 @@ export function CustomCardOwnedKeyword({ keyword, share, hasAnalysis, isOpen, ac
   const shareText = `${formatShare(share)}%`;
   const label = `${keyword}${isOpen ? '' : ', 비공개'}, ${hasAnalysis ? '분석 있음' : '분석 없음'}, 지분 ${shareText}`;
   return (
-    <CardFrame action={action} accessibilityLabel={label} flat style={[styles.card, fill && styles.fill]}>
+    <CardFrame action={action} accessibilityLabel={label} nameFromContent flat style={[styles.card, fill && styles.fill]}>
       <View style={styles.first}>
         <Text style={styles.keyword} numberOfLines={1} ellipsizeMode="tail">{keyword}</Text>
-        {isOpen ? null : <Text style={styles.lock}>🔒</Text>}
+        {isOpen ? null : (
+          <View accessible accessibilityRole="image" accessibilityLabel="비공개">
+            <Text style={styles.lock}>🔒</Text>
+          </View>
+        )}
         <AnalysisMark done={hasAnalysis} />
       </View>
       <Text style={styles.share}>

@@ -15,12 +15,12 @@ type Props = {
 /** A question for everyone, with its author. */
 export function CustomCardQuestionToAll({ questionLine, description, authorAvatarUrl, authorName, action }: Props) {
   return (
-    <CardFrame action={action} accessibilityLabel={questionLine}>
+    <CardFrame action={action} accessibilityLabel={questionLine} nameFromContent>
       <Text style={styles.question} numberOfLines={2} ellipsizeMode="tail">{questionLine}</Text>
       <Text style={styles.description} numberOfLines={3} ellipsizeMode="tail">{description ?? ''}</Text>
       <View style={styles.author}>
         <Text style={styles.by}>by </Text>
-        {authorAvatarUrl ? <Image source={{ uri: authorAvatarUrl }} style={styles.avatar} testID="author-avatar" /> : null}
+        {authorAvatarUrl ? <Image source={{ uri: authorAvatarUrl }} style={styles.avatar} accessibilityLabel="" testID="author-avatar" /> : null}
         <Text style={styles.by}>{authorName ?? ''}</Text>
       </View>
     </CardFrame>

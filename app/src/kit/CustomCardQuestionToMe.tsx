@@ -14,7 +14,7 @@ export function expiryDateText(expiry: string | null | undefined, now: Date = ne
 /** A question addressed to the user, with its expiry date. */
 export function CustomCardQuestionToMe({ question, description, expiry, action }: Props) {
   return (
-    <CardFrame action={action} accessibilityLabel={question}>
+    <CardFrame action={action} accessibilityLabel={question} nameFromContent>
       <Text style={styles.question} numberOfLines={2} ellipsizeMode="tail">{question}</Text>
       <Text style={styles.description} numberOfLines={3} ellipsizeMode="tail">{description ?? ''}</Text>
       <View style={styles.footer}>

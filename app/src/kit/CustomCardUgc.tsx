@@ -37,8 +37,8 @@ function marked(text: string, marks: TextMarks | undefined) {
 /** One of the user's answers in a list, with its image when there is one. */
 export function CustomCardUgc({ title, body, imageUrl, action, titleMarks, bodyMarks, tags }: Props) {
   return (
-    <CardFrame action={action} accessibilityLabel={title} style={styles.row}>
-      {imageUrl ? <Image source={{ uri: imageUrl }} style={styles.image} contentFit="cover" accessibilityIgnoresInvertColors testID="card-image" /> : null}
+    <CardFrame action={action} accessibilityLabel={title} nameFromContent style={styles.row}>
+      {imageUrl ? <Image source={{ uri: imageUrl }} style={styles.image} contentFit="cover" accessibilityIgnoresInvertColors accessibilityLabel="" testID="card-image" /> : null}
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">{marked(title, titleMarks)}</Text>
         <Text style={styles.body} numberOfLines={2} ellipsizeMode="tail">{marked(body, bodyMarks)}</Text>

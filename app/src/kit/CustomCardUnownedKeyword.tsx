@@ -21,13 +21,14 @@ export function CustomCardUnownedKeyword({ keyword, totalPosts, totalCharacters,
   // Out-of-range values from the service must not overflow or invert the bar.
   const fill = Math.min(100, Math.max(0, Number.isFinite(progress) ? progress : 0));
   return (
-    <CardFrame action={action} accessibilityLabel={keyword} style={[styles.card, fillTile && styles.tile]}>
+    <CardFrame action={action} accessibilityLabel={keyword} nameFromContent style={[styles.card, fillTile && styles.tile]}>
       <Text style={styles.keyword} numberOfLines={1} ellipsizeMode="tail">{keyword}</Text>
       <Text style={styles.counts}>현재 글 {totalPosts}개, 총 {totalCharacters}자</Text>
       <View
         style={styles.track}
         accessible
         accessibilityRole="progressbar"
+        accessibilityLabel="소유까지 진행률"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(fill) }}
       >
         <View style={[styles.fill, { width: `${fill}%` }]} testID="progress-fill" />

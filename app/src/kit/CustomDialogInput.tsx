@@ -19,7 +19,7 @@ type Props = {
 /** A dialog with one line of text to edit, "취소" and "저장". */
 export function CustomDialogInput({ title, value, onChangeText, onCancel, onSave, visible, hint = '키워드를 입력하세요' }: Props) {
   return (
-    <DialogFrame visible={visible} onClose={onCancel} style={[styles.card, floating]}>
+    <DialogFrame visible={visible} onClose={onCancel} label={title} style={[styles.card, floating]}>
       <Text style={styles.title} accessibilityRole="header">{title}</Text>
       <TextInput
         value={value}

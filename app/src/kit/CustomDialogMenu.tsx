@@ -10,7 +10,7 @@ type Props = { title: string; entries: ReactNode[]; visible: boolean; onClose: (
 /** A menu dialog; the entries carry their own actions and close it when needed. */
 export function CustomDialogMenu({ title, entries, visible, onClose }: Props) {
   return (
-    <DialogFrame visible={visible} onClose={onClose} style={[styles.card, floating]}>
+    <DialogFrame visible={visible} onClose={onClose} label={title} style={[styles.card, floating]}>
       <Text style={styles.title} accessibilityRole="header">{title}</Text>
       <View style={styles.divider} />
       {Children.toArray(entries).map((entry, i) => (

@@ -9,7 +9,7 @@ type Props = { title?: string | null; message: string; visible: boolean; onClose
 /** An information dialog with a "닫기" text button. */
 export function CustomDialogNoAction({ title, message, visible, onClose }: Props) {
   return (
-    <DialogFrame visible={visible} onClose={onClose} style={[styles.card, floating]}>
+    <DialogFrame visible={visible} onClose={onClose} label={title ?? message} style={[styles.card, floating]}>
       {title != null ? <Text style={styles.title} accessibilityRole="header">{title}</Text> : null}
       <Text style={styles.message}>{message}</Text>
       <View style={styles.footer}>

@@ -30,6 +30,8 @@ function DownArrow({ size = 24 }: { size?: number }) {
 }
 
 /** "Merge this keyword into…": a choice among the other keywords, then "합치기". */
+const CANDIDATES_ID = 'merge-candidates';
+
 export function CustomMergeBottomSheet({ keyword, candidates, onMerge, visible, onClose }: Props) {
   const [chosenId, setChosenId] = useState<number | null>(null);
   const [listOpen, setListOpen] = useState(false);
@@ -44,7 +46,7 @@ export function CustomMergeBottomSheet({ keyword, candidates, onMerge, visible, 
   }, [visible]);
 
   return (
-    <SheetFrame visible={visible} onClose={onClose}>
+    <SheetFrame visible={visible} onClose={onClose} label="키워드 병합하기">
       <Text style={styles.emoji}>🤝🏼</Text>
       <Text style={styles.title} accessibilityRole="header">키워드 병합하기</Text>
       <View style={styles.divider} />
@@ -58,8 +60,10 @@ export function CustomMergeBottomSheet({ keyword, candidates, onMerge, visible, 
       <Tappable
         onPress={() => setListOpen((o) => !o)}
         accessibilityRole="combobox"
-        accessibilityLabel="키워드 선택"
+        // The chosen keyword is part of the name, so that what is read is what is seen.
+        accessibilityLabel={chosen ? `키워드 선택 ${textOf(chosen)}` : '키워드 선택'}
         accessibilityState={{ expanded: listOpen }}
+        aria-controls={listOpen ? CANDIDATES_ID : undefined}
         style={styles.field}
       >
         <Text style={chosen ? styles.fieldText : styles.hint}>{chosen ? textOf(chosen) : '키워드 선택'}</Text>
@@ -68,6 +72,7 @@ export function CustomMergeBottomSheet({ keyword, candidates, onMerge, visible, 
       {listOpen ? (
         <FlatList
           style={styles.options}
+          nativeID={CANDIDATES_ID}
           data={candidates}
           keyExtractor={(c) => String(c.id)}
           accessibilityRole="radiogroup"

@@ -9,7 +9,7 @@ type Props = { emoji?: string | null; title: string; message: string; visible: b
 /** An information sheet with one "닫기" button. */
 export function CustomNoActionBottomSheet({ emoji, title, message, visible, onClose }: Props) {
   return (
-    <SheetFrame visible={visible} onClose={onClose}>
+    <SheetFrame visible={visible} onClose={onClose} label={title}>
       {emoji != null ? <Text style={styles.emoji}>{emoji}</Text> : null}
       <Text style={styles.title} accessibilityRole="header">{title}</Text>
       <Text style={styles.message}>{message}</Text>

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Dimensions, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from './theme';
 
-type Props = { visible: boolean; onClose: () => void; children: ReactNode };
+/** `label` names the sheet for screen readers (its title). */
+type Props = { visible: boolean; onClose: () => void; label: string; children: ReactNode };
 
 const nativeDriver = Platform.OS !== 'web';
 // A drag past this distance (or a quick flick) closes the sheet.
@@ -10,7 +11,7 @@ const CLOSE_DISTANCE = 90;
 const CLOSE_VELOCITY = 0.8;
 
 /** A modal panel rising from the bottom edge; tap outside or drag down to close. */
-export function SheetFrame({ visible, onClose, children }: Props) {
+export function SheetFrame({ visible, onClose, label, children }: Props) {
   const [shown, setShown] = useState(visible);
   const offscreen = Dimensions.get('window').height;
   const y = useRef(new Animated.Value(offscreen)).current;
@@ -48,7 +49,7 @@ export function SheetFrame({ visible, onClose, children }: Props) {
   const dimOpacity = y.interpolate({ inputRange: [0, offscreen], outputRange: [1, 0], extrapolate: 'clamp' });
 
   return (
-    <Modal visible={shown} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible={shown} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent aria-label={label}>
       <View style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: dimOpacity }]}>
           <Pressable
@@ -56,6 +57,8 @@ export function SheetFrame({ visible, onClose, children }: Props) {
             onPress={onClose}
             accessibilityRole="button"
             accessibilityLabel="바깥을 눌러 닫기"
+            // Not a stop of the keyboard's order, whose Escape closes the sheet.
+            tabIndex={-1}
           />
         </Animated.View>
         <Animated.View style={[styles.panel, { transform: [{ translateY: y }] }]} {...pan.panHandlers}>

@@ -1,5 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { logEvent } from '../platform/analytics';
 import { colors, fonts } from '../kit/theme';
 import { screens as homeScreens } from '../features/home/screens';
@@ -13,11 +15,32 @@ type TabParams = { home: undefined; 'all-questions': undefined; keywords: undefi
 
 const Tab = createBottomTabNavigator<TabParams>();
 
+/**
+ * In the browser the other tabs stay drawn beneath the one in front, hidden from screen readers;
+ * `inert` takes them out of the keyboard's reach as well.
+ */
+function inertWhenBlurred(Screen: AnyScreen): AnyScreen {
+  function TabScreen(props: object) {
+    const focused = useIsFocused();
+    const ref = useRef<View>(null);
+    useEffect(() => {
+      const node = ref.current as unknown as HTMLElement | null;
+      if (Platform.OS === 'web' && node) node.inert = !focused;
+    }, [focused]);
+    return (
+      <View ref={ref} style={styles.scene}>
+        <Screen {...props} />
+      </View>
+    );
+  }
+  return TabScreen;
+}
+
 const TABS: { name: keyof TabParams; label: string; icon: TabIconName; event: string; component: AnyScreen }[] = [
-  { name: 'home', label: '홈', icon: 'home', event: 'Pageview home', component: homeScreens.Home },
-  { name: 'all-questions', label: '모든 질문', icon: 'list', event: 'Pageview all-questions', component: questionScreens.AllQuestionsTab },
-  { name: 'keywords', label: '키워드', icon: 'star', event: 'Pageview keywords', component: keywordScreens.KeywordsTab },
-  { name: 'museum', label: '내 박물관', icon: 'museum', event: 'Pageview museum', component: museumScreens.Museum },
+  { name: 'home', label: '홈', icon: 'home', event: 'Pageview home', component: inertWhenBlurred(homeScreens.Home) },
+  { name: 'all-questions', label: '모든 질문', icon: 'list', event: 'Pageview all-questions', component: inertWhenBlurred(questionScreens.AllQuestionsTab) },
+  { name: 'keywords', label: '키워드', icon: 'star', event: 'Pageview keywords', component: inertWhenBlurred(keywordScreens.KeywordsTab) },
+  { name: 'museum', label: '내 박물관', icon: 'museum', event: 'Pageview museum', component: inertWhenBlurred(museumScreens.Museum) },
 ];
 
 /** The four-tab main screen; all tabs are created together and stay alive. */
@@ -59,3 +82,5 @@ export function MainPage() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ scene: { flex: 1 } });

@@ -46,12 +46,13 @@ export function CustomDrawer(props: Props) {
 
   return (
     <View style={[styles.root, { paddingTop: insets.top + 16 }]} testID="CustomDrawer">
-      <Tappable onPress={onHeader} accessibilityLabel={`프로필 ${userName}`} style={styles.header} testID="drawer-header">
+      <Tappable onPress={onHeader} accessibilityLabel={`프로필 ${userName}`} nameFromContent style={styles.header} testID="drawer-header">
         <Image
           source={{ uri: avatar }}
           style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: colors.lightGrey }}
           testID="drawer-avatar"
           accessibilityIgnoresInvertColors
+          accessibilityLabel=""
         />
         <View style={styles.names}>
           <Text style={styles.name} numberOfLines={2}>{userName}</Text>

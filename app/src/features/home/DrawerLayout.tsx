@@ -18,6 +18,8 @@ export default function DrawerLayout(props: Props) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <Drawer
+        // The dimmed rest of the screen closes the menu; it is announced in Korean like every control.
+        overlayAccessibilityLabel="메뉴 닫기"
         {...props}
         onTransitionEnd={(closing) => {
           if (closing) setShown(false);

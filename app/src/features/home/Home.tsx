@@ -178,7 +178,8 @@ export function Home({ navigation }: Props) {
                   {tomorrowKeyword ? (
                     <Tappable
                       onPress={() => void _onTomorrowKeyword()}
-                      accessibilityLabel="내일 키워드 바꾸기"
+                      // The keyword shown is part of the name, so that what is read is what is seen.
+                      accessibilityLabel={`${tomorrowKeyword.keyword ?? '[]'} 내일 키워드 바꾸기`}
                       style={styles.keywordTap}
                     >
                       <Text style={styles.keyword}>{tomorrowKeyword.keyword ?? '[]'}</Text>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ComponentProps } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type DrawerLayoutType from './DrawerLayout';
 
@@ -43,9 +43,18 @@ export function SideMenu({ children, open, onTransitionEnd, ...rest }: Props) {
     return () => cancelAnimationFrame(frame);
   }, [open]);
 
+  // While the menu lies over the screen, the screen beneath is out of the keyboard's reach.
+  const screen = useRef<View>(null);
+  useEffect(() => {
+    const node = screen.current as unknown as HTMLElement | null;
+    if (node) node.inert = present;
+  }, [present]);
+
   return (
     <View style={styles.root}>
-      {children}
+      <View ref={screen} style={styles.root}>
+        {children}
+      </View>
       {present ? (
         <View style={StyleSheet.absoluteFill}>
           <Suspense fallback={null}>

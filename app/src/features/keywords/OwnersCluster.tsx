@@ -22,7 +22,13 @@ export function OwnersCluster({ owners, onPress }: Props) {
   const places = shown.length + (rest > 0 ? 1 : 0);
   const width = places === 0 ? 0 : SIZE + STEP * (places - 1);
   return (
-    <Tappable onPress={onPress} accessibilityLabel={`키워드 소유자 ${owners.length}명 보기`} style={styles.button} testID="owners-cluster">
+    <Tappable
+      onPress={onPress}
+      // The "+N" badge shown is part of the name, so that what is read is what is seen.
+      accessibilityLabel={`키워드 소유자 ${owners.length}명 보기${rest > 0 ? ` +${rest}` : ''}`}
+      style={styles.button}
+      testID="owners-cluster"
+    >
       <View style={{ width, height: SIZE }}>
         {shown.map((owner, i) => (
           <Image

@@ -9,7 +9,7 @@ type Props = { message: string | null; onClose: () => void };
 /** The plain "Login Failed" alert with one "OK" button (React Native's Alert does nothing in the browser). */
 export function LoginFailedDialog({ message, onClose }: Props) {
   return (
-    <DialogFrame visible={message != null} onClose={onClose} style={[styles.card, floating]}>
+    <DialogFrame visible={message != null} onClose={onClose} label="Login Failed" style={[styles.card, floating]}>
       <View testID="LoginFailedDialog">
         <Text style={styles.title} accessibilityRole="header">Login Failed</Text>
         <Text style={styles.message}>{message ?? ''}</Text>

@@ -131,11 +131,12 @@ export function OnboardingQuestionPage({ navigation }: Props) {
             {imageUrl != null ? (
               <Pressable
                 onLongPress={() => void downloadAndSaveImage(imageUrl).catch(() => undefined)}
+                accessibilityRole="image"
                 accessibilityLabel="내 글로 만든 이미지"
                 accessibilityHint="길게 눌러 저장"
                 testID="onboarding-image"
               >
-                <Image source={{ uri: imageUrl }} style={[styles.image, { width: imageWidth, height: imageWidth }]} contentFit="cover" />
+                <Image source={{ uri: imageUrl }} style={[styles.image, { width: imageWidth, height: imageWidth }]} contentFit="cover" accessibilityLabel="" />
               </Pressable>
             ) : imageFailed ? (
               <View style={styles.waiting}>

@@ -40,7 +40,7 @@ export function AboutPage({ navigation }: Props) {
           style={styles.card}
           testID="article-card"
         >
-          <Image source={manifesto1} style={styles.cardImage} contentFit="cover" accessibilityIgnoresInvertColors />
+          <Image source={manifesto1} style={styles.cardImage} contentFit="cover" accessibilityIgnoresInvertColors accessibilityLabel="" />
           <View style={styles.cardTexts}>
             <Text style={styles.cardTitle}>{`"${article.title}"`}</Text>
             <View style={styles.cardLink}>

@@ -52,10 +52,11 @@ export function ArticlePage({ navigation }: Props) {
 
   return (
     <View style={styles.page} testID="ArticlePage">
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Text only: the page scrolls by keyboard once it has focus. */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
         <Text style={styles.title} accessibilityRole="header">{article.title}</Text>
         <Text style={styles.subtitle}>{article.subtitle}</Text>
-        <Image source={manifesto1} style={styles.image} contentFit="cover" accessibilityIgnoresInvertColors />
+        <Image source={manifesto1} style={styles.image} contentFit="cover" accessibilityIgnoresInvertColors accessibilityLabel="" />
         {article.sections.map((section) => (
           <View key={section.heading} style={styles.section}>
             <View style={styles.divider} />
@@ -65,7 +66,7 @@ export function ArticlePage({ navigation }: Props) {
             ))}
           </View>
         ))}
-        <Image source={manifesto2} style={[styles.image, styles.endImage]} contentFit="cover" accessibilityIgnoresInvertColors />
+        <Image source={manifesto2} style={[styles.image, styles.endImage]} contentFit="cover" accessibilityIgnoresInvertColors accessibilityLabel="" />
       </ScrollView>
     </View>
   );

@@ -49,7 +49,7 @@ export function CustomToggleBottomSheetAutoGeneration({ visible, onClose }: Prop
   }
 
   return (
-    <SheetFrame visible={visible} onClose={onClose}>
+    <SheetFrame visible={visible} onClose={onClose} label="질문 자동 생성">
       <Text style={styles.title} accessibilityRole="header">질문 자동 생성</Text>
       <View style={styles.row}>
         <Text style={styles.label}>매일 자동 생성하기</Text>

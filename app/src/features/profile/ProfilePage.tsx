@@ -49,6 +49,7 @@ function UgcGridCell({ ugc, size, onPress }: { ugc: UserContent; size: number; o
         contentFit="cover"
         onError={() => setFailed(true)}
         accessibilityIgnoresInvertColors
+        accessibilityLabel=""
         testID={failed ? 'grid-logo-fallback' : ugc.ai_image_url ? 'grid-ai-image' : 'grid-logo'}
       />
     </Tappable>
@@ -126,6 +127,7 @@ export function ProfilePage({ navigation, route }: Props) {
           style={styles.avatar}
           contentFit="cover"
           accessibilityIgnoresInvertColors
+          accessibilityLabel="프로필 사진"
           testID="profile-avatar"
         />
         <Text style={styles.name} accessibilityRole="header">{header._userName ?? ''}</Text>

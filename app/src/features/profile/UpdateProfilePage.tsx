@@ -88,6 +88,7 @@ export function UpdateProfilePage({ navigation, route }: Props) {
             style={styles.avatar}
             contentFit="cover"
             accessibilityIgnoresInvertColors
+            accessibilityLabel="프로필 사진"
             testID="profile-avatar"
           />
           <Tappable onPress={() => void _pickImage()} accessibilityLabel="프로필 이미지 변경" style={styles.linkButton}>

@@ -135,9 +135,10 @@ describe('likes', () => {
   test('two taps on an unliked answer with 3 likes show 4, then 3, and send two toggles', async () => {
     const s = fake();
     await openFromList();
-    await act(async () => fireEvent.press(screen.getByLabelText('좋아요')));
+    // The count shown is read with the control.
+    await act(async () => fireEvent.press(screen.getByLabelText('좋아요 3')));
     expect(screen.getByTestId('like-count')).toHaveTextContent('4');
-    await act(async () => fireEvent.press(screen.getByLabelText('좋아요 취소')));
+    await act(async () => fireEvent.press(screen.getByLabelText('좋아요 취소 4')));
     expect(screen.getByTestId('like-count')).toHaveTextContent('3');
     expect(s.sent('POST /api/like-ugc').map((r) => r.body)).toEqual([{ ugc_id: 7 }, { ugc_id: 7 }]);
     expect(analyticsFake.events.filter((e) => e.name.includes('like-ugc'))).toEqual([
@@ -149,9 +150,9 @@ describe('likes', () => {
   test('an answer the user already likes starts filled; a failing like request keeps the toggle', async () => {
     fake({ liked: true }).on('POST /api/like-ugc', 'offline');
     await openFromList();
-    await act(async () => fireEvent.press(screen.getByLabelText('좋아요 취소')));
+    await act(async () => fireEvent.press(screen.getByLabelText('좋아요 취소 3')));
     expect(screen.getByTestId('like-count')).toHaveTextContent('2');
-    expect(screen.getByLabelText('좋아요')).toBeOnTheScreen();
+    expect(screen.getByLabelText('좋아요 2')).toBeOnTheScreen();
   });
 });
 

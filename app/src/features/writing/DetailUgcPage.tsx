@@ -132,9 +132,10 @@ export function DetailUgcPage({ navigation, route }: Props) {
             void push(navigation, 'ProfilePage', { userId: thisUgc.user_id });
           }}
           accessibilityLabel={`${thisUgc.user.first_name}의 프로필`}
+          nameFromContent
           style={styles.author}
         >
-          <Image source={{ uri: thisUgc.user.avatar || settings.defaultAvatarUrl }} style={styles.avatar} contentFit="cover" testID="author-avatar" />
+          <Image source={{ uri: thisUgc.user.avatar || settings.defaultAvatarUrl }} style={styles.avatar} contentFit="cover" accessibilityLabel="" testID="author-avatar" />
           <View>
             <Text style={styles.authorName}>{thisUgc.user.first_name}</Text>
             <Text style={styles.date}>{koreanDate(thisUgc.created_at)}</Text>
@@ -142,7 +143,7 @@ export function DetailUgcPage({ navigation, route }: Props) {
         </Tappable>
         <View style={styles.divider} />
         {thisUgc.ai_image_url ? (
-          <Image source={{ uri: thisUgc.ai_image_url }} style={styles.aiImage} contentFit="cover" testID="ai-image" />
+          <Image source={{ uri: thisUgc.ai_image_url }} style={styles.aiImage} contentFit="cover" accessibilityLabel="이 글의 AI 이미지" testID="ai-image" />
         ) : null}
         <Text style={styles.body} selectable>
           {thisUgc.body}
@@ -188,7 +189,7 @@ export function DetailUgcPage({ navigation, route }: Props) {
         ) : null}
       </ScrollView>
       <View style={styles.interactions}>
-        <Tappable onPress={() => void detail._toggleLike()} accessibilityLabel={liked ? '좋아요 취소' : '좋아요'} accessibilityState={{ selected: liked }} style={styles.interaction}>
+        <Tappable onPress={() => void detail._toggleLike()} accessibilityLabel={`${liked ? '좋아요 취소' : '좋아요'} ${countLike}`} accessibilityState={{ selected: liked }} style={styles.interaction}>
           <Icon name="heart" color={colors.primary} filled={liked} />
           <Text style={styles.count} testID="like-count">{countLike}</Text>
         </Tappable>
