@@ -61,7 +61,7 @@ async function openOwnProfile(page: Page) {
 }
 
 async function startExport(page: Page, format: 'Markdown' | 'JSON') {
-  await page.getByLabel('프로필 관리').click();
+  await page.getByRole('button', { name: '프로필 관리', exact: true }).click();
   await page.getByRole('button', { name: '내 글 내보내기' }).click();
   await page.getByRole('button', { name: format === 'Markdown' ? '읽기 좋은 문서로 (Markdown)' : '다른 앱에서 쓸 데이터로 (JSON)' }).click();
 }
