@@ -113,7 +113,11 @@ const users = await usersStarting;
 async function serve(dir) {
   const port = await freePort();
   const server = await serveStatic(dir, port);
-  return { server, url: `http://127.0.0.1:${port}/` };
+  const url = `http://127.0.0.1:${port}/`;
+  // The server compresses each file on its first request: that is not part of any measurement.
+  const scripts = readdirSync(join(dir, '_expo', 'static', 'js', 'web')).map((f) => `_expo/static/js/web/${f}`);
+  for (const path of ['', ...scripts]) await (await fetch(url + path, { headers: { 'Accept-Encoding': 'gzip' } })).arrayBuffer();
+  return { server, url };
 }
 const appServed = await serve(appDist);
 const bridgeServed = await serve(bridgeDist);
