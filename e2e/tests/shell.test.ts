@@ -104,6 +104,9 @@ test.describe('start-up and the splash decision', () => {
       return (await frameOf()) !== first;
     };
     await expect.poll(changes).toBe(true);
+    // The player hands the loop over to its strip of frames once drawn; that hand-over is no frame.
+    await expect.poll(() => home.getByTestId('streak-fire').evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(1);
+    await expect.poll(changes).toBe(true);
     await home.getByText('0일 연속').click();
     await expect(page.getByTestId('StreakPage')).toBeVisible();
     await page.waitForTimeout(300);

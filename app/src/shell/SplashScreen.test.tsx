@@ -94,13 +94,13 @@ describe('SplashScreen', () => {
 
   test('a splash drawn before the app’s code arrived keeps its clock: the decision comes 2 seconds after the first frame', async () => {
     service();
-    // The browser draws the splash at once, and the application root takes over 800 ms later.
+    // The browser draws the splash at once, and the application root takes over mid-fade.
     const early = await render(<SplashView />);
-    await wait(800);
+    await wait(300);
     expect(screen.getByText('나도 몰랐던 나를 알아가는 질문들')).toBeOnTheScreen();
     await act(async () => early.unmount());
     await openApp();
-    await wait(1100);
+    await wait(1600);
     expect(stackNames()).toEqual(['SplashScreen']);
     await wait(200);
     expect(stackNames()).toEqual(['OnboardingPage']);
