@@ -23,7 +23,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   retries: 0,
-  reporter: [['list']],
+  // The response fuzzer's table is printed after its cells; other runs print nothing more.
+  reporter: [['list'], ['./fuzz/reporter.ts']],
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },

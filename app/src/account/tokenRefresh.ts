@@ -1,5 +1,6 @@
 import { accountStore } from './accountStore';
 import { diag } from '../platform/diag';
+import { answerWithinPatience } from '../service/patience';
 import { openJsonWrite, utf8Json } from '../service/rawHttp';
 
 /** Exchanges the stored refresh token for new tokens; true when they were obtained and saved. */
@@ -10,7 +11,8 @@ export async function refreshToken(): Promise<boolean> {
     return false;
   }
   try {
-    const res = await openJsonWrite('/users/api/token/refresh/', { refresh: stored });
+    // The splash waits for this alone: an answer that never comes is a failed refresh.
+    const res = await answerWithinPatience(openJsonWrite('/users/api/token/refresh/', { refresh: stored }));
     if (res.status !== 200) {
       diag(`Failed to refresh token, status code: ${res.status}`);
       return false;

@@ -30,6 +30,10 @@ export function CustomCardUnownedKeyword({ keyword, totalPosts, totalCharacters,
         accessibilityRole="progressbar"
         accessibilityLabel="소유까지 진행률"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(fill) }}
+        // The browser reads the value from these.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(fill)}
       >
         <View style={[styles.fill, { width: `${fill}%` }]} testID="progress-fill" />
       </View>

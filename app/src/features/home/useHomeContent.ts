@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { accountStore } from '../../account/accountStore';
+import { withinPatience } from '../../service/patience';
 import type { Keyword, Question, Streak } from '../../service/records';
 import { useAlive } from '../../shell/screenHooks';
 import { fetchSelectedKeyword, fetchStreak, fetchTodayQuestion, fetchUserInfo } from './home';
@@ -56,7 +57,8 @@ export function useHomeContent() {
   }
 
   async function _fetchStreak(): Promise<void> {
-    const result = await fetchStreak();
+    // Without the streak Home shows only a spinner: past its patience it offers to try again.
+    const result = await withinPatience(fetchStreak());
     if (!alive()) return;
     if (!result.ok) {
       setStreakFailed(true);

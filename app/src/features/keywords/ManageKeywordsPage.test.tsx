@@ -125,6 +125,21 @@ describe('ManageKeywordsPage', () => {
     expect(analyticsFake.names().filter((n) => n === 'Click edit-keyword')).toHaveLength(2);
   });
 
+  test('a rename that is not saved opens the dialog again with the text as typed, to be sent again', async () => {
+    const service = await open(undefined, { 'POST /api/edit-keyword': [{ status: 500, body: {} }, { status: 201 }] });
+    await pressLabel('여행 수정');
+    await act(async () => fireEvent.changeText(screen.getByTestId('dialog-input'), '여행지'));
+    await press('저장');
+    expect(toast).toHaveBeenCalledWith({ kind: 'failure', text: '앗, 수정에 실패했어요. 지금 바로 확인해볼게요!', position: 'bottom', length: 'long', seconds: 1 });
+    expect(screen.getByTestId('dialog-input')).toHaveProp('value', '여행지');
+    await press('저장');
+    expect(service.sent('POST /api/edit-keyword').map((r) => r.body)).toEqual([
+      { keyword_id: 1, new_keyword: '여행지' },
+      { keyword_id: 1, new_keyword: '여행지' },
+    ]);
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ kind: 'success', text: '키워드가 수정되었어요!' }));
+  });
+
   test('merging offers the other keywords only and merges into the chosen one', async () => {
     const service = await open(undefined, { 'POST /api/merge-keywords': [{ status: 201 }] });
     await pressLabel('여행 병합');

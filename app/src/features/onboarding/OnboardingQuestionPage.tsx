@@ -92,8 +92,14 @@ export function OnboardingQuestionPage({ navigation }: Props) {
       return;
     }
     if (!mounted.current) return;
+    if (status !== 201) {
+      diag('Error saving or submitting answer: Failed to submit answer');
+      // Refused: the second answer was not saved, so it stays here to be sent again.
+      setLoading(false);
+      showToast({ kind: 'failure', text: '앗, 저장에 실패했어요. 지금 바로 확인해 볼게요!', position: 'bottom', length: 'long' });
+      return;
+    }
     replace(navigation, 'WelcomePage');
-    if (status !== 201) diag('Error saving or submitting answer: Failed to submit answer');
   }
 
   async function _requestImage(firstAnswer: string) {
@@ -148,6 +154,11 @@ export function OnboardingQuestionPage({ navigation }: Props) {
               >
                 <Image source={{ uri: imageUrl }} style={[styles.image, { width: imageWidth, height: imageWidth }]} contentFit="cover" accessibilityLabel="" />
               </Pressable>
+            ) : !loading && !imageFailed ? (
+              // The answer came without an image: nothing is being drawn any more.
+              <View style={styles.waiting}>
+                <Text style={styles.waitingText}>이미지를 만들지 못했어요.</Text>
+              </View>
             ) : imageFailed ? (
               <View style={styles.waiting}>
                 <Text style={styles.waitingText}>이미지를 만들지 못했어요.</Text>

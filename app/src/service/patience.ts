@@ -1,0 +1,41 @@
+// How long a screen that has no other way out waits for an answer before it stops waiting: the
+// request is not cancelled, its late answer is simply no longer awaited, and the screen shows what
+// it shows when no answer comes (its failure and a way to try again).
+import type { Result } from './result';
+
+/** The patience of a screen for an ordinary request. */
+export const PATIENCE_MS = 20_000;
+
+/** The request's result, or `offline` when no answer came within `ms`. */
+export function withinPatience<T>(request: Promise<Result<T>>, ms: number = PATIENCE_MS): Promise<Result<T>> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve({ ok: false, kind: 'offline', error: `Error: no answer within ${ms / 1000} s` }), ms);
+    void request.then(
+      (result) => {
+        clearTimeout(timer);
+        resolve(result);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve({ ok: false, kind: 'offline' });
+      },
+    );
+  });
+}
+
+/** For the raw forms, which throw when nothing came back: the answer, or an error once `ms` have passed. */
+export function answerWithinPatience<T>(request: Promise<T>, ms: number = PATIENCE_MS): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within ${ms / 1000} s`)), ms);
+    request.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
