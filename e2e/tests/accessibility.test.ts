@@ -241,7 +241,7 @@ test.describe('accessibility in the browser', () => {
     await back(page);
 
     await page.route('**/api/all-questions/*', (route) => route.abort('internetdisconnected'));
-    await page.reload();
+    await page.goto(appUrl);
     await page.getByRole('tab', { name: '모든 질문' }).click();
     await expect(tab.getByText('질문을 가져오지 못했어요.')).toBeVisible();
     await check('AllQuestionsTab, failed to load');
