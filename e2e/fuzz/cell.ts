@@ -61,6 +61,8 @@ export type Outcome = {
   /** The first real answer of the request (clean runs only), for the per-key faults. */
   realBody?: unknown;
   hits: number;
+  /** Every app request sent while the cell ran (method and path), to show that the table misses none. */
+  sent: string[];
 };
 
 const SCREENS = [
@@ -195,10 +197,12 @@ export async function runCell(page: Page, scenario: Scenario, spec: RequestSpec,
   let hits = 0;
   let answered = 0;
   let realBody: unknown;
+  const sent = new Set<string>();
   const hung: Route[] = [];
   const handler = async (route: Route) => {
     const request = route.request();
     const path = new URL(request.url()).pathname;
+    sent.add(`${request.method()} ${path}`);
     if (!armed || request.method() !== spec.method || !spec.path.test(path)) return route.fallback();
     hits += 1;
     const real = async (): Promise<RealAnswer> => {
@@ -292,5 +296,5 @@ export async function runCell(page: Page, scenario: Scenario, spec: RequestSpec,
     for (const route of hung) await route.abort().catch(() => undefined);
     page.off('pageerror', onError);
   }
-  return { fault: fault?.id ?? 'clean', seen, problems, realBody, hits };
+  return { fault: fault?.id ?? 'clean', seen, problems, realBody, hits, sent: [...sent] };
 }

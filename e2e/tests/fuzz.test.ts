@@ -1,7 +1,7 @@
 import { test, expect } from '@playwright/test';
 import { runCell, type Outcome, type RequestSpec, type Scenario } from '../fuzz/cell';
 import { allFaults, faultById, type Fault } from '../fuzz/faults';
-import { ROW_ANNOTATION } from '../fuzz/reporter';
+import { ROW_ANNOTATION, UNLISTED_ANNOTATION } from '../fuzz/reporter';
 import { scenarios } from '../fuzz/scenarios';
 
 // `npm run fuzz` sets FUZZ=full: every request of every screen with every fault. Otherwise (the
@@ -51,13 +51,16 @@ test.describe(FULL ? 'response fuzzer (whole table)' : 'response fuzzer (sample)
       test.setTimeout(120_000);
       const clean = await cell(null);
       expect(clean.problems, 'the clean run reaches the request and the screen').toEqual([]);
+      // What the screens sent on the way that no row of the table covers.
+      const unlisted = clean.sent.filter((r) => !scenarios.some((s) => s.requests.some((q) => r.startsWith(`${q.method} `) && q.path.test(r.slice(q.method.length + 1)))));
+      if (unlisted.length > 0) test.info().annotations.push({ type: UNLISTED_ANNOTATION, description: JSON.stringify(unlisted) });
       const chosen = faults(clean.realBody);
       test.setTimeout(120_000 + chosen.length * ((spec.patienceMs ?? 0) + 45_000));
       const outcomes: Outcome[] = [];
       for (const fault of chosen) outcomes.push(await cell(fault));
       test.info().annotations.push({
         type: ROW_ANNOTATION,
-        description: JSON.stringify({ order, screen: scenario.screen, request: spec.name, outcomes: outcomes.map(({ realBody: _, ...o }) => o) }),
+        description: JSON.stringify({ order, screen: scenario.screen, request: spec.name, outcomes: outcomes.map(({ realBody: _body, sent: _sent, ...o }) => o) }),
       });
       expect(outcomes.filter((o) => o.problems.length > 0).map((o) => `${o.fault}: ${o.problems.join(', ')}`)).toEqual([]);
     });
