@@ -47,8 +47,6 @@ const config: ExpoConfig = {
     defaultAvatarUrl: env.APP_DEFAULT_AVATAR_URL ?? `${serviceHost}/static/default_avatar.png`,
     placeholderAvatarUrl: env.APP_PLACEHOLDER_AVATAR_URL ?? `${serviceHost}/static/placeholder_avatar.png`,
     logoUrl: env.APP_LOGO_URL ?? `${serviceHost}/static/logo.png`,
-    diagnostics: env.APP_DIAGNOSTICS === '1',
-    testBridge: env.APP_TEST_BRIDGE === '1',
   },
 };
 

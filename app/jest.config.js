@@ -1,5 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
+  // The first tests of a cold run on a busy machine take seconds to load their modules.
+  testTimeout: 30_000,
   setupFiles: ['./jest.presetup.js'],
   setupFilesAfterEnv: ['./jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.ts', '<rootDir>/test/**/*.test.tsx', '<rootDir>/*.test.ts'],

@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -87,9 +88,22 @@ const TYPES = {
   '.map': 'application/json', '.woff2': 'font/woff2',
 };
 
+// Text is sent compressed, as any web server would: the bundle is a quarter of its size on the wire.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf', '.ico']);
+
 /** Serves a built app; unknown paths get index.html so that reloads land in the app. */
 export function serveStatic(dir, port, host = '127.0.0.1') {
   const base = resolve(dir);
+  const compressed = new Map();
+  const gzipped = (file) => {
+    const { mtimeMs } = statSync(file);
+    let entry = compressed.get(file);
+    if (!entry || entry.mtimeMs !== mtimeMs) {
+      entry = { mtimeMs, body: gzipSync(readFileSync(file)) };
+      compressed.set(file, entry);
+    }
+    return entry.body;
+  };
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(base, path));
@@ -100,6 +114,12 @@ export function serveStatic(dir, port, host = '127.0.0.1') {
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     const cache = file.includes(`${sep}_expo${sep}`) || file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    if (COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      const body = gzipped(file);
+      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding', 'Content-Length': body.length });
+      res.end(body);
+      return;
+    }
     res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
     createReadStream(file).pipe(res);
   });

@@ -21,8 +21,6 @@ export type Settings = {
   defaultAvatarUrl: string;
   placeholderAvatarUrl: string;
   logoUrl: string;
-  diagnostics: boolean;
-  testBridge: boolean;
 };
 
 type Extra = Partial<Omit<Settings, 'push'>> & { push?: Partial<PushOptions> };
@@ -31,7 +29,9 @@ function text(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
 
-// The one typed place that reads the build configuration (app.config.ts puts it in `extra`).
+// The one typed place that reads the build configuration (app.config.ts puts it in `extra`). The two
+// build flags, APP_TEST_BRIDGE and APP_DIAGNOSTICS, are not settings: the bundler folds them where
+// they are read, so that the code they guard is left out of builds made without them.
 function readSettings(): Settings {
   const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
   const serviceHost = text(extra.serviceHost, 'http://localhost:8000').replace(/\/+$/, '');
@@ -54,8 +54,6 @@ function readSettings(): Settings {
     defaultAvatarUrl: text(extra.defaultAvatarUrl, `${serviceHost}/static/default_avatar.png`),
     placeholderAvatarUrl: text(extra.placeholderAvatarUrl, `${serviceHost}/static/placeholder_avatar.png`),
     logoUrl: text(extra.logoUrl, `${serviceHost}/static/logo.png`),
-    diagnostics: extra.diagnostics === true,
-    testBridge: extra.testBridge === true,
   };
 }
 

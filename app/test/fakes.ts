@@ -2,6 +2,7 @@
 import type { Analytics, EventProperties } from '../src/platform/analytics';
 import type { KakaoPort, KakaoToken } from '../src/platform/kakao';
 import type { PushMessage, PushPlatform } from '../src/platform/push';
+import type { AccountKey } from '../src/account/accountStore';
 import { createMemoryAccountStore } from '../src/account/memoryAccountStore';
 
 export type LoggedEvent = { name: string; properties?: EventProperties };
@@ -102,6 +103,11 @@ const _kakaoCheck: KakaoPort = kakaoFake;
 void _kakaoCheck;
 
 export const accountStoreFake = createMemoryAccountStore();
+
+/** Writes several account store values, one after the other in the order given. */
+export async function storeAccountValues(values: Partial<Record<AccountKey, string>>): Promise<void> {
+  for (const [key, value] of Object.entries(values) as [AccountKey, string][]) await accountStoreFake.set(key, value);
+}
 
 export function resetFakes(): void {
   analyticsFake.events = [];

@@ -1,7 +1,7 @@
 import { api, expect, openSignedIn, signUp, storeSet, test, type Session } from '../harness';
 
-const KEYWORD = '여행';
-const UI_ANSWER = '여행은 언제나 나를 설레게 한다. 여행을 떠나면 새로운 나를 만난다. 다음 여행도 기대된다.';
+const KEYWORD = '캠핑';
+const UI_ANSWER = '캠핑은 언제나 나를 설레게 한다. 캠핑을 떠나면 새로운 나를 만난다. 다음 캠핑도 기대된다.';
 
 type Owned = { keyword: string; keyword_id: number; keyword_meta_id: number; share: number; word_count: number };
 
@@ -30,14 +30,14 @@ const shareText = (share: number) => (Number.isInteger(share) ? `${share}.0` : S
 test.describe('keywords', () => {
   test('four answers about a keyword, owned from the tab, greeted in its dictionary, ranked among its owners', async ({ page, consoleLines }) => {
     const owner = await signUp({ onboard: { name: '키워드주인', email: `kw-owner-${Date.now()}@example.com` } });
-    await writeAbout(owner, KEYWORD, '여행을 좋아한다. 여행을 가면 마음이 편하다.');
+    await writeAbout(owner, KEYWORD, '캠핑을 좋아한다. 캠핑을 가면 마음이 편하다.');
     const metaId = await metaIdOf(owner, KEYWORD);
-    await writeAbout(owner, KEYWORD, '혼자 떠난 여행에서 많은 것을 배웠다. 여행은 나를 자라게 한다.', metaId);
-    await writeAbout(owner, KEYWORD, '가족과 함께한 여행이 가장 기억에 남는다.', metaId);
+    await writeAbout(owner, KEYWORD, '혼자 떠난 캠핑에서 많은 것을 배웠다. 캠핑은 나를 자라게 한다.', metaId);
+    await writeAbout(owner, KEYWORD, '가족과 함께한 캠핑이 가장 기억에 남는다.', metaId);
 
     // Another member owns the same keyword first, with more written.
     const other = await signUp({ onboard: { name: '다른주인', email: `kw-other-${Date.now()}@example.com` } });
-    for (let i = 0; i < 4; i++) await writeAbout(other, KEYWORD, `다른 주인의 ${i + 1}번째 여행 이야기. 바다와 산을 모두 다녀왔다.`, metaId);
+    for (let i = 0; i < 4; i++) await writeAbout(other, KEYWORD, `다른 주인의 ${i + 1}번째 캠핑 이야기. 바다와 산을 모두 다녀왔다.`, metaId);
     const otherOwned = (await api(other, 'GET', `/api/unowned-keywords/${other.userId}`)) as unknown as { keyword_id: number }[];
     await api(other, 'POST', '/api/own-keyword', { keyword_id: otherOwned[0]!.keyword_id });
 
@@ -91,7 +91,7 @@ test.describe('keywords', () => {
     await expect(owners.getByText(`다른주인 (${Math.round((100 - mine.share) * 10) / 10}%)`)).toBeVisible();
     await page.screenshot({ path: 'test-results/KeywordOwnersPage.png' });
     await owners.getByRole('tab', { name: '모든 멤버들의 글' }).click();
-    await expect(owners.getByText('다른 주인의 1번째 여행 이야기. 바다와 산을 모두 다녀왔다.')).toBeVisible();
+    await expect(owners.getByText('다른 주인의 1번째 캠핑 이야기. 바다와 산을 모두 다녀왔다.')).toBeVisible();
     await page.screenshot({ path: 'test-results/KeywordOwnersPage-answers.png' });
     expect(consoleLines.eventNames()).toContain('Pageview keyword-owners');
 
@@ -103,15 +103,15 @@ test.describe('keywords', () => {
     await page.getByTestId('owners-cluster').click();
     await owners.getByRole('tab', { name: '모든 멤버들의 글' }).click();
     await expect(owners.getByText('이 키워드를 소유해야 볼 수 있어요.')).toBeVisible();
-    await expect(owners.getByText('다른 주인의 1번째 여행 이야기. 바다와 산을 모두 다녀왔다.')).toHaveCount(0);
+    await expect(owners.getByText('다른 주인의 1번째 캠핑 이야기. 바다와 산을 모두 다녀왔다.')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/KeywordOwnersPage-visitor.png' });
   });
 
   test('managing keywords: rename one, merge two, and make one private; the list follows each change', async ({ page, consoleLines }) => {
     const me = await signUp({ onboard: { name: '관리하는사람', email: `kw-manage-${Date.now()}@example.com` } });
-    await writeAbout(me, '여행', '여행을 좋아한다.');
-    const tripMeta = await metaIdOf(me, '여행');
-    await writeAbout(me, '여행', '여행은 늘 새롭다.', tripMeta);
+    await writeAbout(me, '캠핑', '캠핑을 좋아한다.');
+    const tripMeta = await metaIdOf(me, '캠핑');
+    await writeAbout(me, '캠핑', '캠핑은 늘 새롭다.', tripMeta);
     await writeAbout(me, '바다', '바다를 보면 마음이 편하다.', tripMeta);
     await writeAbout(me, '산책', '저녁마다 산책을 한다.', tripMeta);
 
@@ -141,17 +141,17 @@ test.describe('keywords', () => {
     await expect(page.getByText('키워드가 병합되었어요!')).toHaveCount(0);
     await page.getByRole('combobox', { name: '키워드 선택' }).click();
     await expect(page.getByRole('radio', { name: '바다' })).toHaveCount(0);
-    await page.getByRole('radio', { name: '여행' }).click();
+    await page.getByRole('radio', { name: '캠핑' }).click();
     await page.screenshot({ path: 'test-results/CustomMergeBottomSheet.png' });
     await page.getByRole('button', { name: '합치기' }).click();
     await expect(page.getByText('키워드가 병합되었어요!')).toBeVisible();
     await expect(manage.getByText('바다', { exact: true })).toHaveCount(0);
     const keywords = (await api(me, 'GET', '/api/all-my-keywords/60')) as unknown as { keyword: string; related_ugc_id: number[] }[];
-    expect(keywords.map((k) => k.keyword).sort()).toEqual(['걷기', '여행']);
-    expect(keywords.find((k) => k.keyword === '여행')!.related_ugc_id).toHaveLength(3);
+    expect(keywords.map((k) => k.keyword).sort()).toEqual(['걷기', '캠핑']);
+    expect(keywords.find((k) => k.keyword === '캠핑')!.related_ugc_id).toHaveLength(3);
 
     await expect(manage.getByTestId('eye-closed')).toHaveCount(0);
-    await manage.getByLabel('여행 공개 범위 변경').click();
+    await manage.getByLabel('캠핑 공개 범위 변경').click();
     await expect(page.getByText('다른 사람들이 볼 수 없게 돼요.')).toBeVisible();
     await page.getByRole('button', { name: '변경하기' }).click();
     await expect(page.getByText('비공개 키워드로 되었어요!')).toBeVisible();
@@ -162,7 +162,7 @@ test.describe('keywords', () => {
 
   test('the owner chooses answers within 3,000 characters, starts an analysis, and reads and edits it after a refresh', async ({ page, consoleLines }) => {
     const me = await signUp({ onboard: { name: '분석받는사람', email: `kw-analysis-${Date.now()}@example.com` } });
-    await writeAbout(me, '용기', '용기를 내어 처음으로 혼자 여행을 떠났다. 낯선 도시에서 길을 물었다.');
+    await writeAbout(me, '용기', '용기를 내어 처음으로 혼자 캠핑을 떠났다. 낯선 도시에서 길을 물었다.');
     const metaId = await metaIdOf(me, '용기');
     await writeAbout(me, '용기', '발표 전에 떨렸지만 용기를 냈다. 끝나고 나니 뿌듯했다.', metaId);
     await writeAbout(me, '용기', '작은 용기가 하루를 바꾼다.', metaId);

@@ -32,7 +32,9 @@ test.describe('questions tab and question authoring', () => {
     const asker = await signUp({ onboard: { name: '묻는이', email: `asker-${Date.now()}@example.com` } });
     await openSignedIn(page, asker);
     const tab = await openQuestionsTab(page);
-    await expect(tab.getByText('아무 질문이 없어요!').filter({ visible: true })).toHaveCount(1);
+    // Questions to everyone are shared by every member (other journeys run beside this one), so
+    // the list is not necessarily empty: wait for the tab to have loaded.
+    await expect(tab.getByRole('button', { name: '질문 만들기' })).toBeVisible();
 
     // Authoring: "저장" appears with the question; "모두에게" is chosen with its notice.
     await tab.getByRole('button', { name: '질문 만들기' }).click();

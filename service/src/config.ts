@@ -1,9 +1,10 @@
 // Settings of the local service, from the environment.
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { KakaoMode } from './auth/kakao.js';
+import { ensurePrivateDir } from './privateFiles.js';
 
 /** The service folder (service/), whatever the working directory. */
 export const SERVICE_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -16,7 +17,12 @@ export type Config = {
   publicUrl: string;
   /** Exact origins allowed; null means any http://localhost:* or http://127.0.0.1:* origin. */
   corsOrigins: string[] | null;
+  /** Log level: errors at every level but silent; each request at debug and trace. */
+  logLevel: LogLevel;
 };
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const portText = env.SERVICE_PORT ?? '8000';
@@ -28,8 +34,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   if (kakaoMode !== 'development' && kakaoMode !== 'production') {
     throw new Error(`KAKAO_MODE must be "development" or "production", not "${kakaoMode}"`);
   }
-  const dataDirSetting = env.DATA_DIR ?? 'data';
-  const dataDir = isAbsolute(dataDirSetting) ? dataDirSetting : resolve(SERVICE_DIR, dataDirSetting);
+  // A relative DATA_DIR means relative to where it was typed: npm runs a workspace's script in the
+  // workspace's folder but tells where it was started in INIT_CWD.
+  const typedFrom = env.INIT_CWD ?? process.cwd();
+  const dataDir =
+    env.DATA_DIR === undefined ? join(SERVICE_DIR, 'data') : isAbsolute(env.DATA_DIR) ? env.DATA_DIR : resolve(typedFrom, env.DATA_DIR);
+  const logLevel = env.LOG_LEVEL ?? 'info';
+  if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${logLevel}"`);
+  }
   const cors = env.CORS_ORIGINS?.split(',').map((s) => s.trim()).filter((s) => s !== '');
   return {
     port,
@@ -38,12 +51,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     kakaoMode,
     publicUrl: (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
     corsOrigins: cors && cors.length > 0 ? cors : null,
+    logLevel: logLevel as LogLevel,
   };
 }
 
 /** The token signing secret: generated into the data folder on first run, readable only by us. */
 export function loadOrCreateJwtSecret(dataDir: string): Uint8Array {
-  mkdirSync(dataDir, { recursive: true });
+  ensurePrivateDir(dataDir);
   const file = join(dataDir, 'jwt-secret');
   try {
     const hex = readFileSync(file, 'utf8').trim();

@@ -1,6 +1,7 @@
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
+import { ensurePrivateDir } from './privateFiles.js';
 
 export interface ExtractionCredentials {
   username: string;
@@ -37,7 +38,7 @@ export function loadExtractionCredentials(dataDir: string, env: NodeJS.ProcessEn
   if (username && password) return { username, password, source: 'environment' };
 
   const path = join(dataDir, FILE_NAME);
-  mkdirSync(dataDir, { recursive: true });
+  ensurePrivateDir(dataDir);
   const fresh = { username: 'app', password: randomBytes(24).toString('base64url') };
   try {
     // 'wx' fails when the file exists, so a second process never overwrites the first one's password.

@@ -9,7 +9,7 @@ const app = buildServer({
   kakao: kakaoVerifierFor(config.kakaoMode),
   publicUrl: config.publicUrl,
   corsOrigins: config.corsOrigins,
-  logger: { level: process.env.LOG_LEVEL ?? 'info' },
+  logger: { level: config.logLevel },
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

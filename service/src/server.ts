@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { type ImagePainter, standInImagePainter } from './ai/imagePainter.js';
+import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
+import type { ImagePainter } from './ai/imagePainter.js';
+import { workerImagePainter } from './ai/workerPainter.js';
 import { type QuestionWriter, standInQuestionWriter } from './ai/questionWriter.js';
 import { devKakaoVerifier, type KakaoVerifier } from './auth/kakao.js';
 import { createTokenService } from './auth/tokens.js';
@@ -12,10 +12,12 @@ import { createQueries } from './db/index.js';
 import { createDbMediaStore, createFileMediaStore, MEDIA_NAME, mediaContentType } from './db/media.js';
 import { staticAssetRoutes } from './routes/staticAssets.js';
 import { createRecords } from './db/records.js';
+import { startCheckpointer } from './db/checkpointer.js';
 import { openDatabase } from './db/schema.js';
+import { ensurePrivateDir, ensurePrivateFile, restrictIfPresent } from './privateFiles.js';
 import { accountRoutes } from './routes/accounts.js';
 import { analysisUpdateRoutes } from './routes/analysisUpdate.js';
-import { HttpError, type ServiceDeps } from './routes/common.js';
+import { HttpError, publicRoute, type ServiceDeps } from './routes/common.js';
 import { homeRoutes } from './routes/home.js';
 import { keywordRoutes } from './routes/keywords.js';
 import { manifestoRoutes } from './routes/manifesto.js';
@@ -45,22 +47,24 @@ export type ServerOptions = {
 
 export const BODY_LIMIT = 1024 * 1024;
 
-// Paths that need no access token: signing in and refreshing it.
-const OPEN_PATHS = new Set(['/users/api/token/refresh/', '/users/api/kakao-login-callback/']);
-const PROTECTED_PREFIXES = ['/api/', '/users/api/', '/voc/api/'];
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:[0-9]{1,5})?$/;
 
-function isProtected(path: string): boolean {
-  if (OPEN_PATHS.has(path)) return false;
-  return PROTECTED_PREFIXES.some((p) => path.startsWith(p) || path === p.slice(0, -1));
-}
+/** A registered route and whether it is reachable without an access token. */
+export type RouteEntry = { method: string; url: string; public: boolean };
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const clock = options.clock ?? systemClock;
   const nowIso = () => toKstIso(clock.now());
   const dbFile = options.dataDir ? join(options.dataDir, 'service.db') : ':memory:';
-  if (options.dataDir) mkdirSync(options.dataDir, { recursive: true });
+  if (options.dataDir) {
+    ensurePrivateDir(options.dataDir);
+    // SQLite gives its -wal and -shm files the mode of the database file, so that one comes first.
+    ensurePrivateFile(dbFile);
+    for (const side of ['-wal', '-shm']) restrictIfPresent(dbFile + side);
+  }
   const db = openDatabase(dbFile, nowIso());
+  // One transaction function for all: making one per call cost more than a small write itself.
+  const inTransaction = db.transaction((fn: () => unknown) => fn());
   const q = createQueries(db);
   const publicUrl = (options.publicUrl ?? 'http://localhost:8000').replace(/\/+$/, '');
   const deps: ServiceDeps = {
@@ -70,19 +74,36 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     clock,
     nowIso,
     today: () => serviceDayOf(clock.now()),
-    tx: (fn) => db.transaction(fn)(),
+    tx: <T>(fn: () => T): T => inTransaction(fn) as T,
     tokens: createTokenService(options.jwtSecret ?? randomBytes(64), clock, q.tokens),
     kakao: options.kakao ?? devKakaoVerifier,
     questionWriter: options.questionWriter ?? standInQuestionWriter,
-    imagePainter: options.imagePainter ?? standInImagePainter,
+    imagePainter: options.imagePainter ?? workerImagePainter,
     media: options.dataDir ? createFileMediaStore(join(options.dataDir, 'media')) : createDbMediaStore(db),
     publicUrl,
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  // Fastify's own two lines per request cost more than half the throughput of a small route;
+  // requests are logged at debug below, errors always.
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    logController: new LogController({ disableRequestLogging: true }),
+  });
   app.decorate('deps', deps);
+  const routeTable: RouteEntry[] = [];
+  app.decorate('routeTable', routeTable);
+  app.addHook('onRoute', (route) => {
+    // The CORS plugin's catch-all OPTIONS route only lets preflights through; the plugin answers them.
+    if (route.method === 'OPTIONS' && route.url === '*') route.config = { ...route.config, public: true };
+    for (const method of [route.method].flat()) {
+      routeTable.push({ method, url: route.url, public: route.config?.public === true });
+    }
+  });
   app.decorateRequest('userId', null);
+  const checkpointer = options.dataDir ? startCheckpointer(db, dbFile, (message) => app.log.error(message)) : null;
   app.addHook('onClose', async () => {
+    await checkpointer?.stop();
     db.close();
   });
 
@@ -104,16 +125,32 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     maxAge: 600,
   });
 
+  // Decided by the route that matched, never by the text of the URL: the router decodes the path,
+  // so any spelling of a protected path lands on a protected route. No match is a 404 for everyone.
   app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'OPTIONS') return;
-    const path = request.url.split('?', 1)[0];
-    if (!isProtected(path)) return;
+    if (request.is404 || request.routeOptions.config.public === true) return;
     const match = /^Bearer ([A-Za-z0-9._~+/=-]+)$/.exec(request.headers.authorization ?? '');
     const userId = match ? await deps.tokens.verifyAccess(match[1]) : null;
-    if (userId === null || !q.users.activeById(userId)) {
+    if (userId === null || !q.users.isActive(userId)) {
       return reply.code(401).send({ message: 'A valid access token is required' });
     }
     request.userId = userId;
+  });
+
+  if (app.log.level === 'debug' || app.log.level === 'trace') {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.debug(
+        { method: request.method, url: request.url, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 },
+        'request',
+      );
+    });
+  }
+
+  // Answers hold a user's data: no cache keeps them, and no browser reads them as anything else.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+    return payload;
   });
 
   app.setErrorHandler((error, request, reply) => {
@@ -134,15 +171,18 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     reply.code(404).send({ message: `No route ${request.method} ${request.url.split('?', 1)[0]}` });
   });
 
+  // Liveness for scripts and load tests: answers only when the database does.
+  const ping = db.prepare('SELECT 1 AS one');
+  app.get('/health', publicRoute, async () => ({ ok: ping.get() !== undefined }));
+
   // Painted images. Names are random and checked, so a path can never leave the media store.
-  app.get('/media/:name', async (request, reply) => {
+  app.get('/media/:name', publicRoute, async (request, reply) => {
     const { name } = request.params as { name: string };
     const bytes = MEDIA_NAME.test(name) ? deps.media.read(name) : null;
     if (!bytes) return reply.code(404).send({ message: 'No such image' });
     return reply
       .header('Content-Type', mediaContentType(name))
       .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .header('X-Content-Type-Options', 'nosniff')
       .send(bytes);
   });
 
@@ -166,5 +206,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 declare module 'fastify' {
   interface FastifyInstance {
     deps: ServiceDeps;
+    /** Every route with its method, as registered; public ones need no access token. */
+    routeTable: RouteEntry[];
   }
 }

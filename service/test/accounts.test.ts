@@ -149,14 +149,14 @@ describe('token refresh', () => {
     expect(json.expires_at).toBe(3600);
     expect(json.refresh_token).not.toBe(user.refresh);
 
-    const reused = await refresh(app, user.refresh);
-    expect(reused.statusCode).toBe(401);
-    expect(typeof reused.json().message).toBe('string');
-
     const next = await refresh(app, json.refresh_token);
     expect(next.statusCode).toBe(200);
     const me = await call(app, 'GET', `/users/api/user/${user.userId}`, { ...user, access: next.json().access_token });
     expect(me.statusCode).toBe(200);
+
+    const reused = await refresh(app, user.refresh);
+    expect(reused.statusCode).toBe(401);
+    expect(typeof reused.json().message).toBe('string');
   });
 
   test('only a hash of the refresh token is stored', async () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { extractKeywords } from '../src/ai/keywordExtractor.js';
-import { standInImagePainter } from '../src/ai/imagePainter.js';
+import { paintPng } from '../src/ai/imagePainter.js';
+import { createWorkerImagePainter } from '../src/ai/workerPainter.js';
 import { standInQuestionWriter } from '../src/ai/questionWriter.js';
 import { hasBatchim, withParticle } from '../src/ai/korean.js';
 
@@ -78,14 +79,14 @@ describe('standInQuestionWriter', () => {
   });
 });
 
-describe('standInImagePainter', () => {
+describe('the image painter', () => {
   it('paints a deterministic warm 512x512 PNG that changes with its input', () => {
     const input = { text: '바다를 보며 쉬었다', prompt: '노을', style: 'water color-style' };
-    const png = standInImagePainter.paint(input);
+    const png = paintPng(input);
     expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-    expect(standInImagePainter.paint({ ...input }).equals(png)).toBe(true);
-    expect(standInImagePainter.paint({ ...input, style: '3D isometric image' }).equals(png)).toBe(false);
-    expect(standInImagePainter.paint({ text: input.text }).equals(png)).toBe(false);
+    expect(paintPng({ ...input }).equals(png)).toBe(true);
+    expect(paintPng({ ...input, style: '3D isometric image' }).equals(png)).toBe(false);
+    expect(paintPng({ text: input.text }).equals(png)).toBe(false);
 
     const img = PNG.sync.read(png);
     expect([img.width, img.height]).toEqual([512, 512]);
@@ -98,6 +99,32 @@ describe('standInImagePainter', () => {
     }
     expect(r).toBeGreaterThan(b); // warm tones
     expect(distinct.size).toBeGreaterThan(50); // gradients, not a flat fill
+  });
+});
+
+describe('the worker painter', () => {
+  it('paints in worker threads what paintPng paints, queued jobs included', async () => {
+    const painter = createWorkerImagePainter(1);
+    try {
+      const inputs = [{ text: '첫째' }, { text: '둘째', prompt: '바다' }, { text: '셋째', style: 'Still Life style' }];
+      const pngs = await Promise.all(inputs.map((input) => painter.paint(input)));
+      pngs.forEach((png, i) => expect(png.equals(paintPng(inputs[i]!)), inputs[i]!.text).toBe(true));
+    } finally {
+      await painter.close();
+    }
+  });
+
+  it('a worker that stops fails only its own job; the next job gets a fresh worker', async () => {
+    const painter = createWorkerImagePainter(1);
+    try {
+      const lost = painter.paint({ text: '사라질 그림' });
+      await new Promise((r) => setTimeout(r, 0));
+      await painter.close();
+      await expect(lost).rejects.toThrow(/stopped/);
+      expect((await painter.paint({ text: '다음 그림' })).equals(paintPng({ text: '다음 그림' }))).toBe(true);
+    } finally {
+      await painter.close();
+    }
   });
 });
 

@@ -1,11 +1,16 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, test } from 'vitest';
+import { spawn } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { loadConfig, loadOrCreateJwtSecret, SERVICE_DIR } from '../src/config.js';
 import { openDatabase, SCHEMA_VERSION } from '../src/db/schema.js';
+import type { FastifyInstance } from 'fastify';
+import { publicRoute } from '../src/routes/common.js';
+import { analysesSettled } from '../src/routes/museum.js';
 import { buildServer } from '../src/server.js';
-import { call, makeClock, onboard, signUp } from './helpers.js';
+import { addAnswer, call, makeClock, onboard, signUp, type TestApp } from './helpers.js';
 
 const dirs: string[] = [];
 const tempDir = () => {
@@ -26,25 +31,30 @@ describe('settings', () => {
       kakaoMode: 'development',
       publicUrl: 'http://localhost:8000',
       corsOrigins: null,
+      logLevel: 'info',
     });
     expect(SERVICE_DIR.endsWith('service')).toBe(true);
   });
 
-  test('environment values, a relative DATA_DIR resolved from the service folder', () => {
+  test('environment values, a relative DATA_DIR resolved from where it was typed', () => {
     expect(
       loadConfig({
         SERVICE_PORT: '9100',
         DATA_DIR: 'tmp/data',
+        // What npm puts here for `DATA_DIR=tmp/data npm start -w service` typed in /work/repo.
+        INIT_CWD: '/work/repo',
         KAKAO_MODE: 'production',
         PUBLIC_URL: 'http://192.168.0.5:9100/',
         CORS_ORIGINS: 'http://a.example, http://b.example',
+        LOG_LEVEL: 'debug',
       }),
     ).toMatchObject({
       port: 9100,
-      dataDir: join(SERVICE_DIR, 'tmp/data'),
+      dataDir: '/work/repo/tmp/data',
       kakaoMode: 'production',
       publicUrl: 'http://192.168.0.5:9100',
       corsOrigins: ['http://a.example', 'http://b.example'],
+      logLevel: 'debug',
     });
   });
 
@@ -52,6 +62,7 @@ describe('settings', () => {
     [{ SERVICE_PORT: 'eighty' }, /SERVICE_PORT/],
     [{ SERVICE_PORT: '70000' }, /SERVICE_PORT/],
     [{ KAKAO_MODE: 'prod' }, /KAKAO_MODE/],
+    [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL must be one of fatal, error/],
   ])('%o is refused with a clear error', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });
@@ -91,6 +102,124 @@ describe('data that survives a restart', () => {
     }
   });
 
+  test('analyses acknowledged just before the service died are written once it is back', async () => {
+    const dir = tempDir();
+    const secret = loadOrCreateJwtSecret(dir);
+    const clock = makeClock();
+    const first = buildServer({ dataDir: dir, jwtSecret: secret, clock });
+    // What is on disk when an analysis request's 201 goes out, before its background work has a turn:
+    // what a restart after a crash at that moment finds.
+    const crashImages = new Map<string, string>();
+    first.addHook('onSend', async (request) => {
+      if (!request.url.includes('generate-')) return;
+      const image = tempDir();
+      cpSync(dir, image, { recursive: true });
+      crashImages.set(request.url, image);
+    });
+    const me = await signUp(first, 'crash-user');
+    await onboard(first, me);
+    const today = (await call(first, 'GET', `/api/today-question/${me.userId}`, me)).json();
+    const body = '여행을 떠나면 마음이 편해진다. '.repeat(120);
+    const { ugc_id } = (await call(first, 'POST', '/api/create-ugc', me, { user_id: me.userId, question_id: today.id, body, is_open: true })).json();
+    const saved = await call(first, 'POST', '/api/save-selected-keywords', me, { ugc_id, selected_keywords: ['여행'] });
+    const keywordId = saved.json().keywords[0].id;
+    expect((await call(first, 'POST', '/api/own-keyword', me, { keyword_id: keywordId })).statusCode).toBe(201);
+    const ids = JSON.stringify([ugc_id]);
+    expect((await call(first, 'POST', '/api/generate-keyword-analysis', me, { keyword_id: keywordId, selected_ugc_ids: ids })).statusCode).toBe(201);
+    expect((await call(first, 'POST', '/api/generate-analysis', me, { selected_ugc_ids: ids, anal_type: 'strengths' })).statusCode).toBe(201);
+    await first.close();
+
+    /** A service started on a crash image; it has had its first turns when this resolves. */
+    const restart = async (url: string) => {
+      const app = buildServer({ dataDir: crashImages.get(url)!, jwtSecret: secret, clock });
+      await app.ready();
+      await analysesSettled(app.deps);
+      await new Promise((resolve) => setImmediate(resolve));
+      return app;
+    };
+
+    const afterKeyword = await restart('/api/generate-keyword-analysis');
+    try {
+      const analysis = (await call(afterKeyword, 'GET', `/api/keyword-analysis/${keywordId}`, me)).json();
+      expect(analysis).toMatchObject({ has_analysis: true, is_owner: true });
+      expect(analysis.body).toContain('여행');
+    } finally {
+      await afterKeyword.close();
+    }
+    // Written once: starting again finds nothing left to write.
+    const again = await restart('/api/generate-keyword-analysis');
+    expect(again.deps.db.prepare('SELECT COUNT(*) AS n FROM keyword_analyses').get()).toEqual({ n: 1 });
+    await again.close();
+
+    const afterMuseum = await restart('/api/generate-analysis');
+    try {
+      const versions = (await call(afterMuseum, 'GET', '/api/analysis-versions', me)).json();
+      expect(versions.strengths_versions.map((v: { version: number }) => v.version)).toEqual([1]);
+      const items = (await call(afterMuseum, 'GET', '/api/analysis-content/strengths/1', me)).json();
+      expect(items.length).toBeGreaterThan(0);
+      expect(items[0].related_ugc).toEqual([ugc_id]);
+      expect(items.map((i: { body: string }) => i.body).join(' ')).toContain('여행');
+    } finally {
+      await afterMuseum.close();
+    }
+  });
+
+  test('answers acknowledged before the service is killed (SIGKILL) are all there afterwards', async () => {
+    const dir = tempDir();
+    const port = await new Promise<number>((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as AddressInfo;
+        probe.close(() => resolve(port));
+      });
+    });
+    const child = spawn(join(SERVICE_DIR, '..', 'node_modules', '.bin', 'tsx'), [join(SERVICE_DIR, 'src', 'main.ts')], {
+      env: { ...process.env, SERVICE_PORT: String(port), SERVICE_HOST: '127.0.0.1', DATA_DIR: dir, LOG_LEVEL: 'silent' },
+      stdio: 'ignore',
+    });
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    try {
+      const base = `http://127.0.0.1:${port}`;
+      await vi.waitFor(() => fetch(`${base}/health`), { timeout: 20_000, interval: 100 });
+      const send = async (path: string, body?: object, access?: string) => {
+        const res = await fetch(`${base}${path}`, {
+          method: body ? 'POST' : 'GET',
+          headers: { 'content-type': 'application/json', 'x-login-provider': 'kakao', ...(access ? { authorization: `Bearer ${access}` } : {}) },
+          body: body ? JSON.stringify(body) : undefined,
+        });
+        return { status: res.status, json: await res.json() };
+      };
+      let acknowledged = 0;
+      for (let i = 0; i < 10; i++) {
+        const login = (await send('/users/api/kakao-login-callback/', { accessToken: `dev-kakao-killed-${i}-abcdefgh` })).json;
+        const question = (await send(`/api/today-question/${login.user.id}`, undefined, login.access)).json;
+        const created = await send('/api/create-ugc', { user_id: login.user.id, question_id: question.id, body: `답 ${i}`, is_open: true }, login.access);
+        if (created.status === 201) acknowledged++;
+      }
+      expect(acknowledged).toBe(10);
+    } finally {
+      child.kill('SIGKILL');
+      await exited;
+    }
+    const db = openDatabase(join(dir, 'service.db'), 't');
+    expect(db.prepare('SELECT COUNT(*) AS n FROM ugcs').get()).toEqual({ n: 10 });
+    db.close();
+  });
+
+  test('the write-ahead log is copied into the database file while the service runs, not only when it is large', async () => {
+    const dir = tempDir();
+    const app = buildServer({ dataDir: dir, clock: makeClock() });
+    try {
+      const me = await signUp(app, 'wal-writer');
+      const file = join(dir, 'service.db');
+      const before = statSync(file).size;
+      // Well under the size at which a connection copies the log by itself (1000 pages).
+      for (let i = 0; i < 50; i++) addAnswer(app as TestApp, me, { body: '가'.repeat(500) });
+      await vi.waitFor(() => expect(statSync(file).size).toBeGreaterThan(before), { timeout: 4_000, interval: 50 });
+    } finally {
+      await app.close();
+    }
+  });
+
   test('migrations run once: reopening keeps the seeded questions single; a newer schema is refused', () => {
     const file = join(tempDir(), 'service.db');
     openDatabase(file, '2026-12-21T09:00:00+09:00').close();
@@ -122,5 +251,53 @@ describe('data that survives a restart', () => {
     expect(() => ugc.run(0)).toThrow(/UNIQUE/);
     ugc.run(1); // a deleted answer does not block a new one
     db.close();
+  });
+});
+
+describe('health', () => {
+  test('GET /health answers {ok: true} without a token once the database answers', async () => {
+    const app = buildServer({ clock: makeClock() });
+    try {
+      const res = await app.inject({ method: 'GET', url: '/health' });
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ ok: true });
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('request logging', () => {
+  const logged = async (level: string, run: (app: FastifyInstance) => Promise<unknown>) => {
+    const lines: { level: number; msg: string }[] = [];
+    const stream = { write: (line: string) => void lines.push(JSON.parse(line)) };
+    const app = buildServer({ clock: makeClock(), logger: { level, stream } });
+    app.get('/broken', publicRoute, async () => {
+      throw new Error('broken on purpose');
+    });
+    try {
+      await run(app);
+    } finally {
+      await app.close();
+    }
+    return lines;
+  };
+  const requests = async (app: FastifyInstance) => {
+    const me = await signUp(app);
+    await call(app, 'GET', `/users/api/user/${me.userId}`, me);
+    await app.inject({ method: 'GET', url: '/nothing-here' });
+  };
+
+  test('is off at the default level, while errors are always logged', async () => {
+    expect(await logged('info', requests)).toEqual([]);
+    const lines = await logged('info', (app) => app.inject({ method: 'GET', url: '/broken' }));
+    expect(lines.map((l) => [l.level, l.msg])).toEqual([[50, 'broken on purpose']]);
+  });
+
+  test('at debug, each request is one line with its method, path and status', async () => {
+    const lines = await logged('debug', requests);
+    expect(lines).toHaveLength(3);
+    expect(lines[1]).toMatchObject({ level: 20, method: 'GET', url: expect.stringMatching(/^\/users\/api\/user\//), statusCode: 200 });
+    expect(lines[2]).toMatchObject({ url: '/nothing-here', statusCode: 404 });
   });
 });

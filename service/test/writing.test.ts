@@ -316,7 +316,7 @@ describe('AI images', () => {
     const { ugcId } = addAnswer(app, me, { body: '숲길을 걸었다' });
     const res = await call(app, 'POST', '/api/create-ai-image', me, { ugc_id: ugcId, prompt: '', style: 'highly detailed and photorealistic image' });
     const stored = await app.inject({ method: 'GET', url: new URL(res.json().ai_image_url).pathname });
-    const expected = app.deps.imagePainter.paint({ text: '숲길을 걸었다', prompt: '', style: 'highly detailed and photorealistic image' });
+    const expected = await app.deps.imagePainter.paint({ text: '숲길을 걸었다', prompt: '', style: 'highly detailed and photorealistic image' });
     expect(stored.rawPayload.equals(expected)).toBe(true);
   });
 });

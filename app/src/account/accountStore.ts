@@ -1,12 +1,5 @@
 import { createPlatformAccountStore } from './platformAccountStore';
 
-/** The encrypted key-value store holding the signed-in state. Setting an absent value deletes the key. */
-export interface AccountStore {
-  get(key: string): Promise<string | undefined>;
-  set(key: string, value: string | null | undefined): Promise<void>;
-  delete(key: string): Promise<void>;
-}
-
 export const AccountKeys = {
   accessToken: 'accessToken',
   refreshToken: 'refreshToken',
@@ -22,6 +15,13 @@ export const AccountKeys = {
 } as const;
 
 export type AccountKey = (typeof AccountKeys)[keyof typeof AccountKeys];
+
+/** The encrypted key-value store holding the signed-in state. Setting an absent value deletes the key. */
+export interface AccountStore {
+  get(key: AccountKey): Promise<string | undefined>;
+  set(key: AccountKey, value: string | null | undefined): Promise<void>;
+  delete(key: AccountKey): Promise<void>;
+}
 
 /** Removed one after the other when the signed-in state ends; the rest survives sign-out. */
 export const SIGN_OUT_KEYS: readonly AccountKey[] = [

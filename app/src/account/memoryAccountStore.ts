@@ -1,9 +1,9 @@
-import type { AccountStore } from './accountStore';
+import type { AccountKey, AccountStore } from './accountStore';
 
-export type MemoryAccountStore = AccountStore & { clear(): void; snapshot(): Record<string, string> };
+export type MemoryAccountStore = AccountStore & { clear(): void; snapshot(): Partial<Record<AccountKey, string>> };
 
 export function createMemoryAccountStore(): MemoryAccountStore {
-  const values = new Map<string, string>();
+  const values = new Map<AccountKey, string>();
   return {
     async get(key) {
       return values.get(key);

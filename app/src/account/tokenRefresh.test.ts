@@ -1,4 +1,4 @@
-import { accountStoreFake } from '../../test/fakes';
+import { accountStoreFake, storeAccountValues } from '../../test/fakes';
 import { installFakeService } from '../../test/fakeService';
 import { PATIENCE_MS } from '../service/patience';
 import { clearSignedInState } from './accountStore';
@@ -112,7 +112,7 @@ describe('stored user', () => {
       accessToken: 'a', refreshToken: 'r', tokenExpiryTime: '1', userId: '1', userName: 'n', userEmail: 'e',
       userHello: 'h', userAvatarUrl: 'u', isOnboardingComplete: 'true', latestSignInMethod: 'Kakao', firstAnswer: 'f',
     };
-    for (const [k, v] of Object.entries(all)) await accountStoreFake.set(k, v);
+    await storeAccountValues(all);
     const order: string[] = [];
     const spy = jest.spyOn(accountStoreFake, 'delete').mockImplementation(async (key) => {
       order.push(key);

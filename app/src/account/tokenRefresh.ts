@@ -1,7 +1,11 @@
 import { accountStore } from './accountStore';
 import { diag } from '../platform/diag';
-import { answerWithinPatience } from '../service/patience';
-import { openJsonWrite, utf8Json } from '../service/rawHttp';
+import { int, object, required, text } from '../service/decode';
+import { openJsonWrite } from '../service/http';
+import { withinPatience } from '../service/patience';
+
+// `expires_at` is a lifetime in seconds, not a point in time.
+const refreshAnswer = object({ access_token: required(text), refresh_token: required(text), expires_at: required(int) });
 
 /** Exchanges the stored refresh token for new tokens; true when they were obtained and saved. */
 export async function refreshToken(): Promise<boolean> {
@@ -10,26 +14,23 @@ export async function refreshToken(): Promise<boolean> {
     diag('No refreshToken found');
     return false;
   }
-  try {
-    // The splash waits for this alone: an answer that never comes is a failed refresh.
-    const res = await answerWithinPatience(openJsonWrite('/users/api/token/refresh/', { refresh: stored }));
-    if (res.status !== 200) {
-      diag(`Failed to refresh token, status code: ${res.status}`);
-      return false;
-    }
-    const body = utf8Json(res) as Record<string, unknown> | null;
-    const access = body?.access_token;
-    const refresh = body?.refresh_token;
-    const lifetime = body?.expires_at;
-    if (typeof access !== 'string' || typeof refresh !== 'string' || !Number.isInteger(lifetime)) {
-      return false;
-    }
-    await saveTokenAndExpiration(access, refresh, lifetime as number);
-    return true;
-  } catch {
-    // No connection or an unreadable answer: a failed refresh that leaves the store as it was.
+  // The splash waits for this alone: an answer that never comes is a failed refresh.
+  const result = await withinPatience(
+    openJsonWrite('/users/api/token/refresh/', { refresh: stored }, { success: 200, decode: (json) => refreshAnswer(json, '') }),
+  );
+  if (!result.ok) {
+    // No connection or an unreadable answer is a failed refresh too; the store stays as it was.
+    if (result.kind === 'refused') diag(`Failed to refresh token, status code: ${result.status}`);
     return false;
   }
+  const { access_token, refresh_token, expires_at } = result.data;
+  try {
+    await saveTokenAndExpiration(access_token, refresh_token, expires_at);
+  } catch {
+    // A store that cannot be written: the splash goes on as after any failed refresh.
+    return false;
+  }
+  return true;
 }
 
 export async function saveTokenAndExpiration(accessToken: string, refresh: string, lifetimeSeconds: number): Promise<void> {

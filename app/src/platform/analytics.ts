@@ -10,11 +10,7 @@ export interface Analytics {
   logEvent(name: string, properties?: EventProperties): void;
 }
 
-let current: Analytics = createPlatformAnalytics();
-
-export function setAnalytics(analytics: Analytics): void {
-  current = analytics;
-}
+const current: Analytics = createPlatformAnalytics();
 
 /** Logging never waits and never fails visibly. */
 export function logEvent(name: string, properties?: EventProperties): void {

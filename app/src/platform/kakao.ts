@@ -10,11 +10,7 @@ export interface KakaoPort {
   loginWithKakaoAccount(): Promise<KakaoToken>;
 }
 
-let current: KakaoPort = createPlatformKakao();
-
-export function setKakao(kakao: KakaoPort): void {
-  current = kakao;
-}
+const current: KakaoPort = createPlatformKakao();
 
 export function kakao(): KakaoPort {
   return current;

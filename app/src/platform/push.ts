@@ -16,11 +16,7 @@ export interface PushPlatform {
   onTokenRefresh(listener: (token: string) => void): () => void;
 }
 
-let current: PushPlatform = createPlatformPush();
-
-export function setPushPlatform(push: PushPlatform): void {
-  current = push;
-}
+const current: PushPlatform = createPlatformPush();
 
 export function pushPlatform(): PushPlatform {
   return current;

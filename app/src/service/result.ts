@@ -23,3 +23,15 @@ export function failed<T>(failure: Failure): Result<T> {
 export function mapResult<T, U>(result: Result<T>, f: (data: T) => U): Result<U> {
   return result.ok ? { ok: true, data: f(result.data) } : result;
 }
+
+/** A console description of a failure; no connection is told in the phones' own words. */
+export function describeFailure(failure: Failure): string {
+  switch (failure.kind) {
+    case 'offline':
+      return 'Network request failed';
+    case 'refused':
+      return `refused with status ${failure.status}`;
+    case 'unreadable':
+      return `the answer (status ${failure.status}) could not be read`;
+  }
+}

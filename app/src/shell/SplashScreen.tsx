@@ -1,14 +1,14 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { Text } from '../kit/Text';
 import { colors, textStyle } from '../kit/theme';
-import { replace } from './navigation';
+import { replace, type StackScreenProps } from './navigation';
 import { attachNotificationListeners } from './notificationRouting';
-import type { RootStackParamList } from './routeParams';
+import { dropHomeOpening, startHomeOpening } from '../features/home/homeOpening';
+import type { ScreenName } from './routeParams';
 import { decideStartScreen } from './splashDecision';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
+type Props = StackScreenProps<'SplashScreen'>;
 
 const FADE_MS = 500;
 const HOLD_MS = 1000;
@@ -19,7 +19,18 @@ export function SplashScreen({ navigation }: Props) {
   useEffect(() => {
     let alive = true;
     let hold: ReturnType<typeof setTimeout> | undefined;
-    void attachNotificationListeners();
+    let toMain = false;
+    // The sign-in check runs while the splash shows (unless a notification launched the app), and
+    // once it has chosen the main screen Home's requests start; the splash still lasts its 2 seconds.
+    let decision: Promise<ScreenName> | undefined;
+    const decide = () =>
+      (decision ??= decideStartScreen().then((next) => {
+        if (alive && next === 'MainPage') startHomeOpening();
+        return next;
+      }));
+    void attachNotificationListeners().then((launched) => {
+      if (alive && !launched) decide().catch(() => undefined);
+    });
     const fade = (toValue: number, done: () => void) =>
       Animated.timing(opacity, { toValue, duration: FADE_MS, easing: Easing.in(Easing.ease), useNativeDriver: false }).start(
         ({ finished }) => finished && alive && done(),
@@ -29,12 +40,16 @@ export function SplashScreen({ navigation }: Props) {
     });
 
     async function navigateBasedOnLoginStatus() {
-      const next = await decideStartScreen();
-      if (alive) replace(navigation, next);
+      const next = await decide();
+      if (!alive) return;
+      toMain = next === 'MainPage';
+      replace(navigation, next);
     }
 
     return () => {
       alive = false;
+      // Requests for a Home that the splash did not open are for no one.
+      if (!toMain) dropHomeOpening();
       if (hold) clearTimeout(hold);
       opacity.stopAnimation();
     };

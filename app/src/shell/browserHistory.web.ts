@@ -3,7 +3,6 @@
 import { navigationRef } from './navigation';
 
 let guarded = false;
-let ignoreNextPop = false;
 let listening = false;
 
 function screensOnStack(): number {
@@ -11,10 +10,6 @@ function screensOnStack(): number {
 }
 
 function onPopState(): void {
-  if (ignoreNextPop) {
-    ignoreNextPop = false;
-    return;
-  }
   guarded = false;
   if (screensOnStack() > 1) navigationRef.goBack();
   else syncBrowserHistory();
@@ -26,14 +21,11 @@ export function syncBrowserHistory(): void {
     listening = true;
     window.addEventListener('popstate', onPopState);
   }
-  const canGoBack = screensOnStack() > 1;
-  if (canGoBack && !guarded) {
+  // The entry stays once made, even when the app itself goes back to its first screen: taking it
+  // away again would be a traversal of its own, which cancels a reload the user starts meanwhile.
+  // Back on the first screen then only uses it up.
+  if (screensOnStack() > 1 && !guarded) {
     window.history.pushState({ appBack: true }, '');
     guarded = true;
-  } else if (!canGoBack && guarded) {
-    // Back to the first screen in the app: take the entry away again, so that Back then leaves.
-    guarded = false;
-    ignoreNextPop = true;
-    window.history.back();
   }
 }

@@ -32,8 +32,11 @@ export function _navigateToSpecificPage(message: PushMessage, frame: Frame = aft
 
 let subscribed = false;
 
-/** Handles the launching notification and subscribes once, for the app's life, to opened ones. */
-export async function attachNotificationListeners(): Promise<void> {
+/**
+ * Handles the launching notification and subscribes once, for the app's life, to opened ones.
+ * True when a launching notification is being opened.
+ */
+export async function attachNotificationListeners(): Promise<boolean> {
   const push = pushPlatform();
   if (!subscribed) {
     subscribed = true;
@@ -41,6 +44,7 @@ export async function attachNotificationListeners(): Promise<void> {
   }
   const launch = await push.getInitialMessage().catch(() => null);
   if (launch) _navigateToSpecificPage(launch);
+  return launch != null;
 }
 
 export function resetNotificationSubscriptionForTests(): void {

@@ -1,7 +1,8 @@
 import { getUserId } from '../account/readStorageUserInfo';
 import { diag } from '../platform/diag';
 import { pushPlatform, type PushMessage } from '../platform/push';
-import { authJsonWrite } from '../service/rawHttp';
+import { authJsonWrite, status } from '../service/http';
+import { describeFailure } from '../service/result';
 
 /** Runs outside any screen for messages received in the background: a console line only. */
 export async function _backgroundMessageHandler(message: PushMessage): Promise<void> {
@@ -11,13 +12,10 @@ export async function _backgroundMessageHandler(message: PushMessage): Promise<v
 }
 
 export async function sendDeviceTokenToServer(token: string): Promise<void> {
-  try {
-    const res = await authJsonWrite('POST', '/users/api/create-device-token', { token, user_id: await getUserId() });
-    if (res.status === 201) diag('Device token successfully sent to the server.');
-    else diag('Failed to send device token to the server.');
-  } catch (error) {
-    diag(`Error sending device token: ${String(error)}`);
-  }
+  const result = await authJsonWrite('POST', '/users/api/create-device-token', { token, user_id: await getUserId() }, status(201));
+  if (result.ok) diag('Device token successfully sent to the server.');
+  else if (result.kind === 'offline') diag(`Error sending device token: ${describeFailure(result)}`);
+  else diag('Failed to send device token to the server.');
 }
 
 /** Registers this device's push token and every new one while the caller lives; returns the unsubscribe. */

@@ -9,7 +9,8 @@ const ROUTE_TABLE: Record<string, ScreenName> = {
   '/museum': 'Museum',
 };
 
-// The component gallery exists only in development and test builds.
+// The component gallery exists only in development and test builds (a build flag read where it
+// stands, so that release builds fold the route away).
 const DEV_ROUTES: Record<string, ScreenName> =
   __DEV__ || process.env.APP_TEST_BRIDGE === '1' ? { '/kit': 'KitGallery' } : {};
 

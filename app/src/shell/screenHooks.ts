@@ -16,18 +16,6 @@ export function useAlive(): () => boolean {
   return useCallback(() => mounted.current, []);
 }
 
-/** @deprecated use `useAlive`; kept while screens move over. */
-export function useIsMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /** Runs `effect` once when the screen mounts (its cleanup when it unmounts). */
 export function useOnMount(effect: () => void | (() => void)): void {
   const first = useRef(effect);

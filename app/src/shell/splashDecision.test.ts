@@ -1,4 +1,4 @@
-import { accountStoreFake } from '../../test/fakes';
+import { accountStoreFake, storeAccountValues } from '../../test/fakes';
 import { installFakeService } from '../../test/fakeService';
 import { decideStartScreen } from './splashDecision';
 
@@ -26,7 +26,7 @@ describe('navigateBasedOnLoginStatus decision', () => {
     ['valid, flag "TRUE"', { accessToken: 't', tokenExpiryTime: String(NOW), isOnboardingComplete: 'TRUE' }, null, 'UserInfoInputPage', ['Token valid.']],
     ['no expiry stored, refreshed', { accessToken: 't', refreshToken: 'r', isOnboardingComplete: 'true' }, refreshed, 'MainPage', ['No expiry time found', 'User does have TOKEN, but it is expired', 'User Data saved in secure storage!!', 'Token refreshed.']],
   ])('%s', async (_label, stored, refreshAnswer, screen, expectedLines) => {
-    for (const [k, v] of Object.entries(stored)) await accountStoreFake.set(k, v);
+    await storeAccountValues(stored);
     const service = installFakeService();
     if (refreshAnswer) service.on('POST /users/api/token/refresh/', refreshAnswer);
     expect(await decideStartScreen()).toBe(screen);

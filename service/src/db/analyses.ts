@@ -47,6 +47,9 @@ export function createAnalysisQueries(db: DB) {
     'INSERT OR IGNORE INTO analysis_related_ugcs (analysis_meta_id, ugc_id) VALUES (?, ?)',
   );
   const metaById = db.prepare<[number], AnalysisMetaRow>('SELECT * FROM analysis_meta WHERE id = ?');
+  const pending = db.prepare<[], AnalysisMetaRow>(
+    "SELECT * FROM analysis_meta WHERE status = 'pending' AND anal_type IN ('profile', 'fun', 'strengths') ORDER BY id",
+  );
   const setStatus = db.prepare<[string, number]>('UPDATE analysis_meta SET status = ? WHERE id = ?');
   const insertContent = db.prepare<{ meta: number; title: string; body: string; position: number; now: string }>(
     `INSERT INTO analysis_contents (analysis_meta_id, title, body, position, created_at, updated_at)
@@ -87,6 +90,8 @@ export function createAnalysisQueries(db: DB) {
       return metaById.get(id)!;
     },
     metaById: (id: number) => metaById.get(id),
+    /** Versions started and not yet written or failed. */
+    pendingVersions: () => pending.all(),
     /** Stores a version's items in order and marks it done. Run in a transaction. */
     finishVersion: (metaId: number, items: NewContent[], createdAt: string) => {
       items.forEach((item, position) => insertContent.run({ meta: metaId, ...item, position, now: createdAt }));

@@ -28,6 +28,9 @@ export type AnalysisRow = {
   updated_at: string;
 };
 
+/** A keyword analysis that was asked for and is not written yet; `ugc_ids` is the JSON text of the answer ids. */
+export type AnalysisJobRow = { id: number; keyword_id: number; ugc_ids: string; created_at: string };
+
 export type PopularRow = { keyword_meta_id: number; keyword: string };
 
 // Answers and characters of a keyword record, counting live answers only.
@@ -122,6 +125,12 @@ export function createKeywordDictionaryQueries(db: DB) {
   const updateAnalysis = db.prepare<[string, number, string, number]>(
     'UPDATE keyword_analyses SET body = ?, is_open = ?, updated_at = ? WHERE id = ?',
   );
+  const insertJob = db.prepare<[number, string, string]>(
+    'INSERT INTO keyword_analysis_jobs (keyword_id, ugc_ids, created_at) VALUES (?, ?, ?)',
+  );
+  const jobById = db.prepare<[number], AnalysisJobRow>('SELECT * FROM keyword_analysis_jobs WHERE id = ?');
+  const jobIds = db.prepare<[], { id: number }>('SELECT id FROM keyword_analysis_jobs ORDER BY id');
+  const deleteJob = db.prepare<[number]>('DELETE FROM keyword_analysis_jobs WHERE id = ?');
 
   const setOwned = db.prepare<[string, string, number]>(
     'UPDATE keywords SET is_owned = 1, owned_at = ?, updated_at = ? WHERE id = ? AND is_deleted = 0',
@@ -164,6 +173,11 @@ export function createKeywordDictionaryQueries(db: DB) {
       Number(insertAnalysis.run(keywordId, body, isOpen ? 1 : 0, now, now).lastInsertRowid),
     updateAnalysis: (id: number, body: string, isOpen: boolean, now: string) =>
       void updateAnalysis.run(body, isOpen ? 1 : 0, now, id),
+    insertAnalysisJob: (keywordId: number, ugcIds: number[], now: string) =>
+      Number(insertJob.run(keywordId, JSON.stringify(ugcIds), now).lastInsertRowid),
+    analysisJob: (id: number) => jobById.get(id),
+    analysisJobIds: () => jobIds.all().map((r) => r.id),
+    deleteAnalysisJob: (id: number) => void deleteJob.run(id),
 
     setOwned: (keywordId: number, now: string) => setOwned.run(now, now, keywordId).changes === 1,
     setMeta: (keywordId: number, metaId: number, now: string) => void setMeta.run(metaId, now, keywordId),

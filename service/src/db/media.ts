@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { ensurePrivateDir } from '../privateFiles.js';
 import type { DB } from './schema.js';
 
 /** Names are made here, never taken from a request: 32 hex digits and the kind's extension. */
@@ -38,10 +39,10 @@ function nameOf(stored: string): string | null {
 
 /** Files under <dataDir>/media. */
 export function createFileMediaStore(dir: string): MediaStore {
-  mkdirSync(dir, { recursive: true });
+  ensurePrivateDir(dir);
   const saveImage = (bytes: Buffer, kind: MediaKind): string => {
     const name = freshName(kind);
-    writeFileSync(join(dir, name), bytes, { flag: 'wx' });
+    writeFileSync(join(dir, name), bytes, { flag: 'wx', mode: 0o600 });
     return `/media/${name}`;
   };
   return {

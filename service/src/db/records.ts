@@ -128,22 +128,55 @@ export function questionJson(q: QuestionView, viewer: number, nowIso: string): Q
   };
 }
 
+/** Whether `viewer` gets an answer in full: its author always, others when it is public. */
+export function isVisibleTo(g: { user_id: number; is_open: number }, viewer: number): boolean {
+  return g.user_id === viewer || g.is_open === 1;
+}
+
 /**
- * An answer as `viewer` sees it. A private answer reaches nobody but its author: others get the
- * record with its text and images left empty. An image the author hid is shown only to the author.
+ * A private answer as anyone but its author gets it: only what the lock view needs and what the
+ * app's record requires. Required texts are empty and counts zero; everything optional is left out,
+ * the question's text, description, keyword and times above all (they can tell a private keyword).
  */
-export function ugcJson(g: UgcView, question: QuestionJson, viewer: number, publicUrl: string): UgcJson {
+export type LockedUgcJson = Pick<
+  UgcJson,
+  'id' | 'user_id' | 'user' | 'body' | 'has_answered' | 'image' | 'ai_image_url' | 'ai_image_is_hidden' | 'is_open' | 'created_at' | 'word_count' | 'views' | 'is_deleted'
+> & { question: Pick<QuestionJson, 'id' | 'question' | 'is_common' | 'is_owner'> };
+
+/**
+ * An answer as `viewer` sees it. A private answer reaches nobody but its author in full (see
+ * LockedUgcJson). An image the author hid is shown only to the author.
+ */
+export function ugcJson(g: UgcView, question: QuestionJson, viewer: number, publicUrl: string): UgcJson | LockedUgcJson {
   const isAuthor = g.user_id === viewer;
-  const visible = isAuthor || g.is_open === 1;
-  const showImage = visible && (isAuthor || g.ai_image_is_hidden === 0);
+  const user = { avatar: mediaUrl(g.author_avatar, publicUrl), first_name: g.author_first_name };
+  if (!isVisibleTo(g, viewer)) {
+    return {
+      id: g.id,
+      user_id: g.user_id,
+      user,
+      question: { id: question.id, question: '', is_common: question.is_common, is_owner: question.is_owner },
+      body: '',
+      has_answered: true,
+      image: null,
+      ai_image_url: null,
+      ai_image_is_hidden: false,
+      is_open: false,
+      created_at: g.created_at,
+      word_count: 0,
+      views: 0,
+      is_deleted: false,
+    };
+  }
+  const showImage = isAuthor || g.ai_image_is_hidden === 0;
   return {
     id: g.id,
     user_id: g.user_id,
-    user: { avatar: mediaUrl(g.author_avatar, publicUrl), first_name: g.author_first_name },
+    user,
     question,
-    body: visible ? g.body : '',
+    body: g.body,
     has_answered: true,
-    image: visible ? mediaUrl(g.image, publicUrl) : null,
+    image: mediaUrl(g.image, publicUrl),
     ai_image_url: showImage ? mediaUrl(g.ai_image_url, publicUrl) : null,
     ai_image_is_hidden: g.ai_image_is_hidden === 1,
     is_open: g.is_open === 1,
@@ -203,7 +236,7 @@ export function createRecords(q: Queries, publicUrl: string, nowIso: () => strin
     const view = q.questions.viewById(id, viewer);
     return view ? questionJson(view, viewer, nowIso()) : undefined;
   };
-  const ugc = (view: UgcView, viewer: number): UgcJson => {
+  const ugc = (view: UgcView, viewer: number): UgcJson | LockedUgcJson => {
     const qv = q.questions.viewById(view.question_id, viewer);
     if (!qv) throw new Error(`answer ${view.id} refers to a missing question ${view.question_id}`);
     return ugcJson(view, questionJson(qv, viewer, nowIso()), viewer, publicUrl);
@@ -212,7 +245,7 @@ export function createRecords(q: Queries, publicUrl: string, nowIso: () => strin
     question,
     questionView: (view: QuestionView, viewer: number) => questionJson(view, viewer, nowIso()),
     ugc,
-    ugcById: (id: number, viewer: number): UgcJson | undefined => {
+    ugcById: (id: number, viewer: number): UgcJson | LockedUgcJson | undefined => {
       const view = q.ugcs.viewById(id);
       return view ? ugc(view, viewer) : undefined;
     },

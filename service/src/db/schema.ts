@@ -263,6 +263,24 @@ const MIGRATIONS: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // 2: refresh tokens remember the sign-in they descend from, so that a replay can end that chain.
+  `
+  ALTER TABLE refresh_tokens ADD COLUMN family TEXT;
+  CREATE INDEX refresh_tokens_family ON refresh_tokens (family);
+  `,
+  // 3: onboarding images are counted apart from the answers' AI images.
+  `
+  ALTER TABLE ai_image_requests ADD COLUMN kind TEXT NOT NULL DEFAULT 'answer' CHECK (kind IN ('answer', 'onboarding'));
+  `,
+  // 4: keyword analyses asked for and not yet written, kept so that a restart still writes them.
+  `
+  CREATE TABLE keyword_analysis_jobs (
+    id INTEGER PRIMARY KEY,
+    keyword_id INTEGER NOT NULL REFERENCES keywords(id) ON DELETE CASCADE,
+    ugc_ids TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  `,
 ];
 
 function seed(db: DB, createdAt: string): void {
@@ -278,7 +296,13 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 /** Opens (or creates) the database and brings it to the current schema. */
 export function openDatabase(file: string, createdAt: string): DB {
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // In WAL mode, NORMAL syncs at checkpoints instead of at every commit: a commit still survives
+    // the service being killed, and only a power loss may undo the last ones. Syncing every commit
+    // held the event loop for milliseconds per write, which every other request waited out.
+    db.pragma('synchronous = NORMAL');
+  }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db, createdAt);

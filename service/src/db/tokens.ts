@@ -8,12 +8,14 @@ export type RefreshTokenRow = {
   expires_at_ms: number;
   used_at: string | null;
   revoked: number;
+  /** The sign-in this token descends from; null for tokens made before families were kept. */
+  family: string | null;
 };
 
 export function createTokenQueries(db: DB) {
-  const insertRefresh = db.prepare<{ user_id: number; token_hash: string; created_at: string; expires_at_ms: number }>(
-    `INSERT INTO refresh_tokens (user_id, token_hash, created_at, expires_at_ms)
-     VALUES (@user_id, @token_hash, @created_at, @expires_at_ms)`,
+  const insertRefresh = db.prepare<{ user_id: number; token_hash: string; created_at: string; expires_at_ms: number; family: string }>(
+    `INSERT INTO refresh_tokens (user_id, token_hash, created_at, expires_at_ms, family)
+     VALUES (@user_id, @token_hash, @created_at, @expires_at_ms, @family)`,
   );
   const refreshByHash = db.prepare<[string], RefreshTokenRow>('SELECT * FROM refresh_tokens WHERE token_hash = ?');
   // Conditional on "not used yet" so that two concurrent uses cannot both succeed.
@@ -21,6 +23,7 @@ export function createTokenQueries(db: DB) {
     'UPDATE refresh_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL AND revoked = 0',
   );
   const revokeAllForUser = db.prepare<[number]>('UPDATE refresh_tokens SET revoked = 1 WHERE user_id = ?');
+  const revokeFamily = db.prepare<[string]>('UPDATE refresh_tokens SET revoked = 1 WHERE family = ?');
   const insertDevice = db.prepare<[number, string, string]>(
     'INSERT OR IGNORE INTO device_tokens (user_id, token, created_at) VALUES (?, ?, ?)',
   );
@@ -29,12 +32,13 @@ export function createTokenQueries(db: DB) {
   );
 
   return {
-    insertRefresh: (userId: number, tokenHash: string, createdAt: string, expiresAtMs: number) =>
-      void insertRefresh.run({ user_id: userId, token_hash: tokenHash, created_at: createdAt, expires_at_ms: expiresAtMs }),
+    insertRefresh: (userId: number, tokenHash: string, createdAt: string, expiresAtMs: number, family: string) =>
+      void insertRefresh.run({ user_id: userId, token_hash: tokenHash, created_at: createdAt, expires_at_ms: expiresAtMs, family }),
     refreshByHash: (hash: string) => refreshByHash.get(hash),
     /** True when this call consumed the token; false when it was already used or revoked. */
     markRefreshUsed: (id: number, usedAt: string) => markUsed.run(usedAt, id).changes === 1,
     revokeAllForUser: (userId: number) => void revokeAllForUser.run(userId),
+    revokeFamily: (family: string) => void revokeFamily.run(family),
     addDeviceToken: (userId: number, token: string, createdAt: string) =>
       void insertDevice.run(userId, token, createdAt),
     deviceTokensOf: (userId: number) => devicesOf.all(userId).map((r) => r.token),

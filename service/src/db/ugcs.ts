@@ -36,9 +36,7 @@ export const UGC_VIEW_SELECT = `
 
 /** An answer's length as the service counts it: characters (code points), whitespace included. */
 export function countWords(body: string): number {
-  let n = 0;
-  for (const _ of body) n++;
-  return n;
+  return Array.from(body).length;
 }
 
 export type NewUgc = {

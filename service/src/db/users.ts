@@ -35,6 +35,7 @@ export type NewUser = {
 export function createUserQueries(db: DB) {
   const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
   const activeById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ? AND is_active = 1');
+  const isActive = db.prepare<[number], number>('SELECT 1 FROM users WHERE id = ? AND is_active = 1').pluck();
   const bySubject = db.prepare<[string], UserRow>('SELECT * FROM users WHERE kakao_subject = ?');
   const byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ? COLLATE NOCASE');
   const nameTaken = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM users WHERE first_name = ?');
@@ -51,6 +52,8 @@ export function createUserQueries(db: DB) {
   return {
     byId: (id: number) => byId.get(id),
     activeById: (id: number) => activeById.get(id),
+    /** Whether the account exists and is not deleted: the check of every signed-in request. */
+    isActive: (id: number) => isActive.get(id) !== undefined,
     bySubject: (subject: string) => bySubject.get(subject),
     byEmail: (email: string) => byEmail.get(email),
     isNameTaken: (name: string) => nameTaken.get(name) !== undefined,

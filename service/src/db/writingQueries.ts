@@ -3,6 +3,9 @@ import type { KeywordRow } from './keywords.js';
 import type { DB } from './schema.js';
 import { countWords } from './ugcs.js';
 
+/** What an image was painted for: an answer's AI image, or the first onboarding answer. */
+export type ImageKind = 'answer' | 'onboarding';
+
 export type NewKeyword = { user_id: number; keyword_meta_id: number; keyword: string; created_at: string };
 
 export function createWritingQueries(db: DB) {
@@ -43,12 +46,13 @@ export function createWritingQueries(db: DB) {
   // request for today's question writes a fresh one.
   const releaseDaily = db.prepare<[number]>('DELETE FROM daily_questions WHERE question_id = ?');
 
-  const aiImagesOfDay = db.prepare<[number, string], { n: number }>(
-    'SELECT COUNT(*) AS n FROM ai_image_requests WHERE user_id = ? AND service_day = ?',
+  const imagesOfDay = db.prepare<[number, string, ImageKind], { n: number }>(
+    'SELECT COUNT(*) AS n FROM ai_image_requests WHERE user_id = ? AND service_day = ? AND kind = ?',
   );
-  const insertAiImage = db.prepare<[number, number, string, string]>(
-    'INSERT INTO ai_image_requests (user_id, ugc_id, service_day, created_at) VALUES (?, ?, ?, ?)',
+  const insertImage = db.prepare<[number, number | null, string, string, ImageKind]>(
+    'INSERT INTO ai_image_requests (user_id, ugc_id, service_day, created_at, kind) VALUES (?, ?, ?, ?, ?)',
   );
+  const deleteImage = db.prepare<[number]>('DELETE FROM ai_image_requests WHERE id = ?');
 
   const liveKeyword = db.prepare<[number, number], KeywordRow>(
     'SELECT * FROM keywords WHERE user_id = ? AND keyword_meta_id = ? AND is_deleted = 0',
@@ -57,6 +61,7 @@ export function createWritingQueries(db: DB) {
     `INSERT INTO keywords (user_id, keyword_meta_id, keyword, created_at, updated_at)
      VALUES (@user_id, @keyword_meta_id, @keyword, @created_at, @created_at)`,
   );
+  const unlinkAll = db.prepare<[number]>('DELETE FROM ugc_keywords WHERE ugc_id = ?');
   const link = db.prepare<[number, number, number, string]>(
     'INSERT OR IGNORE INTO ugc_keywords (ugc_id, keyword_id, position, created_at) VALUES (?, ?, ?, ?)',
   );
@@ -115,9 +120,12 @@ export function createWritingQueries(db: DB) {
       return softDeleteQuestion.run(questionId).changes === 1;
     },
 
-    aiImagesOfDay: (userId: number, day: string) => aiImagesOfDay.get(userId, day)?.n ?? 0,
-    recordAiImage: (userId: number, ugcId: number, day: string, createdAt: string) =>
-      void insertAiImage.run(userId, ugcId, day, createdAt),
+    aiImagesOfDay: (userId: number, day: string, kind: ImageKind = 'answer') => imagesOfDay.get(userId, day, kind)?.n ?? 0,
+    /** Counts one painted image against the day's limit; yields the record's id. */
+    recordAiImage: (userId: number, ugcId: number | null, day: string, createdAt: string, kind: ImageKind = 'answer') =>
+      Number(insertImage.run(userId, ugcId, day, createdAt, kind).lastInsertRowid),
+    /** Gives back a counted image that was never delivered. */
+    dropAiImage: (id: number) => void deleteImage.run(id),
 
     /** The user's live record of a keyword, made when there is none. */
     ensureKeyword: (k: NewKeyword): KeywordRow => {
@@ -126,6 +134,8 @@ export function createWritingQueries(db: DB) {
       insertKeyword.run(k);
       return liveKeyword.get(k.user_id, k.keyword_meta_id)!;
     },
+    /** Removes every keyword of an answer (before a new selection is linked). */
+    unlinkKeywords: (ugcId: number) => void unlinkAll.run(ugcId),
     linkKeyword: (ugcId: number, keywordId: number, position: number, createdAt: string) =>
       void link.run(ugcId, keywordId, position, createdAt),
     refreshScore: (keywordId: number, updatedAt: string) => void refreshScore.run(updatedAt, keywordId),

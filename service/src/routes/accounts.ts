@@ -7,8 +7,10 @@ import type { KakaoIdentity } from '../auth/kakao.js';
 import {
   callerId,
   HttpError,
+  lineSchema,
   parseBody,
   pathId,
+  publicRoute,
   requireOwnUserId,
   type ServiceDeps,
   userIdSchema,
@@ -18,7 +20,7 @@ const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
 const kakaoBody = z.object({ accessToken: z.string().min(1).max(4096) });
 const refreshBody = z.object({ refresh: z.string().min(1).max(512) });
-const deviceBody = z.object({ token: z.string().trim().min(1).max(4096), user_id: userIdSchema });
+const deviceBody = z.object({ token: lineSchema(4096), user_id: userIdSchema });
 
 export async function accountRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
   const { q } = deps;
@@ -50,7 +52,7 @@ export async function accountRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     });
   }
 
-  app.post('/users/api/kakao-login-callback/', async (request, reply) => {
+  app.post('/users/api/kakao-login-callback/', publicRoute, async (request, reply) => {
     const provider = request.headers['x-login-provider'];
     if (typeof provider !== 'string' || provider.toLowerCase() !== 'kakao') {
       throw new HttpError(400, 'X-Login-Provider must be "kakao"');
@@ -81,12 +83,12 @@ export async function accountRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     });
   });
 
-  app.post('/users/api/token/refresh/', async (request, reply) => {
+  app.post('/users/api/token/refresh/', publicRoute, async (request, reply) => {
     const { refresh } = parseBody(refreshBody, request.body);
     const rotated = deps.tx(() => {
-      const userId = deps.tokens.consumeRefresh(refresh);
-      if (userId === null || !q.users.activeById(userId)) return null;
-      return { userId, refresh: deps.tokens.issueRefresh(userId) };
+      const consumed = deps.tokens.consumeRefresh(refresh);
+      if (consumed === null || !q.users.activeById(consumed.userId)) return null;
+      return { userId: consumed.userId, refresh: deps.tokens.issueRefresh(consumed.userId, consumed.family) };
     });
     if (!rotated) throw new HttpError(401, 'The refresh token is invalid, expired or already used');
     const access = await deps.tokens.issueAccess(rotated.userId);

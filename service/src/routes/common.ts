@@ -13,10 +13,20 @@ import type { DB } from '../db/schema.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The signed-in caller, set by the authentication hook on protected paths. */
+    /** The signed-in caller, set by the authentication hook on every route that is not public. */
     userId: number | null;
   }
+  interface FastifyContextConfig {
+    /** Reachable without an access token. Absent: the route needs one (see `publicRoute`). */
+    public?: boolean;
+  }
 }
+
+/**
+ * Options of a route that needs no access token: `app.get(path, publicRoute, handler)`.
+ * Every route without them requires a valid access token, whatever its path; keep this list short.
+ */
+export const publicRoute = { config: { public: true } } as const;
 
 export type ServiceDeps = {
   db: DB;
@@ -46,10 +56,44 @@ export class HttpError extends Error {
   }
 }
 
-function describeIssue(issue: z.core.$ZodIssue): string {
-  const path = issue.path.map(String).join('.');
-  if (issue.code === 'invalid_type' && issue.input === undefined) return `${path || 'body'} is required`;
-  return path ? `${path}: ${issue.message}` : issue.message;
+/** The part of a schema at a path of keys, without its nullable/optional wrappers. */
+function schemaAt(schema: z.ZodType, path: PropertyKey[]): z.ZodType | undefined {
+  const bare = (s: z.ZodType): z.ZodType =>
+    s instanceof z.ZodNullable || s instanceof z.ZodOptional ? bare(s.unwrap() as z.ZodType) : s;
+  let at: z.ZodType | undefined = bare(schema);
+  for (const key of path) {
+    if (at instanceof z.ZodObject) at = (at.shape as Record<string, z.ZodType>)[String(key)];
+    else if (at instanceof z.ZodArray) at = at.element as z.ZodType;
+    else return undefined;
+    if (at) at = bare(at);
+  }
+  return at;
+}
+
+function valueAt(body: unknown, path: PropertyKey[]): unknown {
+  let at = body;
+  for (const key of path) at = at !== null && typeof at === 'object' ? (at as Record<PropertyKey, unknown>)[key] : undefined;
+  return at;
+}
+
+const EXPECTED: Record<string, string> = {
+  string: 'must be a text',
+  boolean: 'must be true or false',
+  array: 'must be a list',
+  object: 'must be an object',
+};
+
+/** One sentence about the first problem of a body, naming its key. */
+function describeIssue(issue: z.core.$ZodIssue, schema: z.ZodType, body: unknown): string {
+  const path = issue.path.map(String).join('.') || 'body';
+  if (issue.code === 'invalid_type') {
+    if (valueAt(body, issue.path) === undefined) return `${path} is required`;
+    const expected = schemaAt(schema, issue.path);
+    if (expected instanceof z.ZodNumber) return `${path} must be ${expected.isInt ? 'an integer' : 'a number'}`;
+    return `${path} ${EXPECTED[issue.expected] ?? `must be ${issue.expected}`}`;
+  }
+  // Messages of our own are written to follow the key ("must not ...").
+  return issue.message.startsWith('must ') ? `${path} ${issue.message}` : `${path}: ${issue.message}`;
 }
 
 /** Validates a request body; a missing or mistyped key is a 400 naming it. */
@@ -58,7 +102,7 @@ export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.infe
     throw new HttpError(400, 'The body must be a JSON object');
   }
   const result = schema.safeParse(body);
-  if (!result.success) throw new HttpError(400, describeIssue(result.error.issues[0]));
+  if (!result.success) throw new HttpError(400, describeIssue(result.error.issues[0], schema, body));
   return result.data;
 }
 
@@ -68,11 +112,14 @@ export function callerId(request: FastifyRequest): number {
   return request.userId;
 }
 
-/** A decimal id from the path. */
+/** A decimal id from the path, written canonically: no sign on zero, no leading zeros, no "+". */
 export function pathId(request: FastifyRequest, name = 'id'): number {
   const raw = (request.params as Record<string, string | undefined>)[name] ?? '';
-  if (!/^-?[0-9]{1,15}$/.test(raw)) throw new HttpError(400, `${name} must be a decimal integer`);
-  return Number(raw);
+  const id = Number(raw);
+  if (!/^(0|-?[1-9][0-9]{0,15})$/.test(raw) || !Number.isSafeInteger(id)) {
+    throw new HttpError(400, `${name} must be an integer written in decimal digits, without leading zeros`);
+  }
+  return id;
 }
 
 /** A user id from the path that must be the caller's own. */
@@ -92,3 +139,29 @@ export const idSchema = z.number().int().positive().max(Number.MAX_SAFE_INTEGER)
 export const userIdSchema = z.number().int().min(-1).max(Number.MAX_SAFE_INTEGER);
 /** Text a user typed; capped so that one request cannot fill the disk. */
 export const textSchema = (max = 20_000) => z.string().max(max);
+
+/** C0 and C1 control characters, NUL, line breaks and DEL included. */
+const hasControl = (s: string) => {
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x20 || (c >= 0x7f && c <= 0x9f)) return true;
+  }
+  return false;
+};
+const DIRECTION = /[\u202a-\u202e\u2066-\u2069]/;
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/**
+ * A one-line text that people read or machines match: a name, a keyword, a device token. Control
+ * characters (NUL, line breaks) and direction overrides have no place in one and can disguise it;
+ * a lone surrogate is no text at all and would come back changed.
+ */
+export const lineSchema = (max: number) =>
+  z
+    .string()
+    .trim()
+    .min(1, 'must not be empty')
+    .max(max, `must be at most ${max} characters`)
+    .refine((s) => !hasControl(s), 'must not contain control characters (such as NUL or a line break)')
+    .refine((s) => !DIRECTION.test(s), 'must not contain direction overrides (U+202A to U+202E, U+2066 to U+2069)')
+    .refine((s) => !LONE_SURROGATE.test(s), 'must not contain a lone surrogate (it is not valid Unicode text)');

@@ -68,7 +68,8 @@ export async function homeRoutes(app: FastifyInstance, deps: ServiceDeps): Promi
 
   app.get('/api/today-question/:id', async (request, reply) => {
     const me = ownPathId(request);
-    const daily = deps.tx(() => ensureToday(me));
+    // Only the day's first request writes (in a transaction, which checks again); the rest read.
+    const daily = q.questions.daily(me, deps.today()) ?? deps.tx(() => ensureToday(me));
     return reply.code(200).send(deps.records.question(daily.question_id, me));
   });
 

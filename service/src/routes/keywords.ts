@@ -141,6 +141,37 @@ export async function keywordRoutes(
     void job.then(() => running.delete(job));
   }
 
+  /** Writes one asked-for analysis from its answers as they read now, and clears the job. */
+  function writeAnalysis(jobId: number): void {
+    const job = kd.analysisJob(jobId);
+    if (!job) return;
+    const keyword = kd.withStats(job.keyword_id);
+    let text: string | null = null;
+    try {
+      const texts = (JSON.parse(job.ugc_ids) as number[]).flatMap((id) => {
+        const ugc = q.ugcs.byId(id);
+        const question = ugc ? q.questions.byId(ugc.question_id) : undefined;
+        return ugc ? [{ question: question?.question ?? '', body: ugc.body }] : [];
+      });
+      if (keyword) {
+        text = writer.write({ keyword: keyword.keyword ?? '', userName: q.users.byId(keyword.user_id)?.first_name ?? '', answers: texts });
+      }
+    } catch (error) {
+      // A failed write is not tried again.
+      app.log.error(error, 'keyword analysis failed');
+    }
+    deps.tx(() => {
+      if (keyword && text !== null) {
+        // A new analysis keeps the visibility the owner chose for the previous one.
+        const previous = kd.latestAnalysis(keyword.id);
+        kd.insertAnalysis(keyword.id, text, previous ? previous.is_open === 1 : true, deps.nowIso());
+      }
+      kd.deleteAnalysisJob(jobId);
+    });
+  }
+  // Analyses asked for before the service last stopped.
+  for (const jobId of kd.analysisJobIds()) inBackground(() => writeAnalysis(jobId));
+
   function liveKeyword(id: number): KeywordWithStats {
     const keyword = kd.withStats(id);
     if (!keyword) throw new HttpError(404, 'No such keyword');
@@ -397,19 +428,9 @@ export async function keywordRoutes(
 
     // Nothing chosen: the newest answers that fit.
     const ids = chosen.length > 0 ? chosen : newestWithin(answers, ANALYSIS_BUDGET);
-    inBackground(() => {
-      const current = kd.withStats(keyword.id);
-      if (!current) return;
-      const texts = ids.flatMap((id) => {
-        const ugc = q.ugcs.byId(id);
-        const question = ugc ? q.questions.byId(ugc.question_id) : undefined;
-        return ugc ? [{ question: question?.question ?? '', body: ugc.body }] : [];
-      });
-      const text = writer.write({ keyword: current.keyword ?? '', userName: q.users.byId(me)?.first_name ?? '', answers: texts });
-      // A new analysis keeps the visibility the owner chose for the previous one.
-      const previous = kd.latestAnalysis(keyword.id);
-      kd.insertAnalysis(keyword.id, text, previous ? previous.is_open === 1 : true, deps.nowIso());
-    });
+    // Stored before the 201, so that an analysis acknowledged just before a crash is written after the restart.
+    const jobId = kd.insertAnalysisJob(keyword.id, ids, deps.nowIso());
+    inBackground(() => writeAnalysis(jobId));
     return reply.code(201).send({ message: 'The analysis has started' });
   });
 }

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { publicRoute } from './common.js';
 
 // The app ships the same article; one text serves both.
 const appRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'app');
@@ -91,10 +92,11 @@ export async function manifestoRoutes(app: FastifyInstance): Promise<void> {
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'public, max-age=600')
       .send(page);
-  app.get(MANIFESTO_PATH, sendPage);
-  app.get(`${MANIFESTO_PATH}/`, sendPage);
+  // A web page for anyone the link is shared with.
+  app.get(MANIFESTO_PATH, publicRoute, sendPage);
+  app.get(`${MANIFESTO_PATH}/`, publicRoute, sendPage);
 
-  app.get(`${MANIFESTO_PATH}/assets/:name`, async (request, reply) => {
+  app.get(`${MANIFESTO_PATH}/assets/:name`, publicRoute, async (request, reply) => {
     const { name } = request.params as { name: string };
     const asset = Object.hasOwn(ASSETS, name) ? ASSETS[name] : undefined;
     if (!asset) return reply.code(404).send({ message: 'No such file' });

@@ -121,6 +121,15 @@ export async function museumRoutes(
     void job.then(() => jobs.delete(job));
   }
 
+  // Versions started before the service last stopped are written from their answers as they read now.
+  for (const meta of a.pendingVersions()) {
+    const answers = a.relatedUgcIds(meta.id).flatMap((id) => {
+      const ugc = q.ugcs.byId(id);
+      return ugc ? [{ question: q.questions.byId(ugc.question_id)?.question ?? '', body: ugc.body }] : [];
+    });
+    write(meta.id, meta.anal_type as PersonAnalysisKind, q.users.byId(meta.user_id)?.first_name ?? '', answers);
+  }
+
   app.get('/api/analysis-content/:kind/:version', async (request) => {
     const me = callerId(request);
     const { kind: rawKind } = request.params as { kind: string };

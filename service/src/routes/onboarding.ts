@@ -2,11 +2,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ONBOARDING_QUESTION_IDS } from '../db/schema.js';
+import { createWritingQueries } from '../db/writingQueries.js';
 import { serviceDayOf } from '../day.js';
 import {
   callerId,
   HttpError,
   idSchema,
+  lineSchema,
   parseBody,
   requireOwnUserId,
   type ServiceDeps,
@@ -18,7 +20,7 @@ import {
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
 
 const userInfoBody = z.object({
-  name: z.string().trim().min(1, 'name must not be empty').max(50),
+  name: lineSchema(50),
   email: z.string().trim().max(254).regex(EMAIL, 'email is not a valid e-mail address'),
 });
 const imageBody = z.object({
@@ -32,8 +34,16 @@ const answerBody = z.object({
 
 const FIRST_QUESTION = ONBOARDING_QUESTION_IDS[0];
 
+/**
+ * First-answer images one user may have painted per service day. The first answer is sent again
+ * when the app lost the answer to the first try, so one is not enough; more would only cost.
+ */
+export const ONBOARDING_IMAGES_PER_DAY = 3;
+const ONBOARDING_IMAGE_LIMIT_MESSAGE = `이미지는 하루에 ${ONBOARDING_IMAGES_PER_DAY}번까지 만들 수 있어요. 내일 오전 6시 이후에 다시 시도해 주세요.`;
+
 export async function onboardingRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
   const { q } = deps;
+  const w = createWritingQueries(deps.db);
 
   app.post('/users/api/create-onboarding-user-info', async (request, reply) => {
     const me = callerId(request);
@@ -50,22 +60,32 @@ export async function onboardingRoutes(app: FastifyInstance, deps: ServiceDeps):
     const me = callerId(request);
     const { body, user_id } = parseBody(imageBody, request.body);
     requireOwnUserId(request, user_id);
-    const png = deps.imagePainter.paint({ text: body });
-    const now = deps.clock.now();
-    const nowIso = deps.nowIso();
-    const stored = deps.media.savePng(png, nowIso);
-    let ugcId: number;
+    const day = deps.today();
+    // The image is counted before it is painted, so that parallel calls cannot all pass the limit.
+    const counted = deps.tx(() => {
+      if (w.aiImagesOfDay(me, day, 'onboarding') >= ONBOARDING_IMAGES_PER_DAY) {
+        throw new HttpError(429, ONBOARDING_IMAGE_LIMIT_MESSAGE);
+      }
+      return w.recordAiImage(me, null, day, deps.nowIso(), 'onboarding');
+    });
+    let stored: string | null = null;
+    let saved: { ugcId: number; previous: string | null };
     try {
-      ugcId = deps.tx(() => {
+      const png = await deps.imagePainter.paint({ text: body });
+      const now = deps.clock.now();
+      const nowIso = deps.nowIso();
+      stored = deps.media.savePng(png, nowIso);
+      const image = stored;
+      saved = deps.tx(() => {
         // Sending the first answer again (the app was closed while waiting) replaces it.
         const existing = q.ugcs.liveOf(me, FIRST_QUESTION);
-        let id: number;
+        let ugcId: number;
         if (existing) {
           q.ugcs.setBody(existing.id, body, nowIso);
-          q.ugcs.setAiImage(existing.id, stored, nowIso);
-          id = existing.id;
+          q.ugcs.setAiImage(existing.id, image, nowIso);
+          ugcId = existing.id;
         } else {
-          id = q.ugcs.insert({
+          ugcId = q.ugcs.insert({
             user_id: me,
             question_id: FIRST_QUESTION,
             body,
@@ -74,17 +94,20 @@ export async function onboardingRoutes(app: FastifyInstance, deps: ServiceDeps):
             created_at: nowIso,
             service_day: serviceDayOf(now),
             time_focused: null,
-            ai_image_url: stored,
+            ai_image_url: image,
           });
         }
         q.users.setOnboardingComplete(me);
-        return id;
+        return { ugcId, previous: existing?.ai_image_url ?? null };
       });
     } catch (err) {
-      deps.media.remove(stored);
+      if (stored) deps.media.remove(stored);
+      w.dropAiImage(counted);
       throw err;
     }
-    return reply.code(201).send({ ai_image_url: deps.records.mediaUrl(stored), ugc_id: ugcId });
+    // The replaced picture is no longer linked anywhere.
+    if (saved.previous && saved.previous !== stored) deps.media.remove(saved.previous);
+    return reply.code(201).send({ ai_image_url: deps.records.mediaUrl(stored), ugc_id: saved.ugcId });
   });
 
   app.put('/api/onboarding-answer', async (request, reply) => {

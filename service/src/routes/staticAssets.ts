@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { publicRoute } from './common.js';
 
 // The few fixed images the app's settings point at on the service host. The table is fixed:
 // no part of a request path ever becomes a file path.
@@ -15,7 +16,7 @@ const FILES: Record<string, string> = {
 
 export async function staticAssetRoutes(app: FastifyInstance): Promise<void> {
   const cache = new Map<string, Buffer>();
-  app.get('/static/:name', async (request, reply) => {
+  app.get('/static/:name', publicRoute, async (request, reply) => {
     const { name } = request.params as { name: string };
     const file = Object.hasOwn(FILES, name) ? FILES[name] : undefined;
     if (!file) return reply.code(404).send({ message: 'No such file' });

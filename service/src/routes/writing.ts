@@ -3,11 +3,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { QuestionRow } from '../db/questions.js';
+import { isVisibleTo } from '../db/records.js';
 import { createWritingQueries } from '../db/writingQueries.js';
 import {
   callerId,
   HttpError,
   idSchema,
+  lineSchema,
   parseBody,
   pathId,
   requireOwnUserId,
@@ -33,7 +35,7 @@ const createBody = z.object({
 const updateBody = z.object({ user_id: userIdSchema, question_id: idSchema, body: answerText, is_open: z.boolean() });
 const rateBody = z.object({ user_id: userIdSchema, question_id: idSchema, score: z.number().int().min(1).max(5) });
 const ugcIdBody = z.object({ ugc_id: idSchema });
-const keywordText = z.string().trim().min(1, 'a keyword must not be empty').max(50);
+const keywordText = lineSchema(50);
 const selectedKeywordsBody = z.object({
   ugc_id: idSchema,
   selected_keywords: z.array(keywordText).max(MAX_SELECTED_KEYWORDS, `at most ${MAX_SELECTED_KEYWORDS} keywords`),
@@ -136,7 +138,7 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     const me = callerId(request);
     const view = q.ugcs.viewById(pathId(request));
     if (!view) throw new HttpError(404, 'No such answer');
-    return { ...records.ugc(view, me), current_user_liked: w.liked(view.id, me) };
+    return { ...records.ugc(view, me), current_user_liked: isVisibleTo(view, me) && w.liked(view.id, me) };
   });
 
   app.get('/api/ugc-keywords/:id', async (request) => {
@@ -151,11 +153,12 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
   app.post('/api/add-view', async (request, reply) => {
     const me = callerId(request);
     const { ugc_id } = parseBody(ugcIdBody, request.body);
-    const views = deps.tx(() => {
-      answer(ugc_id, me);
-      return w.addView(ugc_id, me, deps.nowIso());
+    const { views, visible } = deps.tx(() => {
+      const { ugc } = answer(ugc_id, me);
+      return { views: w.addView(ugc_id, me, deps.nowIso()), visible: isVisibleTo(ugc, me) };
     });
-    return reply.code(201).send({ views });
+    // A private answer's view counts, but others are not told its total.
+    return reply.code(201).send(visible ? { views } : {});
   });
 
   app.post('/api/like-ugc', async (request, reply) => {
@@ -196,7 +199,7 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     if (w.aiImagesOfDay(me, deps.today()) >= AI_IMAGE_DAILY_LIMIT) {
       return reply.code(429).send({ message: AI_IMAGE_LIMIT_MESSAGE });
     }
-    const png = deps.imagePainter.paint({ text: ugc.body, prompt, style });
+    const png = await deps.imagePainter.paint({ text: ugc.body, prompt, style });
     const now = deps.nowIso();
     const stored = deps.media.savePng(png, now);
     let previous: string | null;
@@ -226,6 +229,9 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     const keywordIds = deps.tx(() => {
       ownAnswer(body.ugc_id, me);
       const now = deps.nowIso();
+      // A save is the answer's whole selection: what it no longer names is unlinked.
+      const dropped = w.keywordsOfAnswer(body.ugc_id);
+      w.unlinkKeywords(body.ugc_id);
       const ids = texts.map((text, position) => {
         const metaId = q.keywords.ensureMeta(text, now);
         const row = w.ensureKeyword({ user_id: me, keyword_meta_id: metaId, keyword: text, created_at: now });
@@ -233,6 +239,7 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
         w.refreshScore(row.id, now);
         return row.id;
       });
+      for (const k of dropped) if (!ids.includes(k.id)) w.refreshScore(k.id, now);
       // The first pick is the keyword of tomorrow's question.
       if (ids.length > 0) q.keywords.selectOnly(me, ids[0]!, now);
       return ids;

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { ToastHost } from '../../kit';
 import { accountStoreFake, analyticsFake, pushFake } from '../../../test/fakes';
@@ -376,8 +376,10 @@ describe('regeneration', () => {
     await pressEntry('질문 재생성');
     await act(async () => fireEvent.press(screen.getByText('바꾸기')));
     expect(await screen.findByText('앗, 저장에 실패했어요. 지금 바로 확인해볼게요!')).toBeOnTheScreen();
-    expect(screen.getByText('요즘 나를 웃게 하는 것은?')).toBeOnTheScreen();
-    expect(screen.queryByText('새로운 질문')).toBeNull();
+    // The card keeps today's question (the proposal's sheet may still be sliding away).
+    const card = within(screen.getByTestId('question-card'));
+    expect(card.getByText('요즘 나를 웃게 하는 것은?')).toBeOnTheScreen();
+    expect(card.queryByText('새로운 질문')).toBeNull();
   });
 
   test('offline: no sheet, no toast', async () => {

@@ -5,6 +5,7 @@ import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeService } from '../../../test/fakeService';
 import { renderInStack, stackNames } from '../../../test/stack';
 import { ChartTooltip, StreakPage } from './StreakPage';
+import { startStreakRequests } from './streakRequests';
 
 // The real chart, with its props recorded.
 jest.mock('react-native-gifted-charts', () => {
@@ -29,13 +30,28 @@ function service(ugcs: Parameters<FakeService['on']>[1]): FakeService {
     .on('GET /api/streak-leaders', { status: 200, body: [] });
 }
 
+// The chart area is 320 wide: 20 on each side for the end dots, 280 across the days.
+const WIDTH = 320;
+
+/** A finger on the chart at `x`, moved along `moves`; the tooltip shown, if any. */
+async function touchChart(x: number, ...moves: number[]) {
+  const layer = screen.getByTestId('chart-pointer');
+  await act(async () => fireEvent(layer, 'responderGrant', { nativeEvent: { locationX: x } }));
+  for (const m of moves) await act(async () => fireEvent(layer, 'responderMove', { nativeEvent: { locationX: m } }));
+  return screen.queryByTestId('chart-tooltip');
+}
+
+async function release() {
+  await act(async () => fireEvent(screen.getByTestId('chart-pointer'), 'responderRelease', { nativeEvent: {} }));
+}
+
 async function open(countDay: number) {
   await accountStoreFake.set('userId', String(ID));
   await accountStoreFake.set('accessToken', 'tok');
   await renderInStack([{ name: 'Home' }, { name: 'StreakPage', params: { todayStreak: streak(countDay) } }], { StreakPage });
   await act(async () => undefined);
   const area = screen.queryByTestId('streak-chart');
-  if (area) await act(async () => fireEvent(area, 'layout', { nativeEvent: { layout: { width: 320, height: 230 } } }));
+  if (area) await act(async () => fireEvent(area, 'layout', { nativeEvent: { layout: { width: WIDTH, height: 230 } } }));
 }
 
 describe('StreakPage', () => {
@@ -53,17 +69,16 @@ describe('StreakPage', () => {
     const chart = { props: chartProps() };
     // 1 May (2 answers), 2 May on the way, 3 May (3 in all).
     expect(chart.props.data.map((d: { value: number }) => d.value)).toEqual([2, 2.5, 3]);
-    expect(chart.props.data.map((d: { hidePointer?: boolean }) => d.hidePointer ?? false)).toEqual([false, true, false]);
     expect(chart.props).toMatchObject({ maxValue: 3, thickness: 5, curved: false, isAnimated: true, animationDuration: 150 });
     // Only the last point carries the dot painter.
     expect(chart.props.data.map((d: { hideDataPoint: boolean }) => d.hideDataPoint)).toEqual([true, true, false]);
     expect(screen.getAllByTestId('dot-painter')).toHaveLength(1);
-    // Touching the last point shows its date and running total.
-    const label = chart.props.pointerConfig.pointerLabelComponent([], [], 2);
-    await act(async () => {
-      await screen.rerender(label);
-    });
-    expect(screen.getByText('2024년 05월 03일: 3개')).toBeOnTheScreen();
+    // Touching the last point shows its date and running total; 2 May, without answers, shows none.
+    expect(await touchChart(300)).toHaveTextContent('2024년 05월 03일: 3개');
+    expect(await touchChart(160)).toBeNull();
+    expect(await touchChart(20)).toHaveTextContent('2024년 05월 01일: 2개');
+    await release();
+    expect(screen.queryByTestId('chart-tooltip')).toBeNull();
     expect(fake.sent('GET /api/streak-leaders')).toHaveLength(1);
     expect(fake.sent('GET /api/streak-leaders')[0].headers['Content-Type']).toBe('application/json');
     expect(fake.sent(`GET /api/user-ugcs/${ID}`)[0].headers.Authorization).toBe('Bearer tok');
@@ -78,7 +93,63 @@ describe('StreakPage', () => {
     expect(data).toHaveLength(3);
     expect(spacing).toBeGreaterThan(0);
     expect(endSpacing - initialSpacing).toBeCloseTo(2 * spacing);
-    expect(chartProps().pointerConfig.pointerLabelComponent([], [], 1)).toBeNull();
+    // 2 May, one day along at 70 a day, has no answers and so no tooltip.
+    expect(await touchChart(20 + 70)).toBeNull();
+    expect(await touchChart(20 + 2 * 70)).toHaveTextContent('2024년 05월 03일: 3개');
+  });
+
+  test('a long history draws at most a point per 2 pt, and a touch names the answer date under it with its own total', async () => {
+    // 1,000 answers over 1,333 days, every fourth day without one; newest first.
+    const first = new Date(2021, 0, 1);
+    const written: string[] = [];
+    for (let day = 0; written.length < 1000; day++) {
+      if (day % 4 === 3) continue;
+      const d = new Date(first.getFullYear(), first.getMonth(), first.getDate() + day);
+      const p = (n: number) => String(n).padStart(2, '0');
+      written.push(`${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T21:00:00+09:00`);
+    }
+    const lastDay = written.length - 1 + Math.floor((written.length - 1) / 3);
+    jest.setSystemTime(new Date(first.getFullYear(), first.getMonth(), first.getDate() + lastDay, 23, 0, 0));
+    service({ status: 200, body: written.map((created_at, i) => answerFixture({ id: i + 1, created_at })).reverse() });
+    await open(3);
+
+    const { data, maxValue } = chartProps();
+    expect(data.length).toBeLessThanOrEqual((WIDTH - 40) / 2 + 1);
+    expect(data[0].value).toBe(1);
+    expect(data[data.length - 1].value).toBe(1000);
+    expect(maxValue).toBe(1000);
+    expect(screen.getAllByTestId('dot-painter')).toHaveLength(1);
+
+    // Where the finger is on an answer date, the tooltip names that date and the answers up to it.
+    const perDay = (WIDTH - 40) / lastDay;
+    for (const index of [0, 1, 2, 500, 998, 999]) {
+      const createdAt = written[index];
+      const day = Math.round((new Date(createdAt.slice(0, 10)).getTime() - new Date(written[0].slice(0, 10)).getTime()) / 86_400_000);
+      const [y, m, d] = createdAt.slice(0, 10).split('-');
+      expect(await touchChart(20 + day * perDay)).toHaveTextContent(`${y}년 ${m}월 ${d}일: ${index + 1}개`);
+    }
+
+    // Moving the finger along the chart never draws the line again.
+    const drawn = chartMock.mock.calls.length;
+    await touchChart(30, ...Array.from({ length: 40 }, (_, i) => 30 + i * 6));
+    expect(screen.getByTestId('chart-tooltip')).toBeOnTheScreen();
+    expect(chartMock.mock.calls.length).toBe(drawn);
+  });
+
+  test('requests started before the page (while its code loads) are the ones it draws from: nothing is sent twice', async () => {
+    const fake = service({ status: 200, body: answers });
+    await accountStoreFake.set('userId', String(ID));
+    await accountStoreFake.set('accessToken', 'tok');
+    const started = startStreakRequests();
+    await renderInStack([{ name: 'Home' }, { name: 'StreakPage', params: { todayStreak: streak(5) } }], {
+      StreakPage: (props: Parameters<typeof StreakPage>[0]) => <StreakPage {...props} requests={started} />,
+    });
+    await act(async () => undefined);
+    await act(async () => fireEvent(screen.getByTestId('streak-chart'), 'layout', { nativeEvent: { layout: { width: WIDTH, height: 230 } } }));
+    expect(screen.getByText('누적으로는 2024년 05월 01일부터 이만큼 써왔어요.')).toBeOnTheScreen();
+    expect(chartProps().data.map((d: { value: number }) => d.value)).toEqual([2, 2.5, 3]);
+    expect(fake.sent(`GET /api/user-ugcs/${ID}`)).toHaveLength(1);
+    expect(fake.sent('GET /api/streak-leaders')).toHaveLength(1);
   });
 
   test.each([

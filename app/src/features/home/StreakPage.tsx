@@ -1,6 +1,7 @@
-import { useMemo, useState } from 'react';
-import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
+import Svg, { Line } from 'react-native-svg';
 import {
   CustomButtonFlatPrimaryLg,
   CustomDotPainter,
@@ -15,10 +16,10 @@ import { formatKoreanDate } from '../../service/dates';
 import type { Streak, UserContent } from '../../service/records';
 import type { StackScreenProps } from '../../shell/navigation';
 import { useAlive, useOnMount, usePageView } from '../../shell/screenHooks';
-import { buildChart, tooltipText, type Chart } from './buildChart';
-import { fetchMyUgcs, fetchStreakLeaders } from './homeApi';
+import { buildChart, drawnLine, pointNear, tooltipText, type Chart, type ChartPoint } from './buildChart';
+import { startStreakRequests, type StreakRequests } from './streakRequests';
 
-type Props = StackScreenProps<'StreakPage'>;
+type Props = StackScreenProps<'StreakPage'> & { requests?: StreakRequests };
 
 const fire = require('../../../assets/lottie/fire.json');
 
@@ -26,9 +27,11 @@ export const CHART_HEIGHT = 230;
 const PLOT_HEIGHT = 190;
 // Room on both sides so that the end dots are not cut.
 const EDGE = DOT_SIZE;
+const OVERFLOW_TOP = DOT_SIZE / 2;
 const TOOLTIP_WIDTH = 120;
+const LABEL_HEIGHT = 44;
 
-export function StreakPage({ navigation, route }: Props) {
+export function StreakPage({ navigation, route, requests }: Props) {
   const [todayStreak] = useState<Streak | undefined>(() => route.params?.todayStreak);
   const hasStreak = (todayStreak?.count_day ?? 0) >= 1;
   const [answers, setAnswers] = useState<UserContent[]>([]);
@@ -36,8 +39,9 @@ export function StreakPage({ navigation, route }: Props) {
   const alive = useAlive();
   usePageView('Pageview streak');
 
-  async function _fetchMyUgcs() {
-    const result = await fetchMyUgcs();
+  // Opened through its loader the requests are already under way; on its own it sends them here.
+  async function _fetchMyUgcs(started: StreakRequests) {
+    const result = await started.answers;
     // A failed fetch keeps the empty state: the chart's loading indicator stays.
     if (!alive() || !result.ok) return;
     setAnswers(result.data);
@@ -45,10 +49,7 @@ export function StreakPage({ navigation, route }: Props) {
     setFirstAnswerDate(result.data.length > 0 ? result.data[result.data.length - 1].created_at : null);
   }
 
-  useOnMount(() => {
-    void _fetchMyUgcs();
-    void fetchStreakLeaders();
-  });
+  useOnMount(() => void _fetchMyUgcs(requests ?? startStreakRequests()));
 
   if (!hasStreak) {
     return (
@@ -88,62 +89,64 @@ function StreakChart({ answers }: { answers: UserContent[] }) {
           <CustomLoadingIndicatorSm color={colors.primary} />
         </View>
       ) : width > 0 ? (
-        <ChartLine chart={chart} width={width} />
+        <ChartPlot chart={chart} width={width} />
       ) : null}
     </View>
   );
 }
 
-/**
- * One data item per day from the origin to the last answer, a day's width apart: the chart library
- * finds the touched item by a uniform spacing. Days without answers lie on the straight line
- * between their neighbours and carry neither dot nor tooltip.
- */
-export function chartItems(chart: Chart, width: number) {
+// At most one drawn point for every 2 pt of width: a longer history draws no more nodes.
+const PT_PER_POINT = 2;
+
+/** Where the days lie across the plot, and the line as drawn at that width. */
+export function chartGeometry(chart: Chart, width: number) {
   const usable = Math.max(width - 2 * EDGE, 1);
-  const perDay = chart.xMax > 0 ? usable / chart.xMax : 0;
-  const last = chart.points[chart.points.length - 1];
-  const data: { value: number; hideDataPoint: boolean; hidePointer?: boolean; customDataPoint?: () => React.ReactNode; dataPointWidth?: number; dataPointHeight?: number }[] = [];
-  chart.points.forEach((p, i) => {
-    const next = chart.points[i + 1];
-    data.push({ value: p.y, hideDataPoint: true });
-    if (!next) return;
-    for (let x = p.x + 1; x < next.x; x++) {
-      data.push({ value: p.y + ((next.y - p.y) * (x - p.x)) / (next.x - p.x), hideDataPoint: true, hidePointer: true });
-    }
-  });
-  data[data.length - 1] = {
-    value: last.y,
-    hideDataPoint: false,
-    customDataPoint: () => <CustomDotPainter color="ed6f63" />,
-    dataPointWidth: DOT_SIZE,
-    dataPointHeight: DOT_SIZE,
-  };
+  const line = drawnLine(chart, Math.floor(usable / PT_PER_POINT) + 1);
+  const lastX = chart.points[chart.points.length - 1].x;
   // A single day (x range 0 to 0): its one point stands at the origin, on the left.
-  if (chart.xMax === 0) return { data, spacing: 0, initialSpacing: EDGE, endSpacing: usable + EDGE };
-  return { data, spacing: perDay, initialSpacing: EDGE, endSpacing: (chart.xMax - last.x) * perDay + EDGE };
+  const perDay = chart.xMax > 0 ? usable / chart.xMax : 0;
+  return {
+    line,
+    spacing: perDay * line.daysPerValue,
+    initialSpacing: EDGE,
+    endSpacing: chart.xMax > 0 ? (chart.xMax - lastX) * perDay + EDGE : usable + EDGE,
+    xOfDay: (day: number) => EDGE + day * perDay,
+    dayAtX: (x: number) => (perDay > 0 ? (x - EDGE) / perDay : 0),
+  };
 }
 
-/** The answer point of a data item, for its tooltip. */
-export function pointAt(chart: Chart, index: number) {
-  return chart.points.find((p) => p.x === index);
+function ChartPlot({ chart, width }: { chart: Chart; width: number }) {
+  const geometry = useMemo(() => chartGeometry(chart, width), [chart, width]);
+  return (
+    <View>
+      <ChartLine geometry={geometry} yMax={chart.yMax} width={width} />
+      <ChartPointer chart={chart} geometry={geometry} width={width} />
+    </View>
+  );
 }
 
-function ChartLine({ chart, width }: { chart: Chart; width: number }) {
-  const { data: items, spacing, initialSpacing, endSpacing } = chartItems(chart, width);
-  // In the browser the chart's pointer layer sits at its in-flow position, one initial spacing to
-  // the right of where phones put it; shifting strip and label back puts them on the touched point.
-  const pointerShift = Platform.OS === 'web' ? -initialSpacing : 0;
-  const data = pointerShift ? items.map((item) => ({ ...item, pointerShiftX: pointerShift })) : items;
+type Geometry = ReturnType<typeof chartGeometry>;
+
+const lastDot = () => <CustomDotPainter color="ed6f63" />;
+
+/** The line, drawn once for its data: touches never redraw it. */
+const ChartLine = memo(function ChartLine({ geometry, yMax, width }: { geometry: Geometry; yMax: number; width: number }) {
+  const { line, spacing, initialSpacing, endSpacing } = geometry;
+  const data = useMemo(() => {
+    const items: { value: number; hideDataPoint: boolean; customDataPoint?: () => React.ReactNode; dataPointWidth?: number; dataPointHeight?: number }[] =
+      line.values.map((value) => ({ value, hideDataPoint: true }));
+    items[items.length - 1] = { ...items[items.length - 1], hideDataPoint: false, customDataPoint: lastDot, dataPointWidth: DOT_SIZE, dataPointHeight: DOT_SIZE };
+    return items;
+  }, [line]);
   return (
     <LineChart
       data={data}
       width={width}
       height={PLOT_HEIGHT}
       parentWidth={width}
-      maxValue={chart.yMax}
+      maxValue={yMax}
       noOfSections={1}
-      overflowTop={DOT_SIZE / 2}
+      overflowTop={OVERFLOW_TOP}
       spacing={spacing}
       initialSpacing={initialSpacing}
       endSpacing={endSpacing}
@@ -166,25 +169,49 @@ function ChartLine({ chart, width }: { chart: Chart; width: number }) {
       animationDuration={150}
       onDataChangeAnimationDuration={150}
       animateTogether
-      pointerConfig={{
-        pointerStripColor: colors.black,
-        pointerStripWidth: 1,
-        pointerStripUptoDataPoint: false,
-        pointerStripHeight: PLOT_HEIGHT,
-        radius: 0,
-        pointerColor: 'transparent',
-        pointerLabelWidth: TOOLTIP_WIDTH,
-        pointerLabelHeight: 44,
-        activatePointersOnLongPress: false,
-        activatePointersInstantlyOnTouch: true,
-        autoAdjustPointerLabelPosition: true,
-        shiftPointerLabelX: pointerShift,
-        pointerLabelComponent: (_items: unknown, _secondary: unknown, index: number) => {
-          const point = pointAt(chart, index);
-          return point ? <ChartTooltip text={tooltipText(point)} /> : null;
-        },
-      }}
     />
+  );
+});
+
+/**
+ * The touch layer over the line: a vertical strip on the touched answer date and its tooltip.
+ * Only this layer redraws while the finger moves, and only when it reaches another date.
+ */
+function ChartPointer({ chart, geometry, width }: { chart: Chart; geometry: Geometry; width: number }) {
+  const [touched, setTouched] = useState<ChartPoint | null>(null);
+
+  function touch(e: GestureResponderEvent) {
+    setTouched(pointNear(chart, geometry.dayAtX(e.nativeEvent.locationX), geometry.line.daysPerValue));
+  }
+
+  const x = touched ? geometry.xOfDay(touched.x) : 0;
+  const pointY = touched ? OVERFLOW_TOP + (1 - touched.y / chart.yMax) * PLOT_HEIGHT : 0;
+  const labelTop = pointY - LABEL_HEIGHT - 8 >= 0 ? pointY - LABEL_HEIGHT - 8 : pointY + 12;
+  const labelLeft = Math.min(Math.max(x - TOOLTIP_WIDTH / 2, 0), Math.max(width - TOOLTIP_WIDTH, 0));
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.unselectable]}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderGrant={touch}
+      onResponderMove={touch}
+      // The finger stays on the chart while it moves (in the browser a drag also selects text).
+      onResponderTerminationRequest={() => false}
+      onResponderRelease={() => setTouched(null)}
+      onResponderTerminate={() => setTouched(null)}
+      testID="chart-pointer"
+    >
+      {touched ? (
+        <>
+          <Svg width={2} height={PLOT_HEIGHT} style={[styles.strip, { left: x - 1, top: OVERFLOW_TOP }]} pointerEvents="none">
+            <Line x1={1} x2={1} y1={0} y2={PLOT_HEIGHT} stroke={colors.black} strokeWidth={1} />
+          </Svg>
+          <View style={[styles.label, { left: labelLeft, top: labelTop }]} pointerEvents="none">
+            <ChartTooltip text={tooltipText(touched)} />
+          </View>
+        </>
+      ) : null}
+    </View>
   );
 }
 
@@ -207,6 +234,10 @@ const styles = StyleSheet.create({
   // No centring here: the chart positions its touch strip from the left edge of this box.
   chartArea: { alignSelf: 'stretch', height: CHART_HEIGHT, marginTop: 20, justifyContent: 'center' },
   chartLoading: { alignItems: 'center', justifyContent: 'center' },
+  strip: { position: 'absolute' },
+  // A drag over the chart moves the strip; in the browser it would also select the tooltip's text.
+  unselectable: (Platform.OS === 'web' ? { userSelect: 'none' } : {}) as ViewStyle,
+  label: { position: 'absolute', width: TOOLTIP_WIDTH, height: LABEL_HEIGHT, justifyContent: 'center', alignItems: 'center' },
   tooltip: {
     maxWidth: TOOLTIP_WIDTH,
     backgroundColor: colors.black,

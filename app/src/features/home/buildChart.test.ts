@@ -1,5 +1,5 @@
 import { answerFixture } from '../../../test/fixtures';
-import { buildChart, tooltipText } from './buildChart';
+import { buildChart, drawnLine, pointNear, tooltipText, type Chart } from './buildChart';
 
 const at = (createdAt: string) => answerFixture({ created_at: createdAt });
 // The device's local clock on the given day.
@@ -51,5 +51,50 @@ describe('buildChart', () => {
 
   test('no answers: nothing to draw', () => {
     expect(buildChart([], new Date())).toBeNull();
+  });
+});
+
+// Points of a chart by hand: (x, running total) on dates counted from 1 January 2024.
+function chartOf(points: [number, number][]): Chart {
+  const date = (x: number) => {
+    const d = new Date(Date.UTC(2024, 0, 1 + x));
+    return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+  };
+  return { points: points.map(([x, y]) => ({ x, y, date: date(x) })), xMax: points[points.length - 1][0], yMax: points[points.length - 1][1] };
+}
+
+describe('drawnLine', () => {
+  test.each([
+    ['every day while the days fit, the days between on the straight line', [[0, 2], [2, 3]], 10, [2, 2.5, 3], 1],
+    ['a single day', [[0, 4]], 10, [4], 1],
+    ['exactly as many days as there is room for', [[0, 1], [3, 4]], 4, [1, 2, 3, 4], 1],
+    // 1,001 days in room for 101 points: every tenth day, on the line from (0, 1) to (1000, 1001).
+    ['a long history: evenly spaced days', [[0, 1], [1000, 1001]], 101, Array.from({ length: 101 }, (_, k) => 1 + 10 * k), 10],
+    // Days 0, 5 and 10 drawn: day 5 lies a quarter of the way along the line from day 4 to day 8.
+    ['a drawn day between answer dates takes the total the line has there', [[0, 1], [4, 2], [8, 30], [10, 31]], 3, [1, 9, 31], 5],
+  ] as [string, [number, number][], number, number[], number][])('%s', (_name, points, room, values, daysPerValue) => {
+    const line = drawnLine(chartOf(points), room);
+    expect(line.values).toHaveLength(values.length);
+    line.values.forEach((v, i) => expect(v).toBeCloseTo(values[i]));
+    expect(line.daysPerValue).toBeCloseTo(daysPerValue);
+  });
+});
+
+describe('pointNear', () => {
+  const sparse = chartOf([[0, 3], [2, 5]]);
+  const long = chartOf([[0, 1], [3, 2], [4, 7], [40, 8], [1000, 9]]);
+  test.each([
+    ['on an answer date', sparse, 2, 1, '2024년 01월 03일: 5개'],
+    ['a day without answers, every day drawn', sparse, 1, 1, null],
+    ['within half a day of a date', sparse, 1.6, 1, '2024년 01월 03일: 5개'],
+    // Ten days a drawn step: each date keeps its own total, the nearest one is named.
+    ['the nearer of two dates in one step', long, 3.4, 10, '2024년 01월 04일: 2개'],
+    ['the other of the two', long, 3.6, 10, '2024년 01월 05일: 7개'],
+    ['more than half a step from any date', long, 20, 10, null],
+    ['past the last date, within half a step', long, 1004, 10, '2026년 09월 27일: 9개'],
+    ['before the first date', long, -2, 10, '2024년 01월 01일: 1개'],
+  ] as [string, Chart, number, number, string | null][])('%s', (_name, chart, day, daysPerValue, text) => {
+    const point = pointNear(chart, day, daysPerValue);
+    expect(point ? tooltipText(point) : null).toBe(text);
   });
 });

@@ -45,3 +45,57 @@ export function buildChart(answers: readonly UserContent[], now: Date = new Date
 export function tooltipText(point: ChartPoint): string {
   return `${formatYmd(point.date.year, point.date.month, point.date.day)}: ${point.y}개`;
 }
+
+/** The line as drawn: evenly spaced values from the origin to the last answer. */
+export type DrawnLine = { values: number[]; daysPerValue: number };
+
+/** The running total the straight line between answer dates has at a (fractional) day. */
+function lineValueAt(points: readonly ChartPoint[], from: number, day: number): { value: number; index: number } {
+  let i = from;
+  while (i + 1 < points.length && points[i + 1].x <= day) i++;
+  const p = points[i];
+  const next = points[i + 1];
+  if (!next || day <= p.x) return { value: p.y, index: i };
+  return { value: p.y + ((next.y - p.y) * (day - p.x)) / (next.x - p.x), index: i };
+}
+
+/**
+ * At most `room` values along the line, so that a long history draws no more points than the
+ * screen can show: one per day while the days fit, else evenly spaced days with the value the
+ * straight line between answer dates has there. The first and the last answer are always drawn.
+ */
+export function drawnLine(chart: Chart, room: number): DrawnLine {
+  const lastX = chart.points[chart.points.length - 1].x;
+  const steps = Math.min(lastX, Math.max(1, Math.floor(room) - 1));
+  if (steps === 0) return { values: [chart.points[0].y], daysPerValue: 1 };
+  const daysPerValue = lastX / steps;
+  const values: number[] = [];
+  let from = 0;
+  for (let k = 0; k <= steps; k++) {
+    const at = lineValueAt(chart.points, from, k === steps ? lastX : k * daysPerValue);
+    values.push(at.value);
+    from = at.index;
+  }
+  return { values, daysPerValue };
+}
+
+/**
+ * The answer date a touch at a (fractional) day names: the nearest one within half a drawn step
+ * (within the day itself while every day is drawn), or none. Each answer date keeps its own total.
+ */
+export function pointNear(chart: Chart, day: number, daysPerValue: number): ChartPoint | null {
+  const { points } = chart;
+  let lo = 0;
+  let hi = points.length - 1;
+  // The first point at or after the day.
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (points[mid].x < day) lo = mid + 1;
+    else hi = mid;
+  }
+  const after = points[lo];
+  const before = lo > 0 ? points[lo - 1] : undefined;
+  // Past the last date the last one is nearest; otherwise the closer neighbour, the later on a tie.
+  const nearest = after.x >= day && before && day - before.x < after.x - day ? before : after;
+  return Math.abs(nearest.x - day) <= Math.max(daysPerValue, 1) / 2 ? nearest : null;
+}

@@ -4,30 +4,39 @@ import { withinPatience } from '../../service/patience';
 import type { Keyword, Question, Streak } from '../../service/records';
 import { useAlive } from '../../shell/screenHooks';
 import { fetchSelectedKeyword, fetchStreak, fetchTodayQuestion, fetchUserInfo } from './home';
+import { takeHomeOpening, type Started } from './homeOpening';
 
 /**
  * What the home screen shows and the fetches that fill it. Each fetch writes only its own values
  * and a failed one leaves them as they were, so their order of arrival does not matter.
  */
 export function useHomeContent() {
-  const [todayQuestion, setTodayQuestion] = useState<Question | null>(null);
-  const [todayStreak, setTodayStreak] = useState<Streak | null>(null);
-  const [streakLoaded, setStreakLoaded] = useState(false);
+  // Requests the splash already started for this screen; what has arrived of them is drawn at once.
+  const [opening] = useState(takeHomeOpening);
+  const arrived = <T>(request: Started<T> | undefined): T | null => (request?.result?.ok ? request.result.data : null);
+  const [todayQuestion, setTodayQuestion] = useState<Question | null>(() => arrived(opening?.todayQuestion));
+  const [todayStreak, setTodayStreak] = useState<Streak | null>(() => arrived(opening?.streak));
+  const [streakLoaded, setStreakLoaded] = useState(() => arrived(opening?.streak) != null);
   // Without the streak the screen has nothing to show; after a failure it offers to try again.
   const [streakFailed, setStreakFailed] = useState(false);
-  const [avatarUrl, setAvatarUrl] = useState<string | null>(null);
-  const [userName, setUserName] = useState('');
-  const [userHello, setUserHello] = useState('');
-  const [userId, setUserId] = useState<number | null>(null);
-  const [tomorrowKeyword, setTomorrowKeyword] = useState<Keyword | null>(null);
+  const [avatarUrl, setAvatarUrl] = useState<string | null>(() => arrived(opening?.userInfo)?.user.avatar ?? null);
+  const [userName, setUserName] = useState(() => arrived(opening?.userInfo)?.user.first_name ?? '');
+  const [userHello, setUserHello] = useState(() => arrived(opening?.userInfo)?.user.hello ?? '');
+  const [userId, setUserId] = useState<number | null>(() => arrived(opening?.userInfo)?.userId ?? null);
+  const [tomorrowKeyword, setTomorrowKeyword] = useState<Keyword | null>(() => arrived(opening?.selectedKeyword));
   const [loading, setLoading] = useState(false);
   const alive = useAlive();
   // Timers read the latest name, not the one of the drawing that started them.
-  const userNameRef = useRef('');
+  const userNameRef = useRef(userName);
 
   /** True once the user information has arrived and is shown. */
   async function _fetchUserInfo(): Promise<boolean> {
-    const result = await fetchUserInfo();
+    return showUserInfo(fetchUserInfo());
+  }
+
+  // Each fetch below stores the result of its request, whether sent now or by the splash.
+  async function showUserInfo(request: ReturnType<typeof fetchUserInfo>): Promise<boolean> {
+    const result = await request;
     if (!result.ok) return false;
     const { user, userId: id } = result.data;
     // Kept for the name reminder and the profile editor; a store that cannot write does not hide them.
@@ -44,21 +53,25 @@ export function useHomeContent() {
     return true;
   }
 
-  async function _fetchTodayQuestion(): Promise<void> {
-    const result = await fetchTodayQuestion();
+  async function showTodayQuestion(request: ReturnType<typeof fetchTodayQuestion>): Promise<void> {
+    const result = await request;
     if (!alive() || !result.ok) return;
     setTodayQuestion(result.data);
     setLoading(false);
   }
 
-  async function _fetchSelectedKeyword(): Promise<void> {
-    const result = await fetchSelectedKeyword();
+  function _fetchSelectedKeyword(): Promise<void> {
+    return showSelectedKeyword(fetchSelectedKeyword());
+  }
+
+  async function showSelectedKeyword(request: ReturnType<typeof fetchSelectedKeyword>): Promise<void> {
+    const result = await request;
     if (alive() && result.ok) setTomorrowKeyword(result.data);
   }
 
-  async function _fetchStreak(): Promise<void> {
+  async function showStreak(request: ReturnType<typeof fetchStreak>): Promise<void> {
     // Without the streak Home shows only a spinner: past its patience it offers to try again.
-    const result = await withinPatience(fetchStreak());
+    const result = await withinPatience(request);
     if (!alive()) return;
     if (!result.ok) {
       setStreakFailed(true);
@@ -71,17 +84,21 @@ export function useHomeContent() {
 
   /** The opening fetches: the user information unwaited; settles when the other three have. */
   async function _fetchOpeningContent(): Promise<void> {
-    void _fetchUserInfo();
-    await Promise.allSettled([_fetchTodayQuestion(), _fetchSelectedKeyword(), _fetchStreak()]);
+    void showUserInfo(opening?.userInfo.promise ?? fetchUserInfo());
+    await Promise.allSettled([
+      showTodayQuestion(opening?.todayQuestion.promise ?? fetchTodayQuestion()),
+      showSelectedKeyword(opening?.selectedKeyword.promise ?? fetchSelectedKeyword()),
+      showStreak(opening?.streak.promise ?? fetchStreak()),
+    ]);
   }
 
   function _refreshContent() {
     setLoading(true);
     setStreakFailed(false);
     void _fetchUserInfo();
-    void _fetchTodayQuestion();
+    void showTodayQuestion(fetchTodayQuestion());
     void _fetchSelectedKeyword();
-    void _fetchStreak();
+    void showStreak(fetchStreak());
   }
 
   return {

@@ -8,7 +8,7 @@ import { renderInStack, topRoute } from '../../../test/stack';
 import { settings } from '../../settings';
 import { KeywordOwnersPage } from './KeywordOwnersPage';
 import type { KeywordOwner } from './keywordRecords';
-import { answerJson, ownerJson } from './testFixtures';
+import { answerJson, ownerJson } from '../../../test/keywordFixtures';
 
 type Handler = FakeAnswer | 'offline' | (() => Promise<FakeAnswer>);
 

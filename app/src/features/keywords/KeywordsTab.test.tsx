@@ -7,7 +7,7 @@ import { installFakeService, type FakeAnswer, type FakeService } from '../../../
 import { closeWith } from '../../shell/navigation';
 import { renderInStack, stackNames, topRoute } from '../../../test/stack';
 import { KeywordsTab } from './KeywordsTab';
-import { ownedJson, popularJson, questionJson, range, unownedJson } from './testFixtures';
+import { ownedJson, popularJson, questionJson, range, unownedJson } from '../../../test/keywordFixtures';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;

@@ -4,7 +4,7 @@ import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
 import { renderInStack } from '../../../test/stack';
 import { ManageKeywordsPage } from './ManageKeywordsPage';
-import { keywordJson } from './testFixtures';
+import { keywordJson } from '../../../test/keywordFixtures';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;

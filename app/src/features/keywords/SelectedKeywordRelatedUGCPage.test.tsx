@@ -4,7 +4,7 @@ import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
 import { renderInStack, stackNames } from '../../../test/stack';
 import { SelectedKeywordRelatedUGCPage } from './SelectedKeywordRelatedUGCPage';
-import { answerJson } from './testFixtures';
+import { answerJson } from '../../../test/keywordFixtures';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;

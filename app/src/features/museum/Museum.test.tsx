@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { showToast } from '../../kit/toast';
-import { accountStoreFake, analyticsFake } from '../../../test/fakes';
+import { accountStoreFake, analyticsFake, storeAccountValues } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
 import { navigationRef } from '../../shell/navigation';
 import { renderInStack, stackNames, topRoute } from '../../../test/stack';
@@ -41,7 +41,7 @@ function service(answers: Partial<Record<Kind | 'versions', Handler[]>> = {}): F
 async function open(extra: Record<string, string> = {}) {
   await accountStoreFake.set('accessToken', 'tok-1');
   await accountStoreFake.set('userName', '김벨론');
-  for (const [k, v] of Object.entries(extra)) await accountStoreFake.set(k, v);
+  await storeAccountValues(extra);
   await renderInStack([{ name: 'Museum' }], { Museum, EditAnalysisContentPage });
   await act(async () => undefined);
 }

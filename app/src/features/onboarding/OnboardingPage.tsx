@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
@@ -6,11 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomButtonFlatPrimaryLg } from '../../kit/CustomButtonFlatPrimaryLg';
 import { Text } from '../../kit/Text';
 import { colors, textStyle } from '../../kit/theme';
-import { replace } from '../../shell/navigation';
-import type { RootStackParamList } from '../../shell/routeParams';
+import { replace, type StackScreenProps } from '../../shell/navigation';
 import { usePageView } from '../../shell/screenHooks';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'OnboardingPage'>;
+type Props = StackScreenProps<'OnboardingPage'>;
 
 export const INTRODUCTION_PAGES = [
   {

@@ -162,6 +162,38 @@ describe('OnboardingQuestionPage', () => {
     expect(service.sent(ANSWER)[0].body).toEqual({ body: '첫 답\n 그 이유는, 이유는', ugc_id: 77 });
   });
 
+  test.each([
+    ['a 201 that is not JSON', { status: 201, raw: new TextEncoder().encode('<html>') } as FakeAnswer, 'could not be read'],
+    ['a 201 whose image link is not text', { status: 201, body: { ai_image_url: 12, ugc_id: 77 } } as FakeAnswer, 'could not be read'],
+    ['a 201 whose answer id is not an integer', { status: 201, body: { ai_image_url: IMAGE_URL, ugc_id: '77' } } as FakeAnswer, 'could not be read'],
+    ['a 200 in place of 201', { status: 200, body: { ai_image_url: IMAGE_URL, ugc_id: 77 } } as FakeAnswer, 'Failed to load image'],
+  ])('%s is a failed image: no image, no completion, and the retry', async (_name, failure, reason) => {
+    installFakeService().on(IMAGE, failure, imageOk);
+    await open();
+    await write('첫 답');
+    await next();
+    expect(lines().some((l) => l.startsWith('Error fetching image: ') && l.includes(reason))).toBe(true);
+    expect(toast).toHaveBeenCalledWith({ kind: 'failure', text: '이미지를 만들지 못했어요. 다시 시도해 주세요.', position: 'bottom', length: 'long' });
+    expect(screen.queryByTestId('onboarding-image')).toBeNull();
+    expect(screen.queryByRole('button', { name: '다음' })).toBeNull();
+    expect(accountStoreFake.snapshot().isOnboardingComplete).toBeUndefined();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '다시 만들기' })));
+    expect(screen.getByTestId('onboarding-image')).toBeTruthy();
+  });
+
+  test('a double tap on "다음" asks for one image', async () => {
+    const service = installFakeService().on(IMAGE, imageOk);
+    await open();
+    await write('첫 답');
+    const button = screen.getByRole('button', { name: '다음' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(service.sent(IMAGE)).toHaveLength(1);
+    expect(screen.getByText('Q. 이 고민의 원인은 무엇이라고 생각하시나요?')).toBeTruthy();
+  });
+
   test('a long press on the image saves it, with no message', async () => {
     installFakeService().on(IMAGE, imageOk);
     await open();

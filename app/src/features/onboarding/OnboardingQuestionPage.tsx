@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -8,17 +7,16 @@ import { getUserId } from '../../account/readStorageUserInfo';
 import { CustomButtonNeumoSm } from '../../kit/CustomButtonNeumoSm';
 import { Text, TextInput } from '../../kit/Text';
 import { colors, textStyle } from '../../kit/theme';
-import { showToast } from '../../kit/toast';
+import { showFailure } from '../../kit/showFailure';
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
-import { declaredCharsetJson } from '../../service/rawHttp';
-import { replace } from '../../shell/navigation';
-import type { RootStackParamList } from '../../shell/routeParams';
-import { useIsMounted, usePageView } from '../../shell/screenHooks';
+import { describeFailure } from '../../service/result';
+import { replace, type StackScreenProps } from '../../shell/navigation';
+import { useAlive, usePageView, useSubmitOnce } from '../../shell/screenHooks';
 import { downloadAndSaveImage } from './downloadImage';
 import { requestOnboardingImage, sendOnboardingAnswer } from './onboardingApi';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'OnboardingQuestionPage'>;
+type Props = StackScreenProps<'OnboardingQuestionPage'>;
 
 export const ONBOARDING_QUESTIONS = [
   {
@@ -35,10 +33,6 @@ export const ONBOARDING_QUESTIONS = [
 
 export const JOIN_TEXT = '\n 그 이유는, ';
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The two onboarding questions; the first answer becomes an AI image while the second is written. */
 export function OnboardingQuestionPage({ navigation }: Props) {
   const [questionIndex, setQuestionIndex] = useState<0 | 1>(0);
@@ -49,17 +43,18 @@ export function OnboardingQuestionPage({ navigation }: Props) {
   // The image request failed: the user is told and can ask for it again.
   const [imageFailed, setImageFailed] = useState(false);
   const [firstAnswerText, setFirstAnswerText] = useState('');
-  const mounted = useIsMounted();
+  const alive = useAlive();
+  const [, submitOnce] = useSubmitOnce();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   usePageView('Pageview onboarding-question');
 
   function onNext() {
     if (answer.trim() === '') {
-      showToast({ kind: 'failure', text: '답변을 조금이라도 작성해주세요!', position: 'top', length: 'long' });
+      showFailure('답변을 조금이라도 작성해주세요!', { position: 'top' });
       return;
     }
-    void _goNextQuestion();
+    void submitOnce(_goNextQuestion);
   }
 
   async function _goNextQuestion() {
@@ -67,7 +62,7 @@ export function OnboardingQuestionPage({ navigation }: Props) {
       logEvent('Click next-onboarding-question');
       const firstAnswer = answer;
       await accountStore.set('firstAnswer', firstAnswer);
-      if (!mounted.current) return;
+      if (!alive()) return;
       setQuestionIndex(1);
       setLoading(true);
       setFirstAnswerText(firstAnswer);
@@ -80,48 +75,35 @@ export function OnboardingQuestionPage({ navigation }: Props) {
     logEvent('Click complete-onboarding-question');
     const stored = await accountStore.get('firstAnswer');
     const joined = `${stored ?? firstAnswerText}${JOIN_TEXT}${answer}`;
-    let status: number;
-    try {
-      status = (await sendOnboardingAnswer(joined, ugcId)).status;
-    } catch (error) {
-      diag(`Error saving or submitting answer: ${describe(error)}`);
-      if (!mounted.current) return;
-      // Nothing reached the service: let the user send the answer again.
+    const result = await sendOnboardingAnswer(joined, ugcId);
+    if (!result.ok) {
+      diag(`Error saving or submitting answer: ${result.kind === 'offline' ? describeFailure(result) : 'Failed to submit answer'}`);
+      if (!alive()) return;
+      // Not saved (refused, or nothing reached the service): the second answer stays to be sent again.
       setLoading(false);
-      showToast({ kind: 'failure', text: '앗, 저장에 실패했어요. 지금 바로 확인해 볼게요!', position: 'bottom', length: 'long' });
+      showFailure('앗, 저장에 실패했어요. 지금 바로 확인해 볼게요!');
       return;
     }
-    if (!mounted.current) return;
-    if (status !== 201) {
-      diag('Error saving or submitting answer: Failed to submit answer');
-      // Refused: the second answer was not saved, so it stays here to be sent again.
-      setLoading(false);
-      showToast({ kind: 'failure', text: '앗, 저장에 실패했어요. 지금 바로 확인해 볼게요!', position: 'bottom', length: 'long' });
-      return;
-    }
+    if (!alive()) return;
     replace(navigation, 'WelcomePage');
   }
 
   async function _requestImage(firstAnswer: string) {
     setImageFailed(false);
-    try {
-      const res = await requestOnboardingImage(firstAnswer, await getUserId());
-      if (res.status !== 201) throw new Error('Failed to load image');
-      const body = declaredCharsetJson(res) as Record<string, unknown> | null;
-      const url = typeof body?.ai_image_url === 'string' ? body.ai_image_url : null;
-      const id = Number.isInteger(body?.ugc_id) ? (body?.ugc_id as number) : null;
-      if (mounted.current) {
-        setImageUrl(url);
-        setUgcId(id);
-        setLoading(false);
-      }
-      await accountStore.set('isOnboardingComplete', 'true');
-    } catch (error) {
-      diag(`Error fetching image: ${describe(error)}`);
-      if (!mounted.current) return;
+    const result = await requestOnboardingImage(firstAnswer, await getUserId());
+    if (!result.ok) {
+      diag(`Error fetching image: ${result.kind === 'refused' ? 'Failed to load image' : describeFailure(result)}`);
+      if (!alive()) return;
       setImageFailed(true);
-      showToast({ kind: 'failure', text: '이미지를 만들지 못했어요. 다시 시도해 주세요.', position: 'bottom', length: 'long' });
+      showFailure('이미지를 만들지 못했어요. 다시 시도해 주세요.');
+      return;
     }
+    if (alive()) {
+      setImageUrl(result.data.aiImageUrl);
+      setUgcId(result.data.ugcId);
+      setLoading(false);
+    }
+    await accountStore.set('isOnboardingComplete', 'true');
   }
 
   const current = ONBOARDING_QUESTIONS[questionIndex];
@@ -164,9 +146,7 @@ export function OnboardingQuestionPage({ navigation }: Props) {
                 <Text style={styles.waitingText}>이미지를 만들지 못했어요.</Text>
                 <CustomButtonNeumoSm
                   label="다시 만들기"
-                  action={() => {
-                    void _requestImage(firstAnswerText);
-                  }}
+                  action={() => void submitOnce(() => _requestImage(firstAnswerText))}
                 />
               </View>
             ) : (

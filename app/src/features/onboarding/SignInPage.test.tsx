@@ -99,7 +99,7 @@ describe('SignInPage', () => {
     expect(Number(stored.tokenExpiryTime)).toBeLessThanOrEqual(Date.now() + 3600_000);
   });
 
-  test('writes the store in its order, and absent or null profile values remove their keys', async () => {
+  test('writes the store in its order, each token once, and absent or null profile values remove their keys', async () => {
     await accountStoreFake.set('userEmail', 'old@example.com');
     await accountStoreFake.set('userAvatarUrl', 'http://old/avatar.png');
     await accountStoreFake.set('userHello', '예전 인사');
@@ -121,8 +121,6 @@ describe('SignInPage', () => {
       'refreshToken',
       'tokenExpiryTime',
       'userId',
-      'accessToken',
-      'refreshToken',
       'userName',
       'userEmail',
       'userAvatarUrl',
@@ -135,6 +133,19 @@ describe('SignInPage', () => {
     expect(stored.userAvatarUrl).toBeUndefined();
     expect(stored.userHello).toBeUndefined();
     expect(stored.userName).toBe('user_00000001');
+    expect(stackNames()).toEqual(['UserInfoInputPage']);
+  });
+
+  test('a double tap on the button signs in once', async () => {
+    const service = installFakeService().on('POST /users/api/kakao-login-callback/', { status: 200, body: loginAnswer() });
+    await openSignIn();
+    const button = screen.getByRole('button', { name: '카카오로 시작하기' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(kakaoFake.calls).toEqual(['isKakaoTalkInstalled', 'loginWithKakaoAccount']);
+    expect(service.sent('POST /users/api/kakao-login-callback/')).toHaveLength(1);
     expect(stackNames()).toEqual(['UserInfoInputPage']);
   });
 

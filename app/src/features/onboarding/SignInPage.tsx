@@ -1,17 +1,16 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { accountStore } from '../../account/accountStore';
 import { Tappable } from '../../kit/Tappable';
 import { Text } from '../../kit/Text';
 import { colors, textStyle } from '../../kit/theme';
-import type { RootStackParamList } from '../../shell/routeParams';
-import { useIsMounted, usePageView } from '../../shell/screenHooks';
+import type { StackScreenProps } from '../../shell/navigation';
+import { useAlive, useOnMount, usePageView, useSubmitOnce } from '../../shell/screenHooks';
 import { signInWithKakao, type SignInScreen } from './kakaoSignIn';
 import { LoginFailedDialog } from './LoginFailedDialog';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'SignInPage'>;
+type Props = StackScreenProps<'SignInPage'>;
 
 const METHOD_LABELS: Record<string, string> = { Kakao: '카카오', Apple: '애플', Google: '구글' };
 
@@ -24,27 +23,21 @@ export function SignInPage({ navigation }: Props) {
   const [showLatestMethod, setShowLatestMethod] = useState(false);
   const [latestMethodText, setLatestMethodText] = useState('');
   const [failure, setFailure] = useState<string | null>(null);
-  const mounted = useIsMounted();
+  const alive = useAlive();
+  const [, submitOnce] = useSubmitOnce();
   const insets = useSafeAreaInsets();
   usePageView('Pageview sign-in');
 
-  useEffect(() => {
-    let alive = true;
-    void accountStore.get('latestSignInMethod').then((stored) => {
-      if (!alive || stored == null) return;
-      setShowLatestMethod(true);
-      setLatestMethodText(latestMethodLabel(stored));
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  useOnMount(() => void _readLatestMethod());
 
-  const screen: SignInScreen = {
-    navigation,
-    isMounted: () => mounted.current,
-    showLoginFailed: setFailure,
-  };
+  async function _readLatestMethod() {
+    const stored = await accountStore.get('latestSignInMethod');
+    if (!alive() || stored == null) return;
+    setShowLatestMethod(true);
+    setLatestMethodText(latestMethodLabel(stored));
+  }
+
+  const screen: SignInScreen = { navigation, alive, showLoginFailed: setFailure };
 
   return (
     <View testID="SignInPage" style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 32 }]}>
@@ -57,7 +50,7 @@ export function SignInPage({ navigation }: Props) {
             <ActivityIndicator color={colors.primary} size="large" testID="sign-in-progress" />
           ) : (
             <Tappable
-              onPress={() => void signInWithKakao(screen, setLoading)}
+              onPress={() => void submitOnce(() => signInWithKakao(screen, setLoading))}
               accessibilityLabel="카카오로 시작하기"
               style={styles.kakaoButton}
             >

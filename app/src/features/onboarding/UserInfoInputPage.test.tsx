@@ -117,6 +117,20 @@ describe('UserInfoInputPage', () => {
     expect(nextButton()!.props.accessibilityState).toMatchObject({ busy: false });
   });
 
+  test('a double tap on "다음" sends the information once', async () => {
+    const service = installFakeService().on(ROUTE, { status: 201 });
+    await open();
+    await type('이름(실명)', '김벨론');
+    await type('이메일 주소', 'kim@example.com');
+    const button = nextButton()!;
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(service.sent(ROUTE)).toHaveLength(1);
+    expect(stackNames()).toEqual(['OnboardingQuestionPage']);
+  });
+
   test('shows the busy indicator while the request is under way', async () => {
     let answer!: (a: FakeAnswer) => void;
     await fillAndSubmit(() => new Promise<FakeAnswer>((r) => (answer = r)));

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,14 +5,13 @@ import { accountStore } from '../../account/accountStore';
 import { CustomButtonNeumoSm } from '../../kit/CustomButtonNeumoSm';
 import { Text, TextInput } from '../../kit/Text';
 import { colors, textStyle } from '../../kit/theme';
-import { showToast } from '../../kit/toast';
-import { replace } from '../../shell/navigation';
-import type { RootStackParamList } from '../../shell/routeParams';
-import { useIsMounted, usePageView } from '../../shell/screenHooks';
+import { showFailure } from '../../kit/showFailure';
+import { replace, type StackScreenProps } from '../../shell/navigation';
+import { useAlive, usePageView, useSubmitOnce } from '../../shell/screenHooks';
 import { emailError, nameError } from './emailRule';
 import { createOnboardingUserInfo } from './onboardingApi';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'UserInfoInputPage'>;
+type Props = StackScreenProps<'UserInfoInputPage'>;
 
 /** A new user's name and e-mail address. */
 export function UserInfoInputPage({ navigation }: Props) {
@@ -23,7 +21,8 @@ export function UserInfoInputPage({ navigation }: Props) {
   const [loading, setLoading] = useState(false);
   // Errors show from the first change on, for both fields.
   const [validated, setValidated] = useState(false);
-  const mounted = useIsMounted();
+  const alive = useAlive();
+  const [, submitOnce] = useSubmitOnce();
   const insets = useSafeAreaInsets();
   usePageView('Pageview user-info');
 
@@ -34,34 +33,29 @@ export function UserInfoInputPage({ navigation }: Props) {
     setFormValid(nameError(nextName) == null && emailError(nextEmail) == null);
   }
 
-  async function _submit() {
-    const valid = nameError(name) == null && emailError(email) == null;
-    setValidated(true);
-    setFormValid(valid);
-    if (!valid || loading) return;
-    setLoading(true);
-    let status: number | null = null;
-    try {
-      status = (await createOnboardingUserInfo(name, email)).status;
-    } catch {
-      status = null;
-    }
-    // What the user typed is kept whatever the service answered.
-    await accountStore.set('userName', name);
-    await accountStore.set('userEmail', email);
-    if (!mounted.current) return;
-    if (status === 201) {
-      replace(navigation, 'OnboardingQuestionPage');
-      return;
-    }
-    setLoading(false);
-    showToast({
-      kind: 'failure',
-      position: 'bottom',
-      length: 'long',
-      text: status === 403 ? '앗, 문제가 발생했어요. 지금 바로 확인해 볼게요!' : '앗, 저장에 실패했어요. 지금 바로 확인해 볼게요!',
+  const _submit = () =>
+    submitOnce(async () => {
+      const valid = nameError(name) == null && emailError(email) == null;
+      setValidated(true);
+      setFormValid(valid);
+      if (!valid) return;
+      setLoading(true);
+      const result = await createOnboardingUserInfo(name, email);
+      // What the user typed is kept whatever the service answered.
+      await accountStore.set('userName', name);
+      await accountStore.set('userEmail', email);
+      if (!alive()) return;
+      if (result.ok) {
+        replace(navigation, 'OnboardingQuestionPage');
+        return;
+      }
+      setLoading(false);
+      showFailure(
+        result.kind === 'refused' && result.status === 403
+          ? '앗, 문제가 발생했어요. 지금 바로 확인해 볼게요!'
+          : '앗, 저장에 실패했어요. 지금 바로 확인해 볼게요!',
+      );
     });
-  }
 
   const nameMessage = validated ? nameError(name) : null;
   const emailMessage = validated ? emailError(email) : null;

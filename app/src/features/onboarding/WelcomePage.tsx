@@ -1,13 +1,11 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LottieView } from '../../kit/LottieView';
 import { Text } from '../../kit/Text';
 import { colors, textStyle } from '../../kit/theme';
-import { replace } from '../../shell/navigation';
-import type { RootStackParamList } from '../../shell/routeParams';
+import { replace, type StackScreenProps } from '../../shell/navigation';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'WelcomePage'>;
+type Props = StackScreenProps<'WelcomePage'>;
 
 export const WELCOME_MS = 2000;
 

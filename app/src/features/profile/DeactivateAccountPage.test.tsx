@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { accountStoreFake, analyticsFake } from '../../../test/fakes';
+import { accountStoreFake, analyticsFake, storeAccountValues } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
 import { renderInStack, stackNames } from '../../../test/stack';
 import { showToast } from '../../kit/toast';
@@ -24,7 +24,7 @@ const SIGNED_IN = {
 
 beforeEach(async () => {
   toast.mockClear();
-  for (const [k, v] of Object.entries(SIGNED_IN)) await accountStoreFake.set(k, v);
+  await storeAccountValues(SIGNED_IN);
 });
 
 async function openDeletion() {

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useLayoutEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   colors,
   CustomActionBottomSheet,
@@ -22,7 +22,11 @@ import { push, type StackScreenProps } from '../../shell/navigation';
 import { useAlive, usePageView } from '../../shell/screenHooks';
 import { CustomToggleBottomSheetAutoGeneration } from './CustomToggleBottomSheetAutoGeneration';
 import { endSession } from './endSession';
+import { ExportAnswersDialog } from './ExportAnswersDialog';
 import { Icon } from './icons';
+import { SearchableAnswerList } from './SearchableAnswerList';
+import { createSearchQuery } from './searchQuery';
+import { ugcCardText } from './ugcCard';
 import { useProfileContent } from './useProfileContent';
 
 type Props = StackScreenProps<'ProfilePage'>;
@@ -31,7 +35,7 @@ const defaultAvatar = require('../../../assets/images/default_avatar.jpg');
 const logoAsset = require('../../../assets/images/logo.png');
 
 type Tab = 0 | 1;
-type Overlay = null | 'menu' | 'auto-generation' | 'logout';
+type Overlay = null | 'menu' | 'auto-generation' | 'export' | 'logout';
 
 /** A grid cell: the answer's AI image, or the service's logo; the bundled logo when either fails to load. */
 function UgcGridCell({ ugc, size, onPress }: { ugc: UserContent; size: number; onPress: () => void }) {
@@ -64,6 +68,7 @@ export function ProfilePage({ navigation, route }: Props) {
   const { isOwner: _isOwner, header, answers, loading, answersFailure } = content;
   const [tab, setTab] = useState<Tab>(0);
   const [overlay, setOverlay] = useState<Overlay>(null);
+  const [search] = useState(createSearchQuery);
   const { width } = useWindowDimensions();
   const alive = useAlive();
   usePageView('Pageivew profile', { 'is owner': _isOwner, owner: header._userName ?? '' });
@@ -161,29 +166,24 @@ export function ProfilePage({ navigation, route }: Props) {
 
   return (
     <View style={styles.page} testID="ProfilePage">
-      <FlatList
-        // The grid and the list differ in columns, which a list cannot change in place.
-        key={tab === 0 ? 'list' : 'grid'}
+      <SearchableAnswerList
         testID={tab === 0 ? 'profile-list' : 'profile-grid'}
-        data={loading ? [] : answers}
+        search={search}
+        searchable={_isOwner}
+        answers={answers}
+        loading={loading}
         numColumns={tab === 0 ? 1 : 3}
-        keyExtractor={(ugc) => String(ugc.id)}
-        renderItem={({ item }) =>
+        renderAnswer={(item, found) =>
           tab === 0 ? (
             <View style={styles.cardRow}>
-              <CustomCardUgc
-                title={`${item.question.question}${item.is_open ? '' : ' 🔒'}`}
-                body={item.body}
-                imageUrl={item.ai_image_url}
-                action={() => void pushToDetail(item)}
-              />
+              <CustomCardUgc {...ugcCardText(item, found)} imageUrl={item.ai_image_url} action={() => void pushToDetail(item)} />
             </View>
           ) : (
             <UgcGridCell ugc={item} size={cellSize} onPress={() => void pushToDetail(item)} />
           )
         }
-        ListHeaderComponent={profileHeader}
-        ListEmptyComponent={emptyOrState}
+        header={profileHeader}
+        empty={emptyOrState}
         contentContainerStyle={styles.listContent}
         // The indicator ends at once; the reloads run on their own.
         refreshControl={<RefreshControl refreshing={false} onRefresh={content._refreshProfilePage} tintColor={colors.primary} colors={[colors.primary]} />}
@@ -200,10 +200,12 @@ export function ProfilePage({ navigation, route }: Props) {
             entries={[
               <DialogMenuEntry key="edit" label="프로필 수정하기" onPress={() => void pushToProfileUpdate()} />,
               <DialogMenuEntry key="auto" label="질문 생성 설정" onPress={() => setOverlay('auto-generation')} />,
+              <DialogMenuEntry key="export" label="내 글 내보내기" onPress={() => setOverlay('export')} />,
               <DialogMenuEntry key="logout" label="로그아웃" onPress={() => setOverlay('logout')} />,
             ]}
           />
           <CustomToggleBottomSheetAutoGeneration visible={overlay === 'auto-generation'} onClose={() => setOverlay(null)} />
+          <ExportAnswersDialog visible={overlay === 'export'} onClose={() => setOverlay(null)} />
           <CustomActionBottomSheet
             emoji="🤔"
             title="로그아웃 할까요?"

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { AppState, KeyboardAvoidingView, Linking, Platform, ScrollView, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 import { draftKey, draftStore } from '../../account/draftStore';
 import {
@@ -39,13 +39,16 @@ function isWebLink(raw: string): boolean {
 export function CreateUgcPage({ navigation, route }: Props) {
   const { question, answer } = route.params;
   const [mode] = useState<'create' | 'update'>(answer ? 'update' : 'create');
-  const [text, setText] = useState(answer ? answer.body : '');
+  // The text lives in the field: a key redraws the field, and the screen only when the text
+  // becomes empty or stops being empty ("다음" shows or hides).
+  const [initialText] = useState(answer ? answer.body : '');
+  const [hasText, setHasText] = useState(initialText !== '');
   const [menuOpen, setMenuOpen] = useState(false);
   const [deleteSheetOpen, setDeleteSheetOpen] = useState(false);
   const alive = useAlive();
 
-  const textRef = useRef(text);
-  textRef.current = text;
+  const textRef = useRef(initialText);
+  const field = useRef<AnswerFieldHandle>(null);
   const focusedSeconds = useRef(0);
   const focusStart = useRef<number | null>(null);
   // Drafts are written only while the editor is the screen in front: once the pre-save screen has
@@ -65,8 +68,7 @@ export function CreateUgcPage({ navigation, route }: Props) {
     if (!alive() || draft == null || draft === '') return;
     // Whatever was typed while the store was being read wins over the draft.
     if (textRef.current !== '') return;
-    textRef.current = draft;
-    setText(draft);
+    field.current?.setText(draft);
     showToast({ kind: 'success', text: '임시저장된 글을 가져왔어요.', position: 'top', length: 'short', seconds: 1 });
   }
 
@@ -202,7 +204,11 @@ export function CreateUgcPage({ navigation, route }: Props) {
   // The header's controls run the operations of the latest drawing.
   const headerActions = useRef({ showMenu: _showMenu, next: _navigateToPreSave });
   headerActions.current = { showMenu: _showMenu, next: _navigateToPreSave };
-  const hasText = text !== '';
+  function _textChanged(value: string) {
+    textRef.current = value;
+    setHasText(value !== '');
+  }
+
   useLayoutEffect(() => {
     navigation.setOptions({
       headerTitle: () => (
@@ -238,24 +244,9 @@ export function CreateUgcPage({ navigation, route }: Props) {
         <Text style={styles.question}>{question.question}</Text>
         {question.description ? <Text style={styles.description}>{question.description}</Text> : null}
         <View style={styles.divider} />
-        <TextInput
-          ref={input}
-          value={text}
-          onChangeText={setText}
-          onFocus={() => _focusChanged(true)}
-          onBlur={() => _focusChanged(false)}
-          multiline
-          placeholder="여기에 답변을 작성하세요"
-          placeholderTextColor={colors.grey}
-          style={styles.field}
-          accessibilityLabel="답변"
-          testID="answer-field"
-        />
+        <AnswerField ref={field} input={input} initialText={initialText} onText={_textChanged} onFocusChange={_focusChanged} />
       </ScrollView>
-      <View style={styles.strip}>
-        <LottieView source={require('../../../assets/lottie/check.json')} style={styles.check} />
-        <Text style={styles.stripText}>5초마다 임시저장 하고 있어요.</Text>
-      </View>
+      <SaveStrip />
       <CustomDialogMenu title="메뉴" entries={entries} visible={menuOpen} onClose={() => setMenuOpen(false)} />
       <CustomActionBottomSheet
         emoji="🗑️"
@@ -272,6 +263,57 @@ export function CreateUgcPage({ navigation, route }: Props) {
     </KeyboardAvoidingView>
   );
 }
+
+type AnswerFieldHandle = { setText(text: string): void };
+
+type AnswerFieldProps = {
+  ref: Ref<AnswerFieldHandle>;
+  input: Ref<RNTextInput>;
+  initialText: string;
+  onText: (text: string) => void;
+  onFocusChange: (hasFocus: boolean) => void;
+};
+
+/** The answer field with its own text, so that typing redraws only the field. */
+function AnswerField({ ref, input, initialText, onText, onFocusChange }: AnswerFieldProps) {
+  const [text, setText] = useState(initialText);
+  const latest = useRef({ onText, onFocusChange });
+  latest.current = { onText, onFocusChange };
+  useImperativeHandle(ref, () => ({
+    setText(value: string) {
+      setText(value);
+      latest.current.onText(value);
+    },
+  }));
+  return (
+    <TextInput
+      ref={input}
+      value={text}
+      onChangeText={(value) => {
+        setText(value);
+        latest.current.onText(value);
+      }}
+      onFocus={() => latest.current.onFocusChange(true)}
+      onBlur={() => latest.current.onFocusChange(false)}
+      multiline
+      placeholder="여기에 답변을 작성하세요"
+      placeholderTextColor={colors.grey}
+      style={styles.field}
+      accessibilityLabel="답변"
+      testID="answer-field"
+    />
+  );
+}
+
+// Always shown, not tied to the moments of saving; drawn once.
+const SaveStrip = memo(function SaveStrip() {
+  return (
+    <View style={styles.strip}>
+      <LottieView source={require('../../../assets/lottie/check.json')} style={styles.check} />
+      <Text style={styles.stripText}>5초마다 임시저장 하고 있어요.</Text>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },

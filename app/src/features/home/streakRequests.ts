@@ -1,0 +1,12 @@
+import type { UserContent } from '../../service/records';
+import type { Result } from '../../service/result';
+import { fetchMyUgcs, fetchStreakLeaders } from './homeApi';
+
+/** The streak page's requests, once started. */
+export type StreakRequests = { answers: Promise<Result<UserContent[]>> };
+
+/** Sends the streak page's opening requests: the answers for the chart, and the streak leaders. */
+export function startStreakRequests(): StreakRequests {
+  void fetchStreakLeaders();
+  return { answers: fetchMyUgcs() };
+}
