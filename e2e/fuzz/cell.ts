@@ -1,7 +1,7 @@
 // One cell of the table: a fresh member, the screen reached, one request answered with one fault,
 // and what the user is then left with.
 import type { Page, Route } from '@playwright/test';
-import { appUrl, extractionUrl, serviceUrl, signUp, storeSet, type Session } from '../harness';
+import { appUrl, extractionUrl, openSignedIn, serviceUrl, signUp, type Session } from '../harness';
 import { answerWith, type Fault, type RealAnswer } from './faults';
 
 /** What a scenario's steps get: the page, the member, and what its fixture made. */
@@ -9,7 +9,8 @@ export type Ctx = { page: Page; session: Session; data: Record<string, any> };
 
 export type Step = (ctx: Ctx) => Promise<void>;
 
-export type RequestSpec = {
+/** One request of a screen, as a row of the table: how it is sent and what the user typed for it. */
+export type Probe = {
   /** As in the table: "GET /api/today-question/:id". */
   name: string;
   method: string;
@@ -50,7 +51,7 @@ export type Scenario = {
   enter: Step;
   /** Screens without a back control: a spinner there needs a retry of its own. */
   tab?: boolean;
-  requests: RequestSpec[];
+  requests: Probe[];
 };
 
 export type Outcome = {
@@ -77,7 +78,7 @@ const SCREENS = [
 const API = /^\/(api|users\/api|voc\/api)\/|^\/token$|^\/keywordExtraction\//;
 const origins = () => [new URL(serviceUrl).origin, new URL(extractionUrl).origin];
 
-export function isAppRequest(url: URL): boolean {
+function isAppRequest(url: URL): boolean {
   return origins().includes(url.origin) && API.test(url.pathname);
 }
 
@@ -158,8 +159,8 @@ async function responsive(page: Page): Promise<boolean> {
   return (await Promise.race([frame, timeout])) === true;
 }
 
-const failureFault = (fault: Fault | null, spec: RequestSpec) =>
-  fault != null && (fault.group !== 'body' || (!spec.bodyUnread && !['extra', 'missing', 'null'].includes(fault.column)));
+const failureFault = (fault: Fault | null, probe: Probe) =>
+  fault != null && (fault.group !== 'body' || (!probe.bodyUnread && !['extra', 'missing', 'null'].includes(fault.column)));
 
 /** A fresh member with the scenario's fixture. */
 async function member(scenario: Scenario): Promise<{ session: Session; data: Record<string, any> }> {
@@ -169,27 +170,17 @@ async function member(scenario: Scenario): Promise<{ session: Session; data: Rec
   return { session, data: (await scenario.setup?.(session)) ?? {} };
 }
 
-/** Starts the app signed in as the member: the store is written while the splash still shows. */
+/** Starts the app signed in as the member, as the journeys do. */
 async function start(page: Page, scenario: Scenario, session: Session): Promise<void> {
-  await page.goto(appUrl);
-  if (scenario.signedOut) return;
-  await storeSet(page, 'accountStore', {
-    accessToken: session.access,
-    refreshToken: session.refresh,
-    tokenExpiryTime: String(Date.now() + session.expiresIn * 1000),
-    userId: String(session.userId),
-    userName: session.firstName,
-    userEmail: session.email ?? null,
-    isOnboardingComplete: 'true',
-    ...scenario.store?.(session),
-  });
+  if (scenario.signedOut) await page.goto(appUrl);
+  else await openSignedIn(page, session, scenario.store?.(session));
 }
 
 /**
  * Runs one cell. `fault` null is the clean run: the request answered by the service itself, which
  * shows that the path reaches the request and gives the body the per-key faults change.
  */
-export async function runCell(page: Page, scenario: Scenario, spec: RequestSpec, fault: Fault | null): Promise<Outcome> {
+export async function runCell(page: Page, scenario: Scenario, probe: Probe, fault: Fault | null): Promise<Outcome> {
   const errors: string[] = [];
   const onError = (e: Error) => errors.push(String(e.message ?? e).split('\n')[0]!);
   page.on('pageerror', onError);
@@ -203,7 +194,7 @@ export async function runCell(page: Page, scenario: Scenario, spec: RequestSpec,
     const request = route.request();
     const path = new URL(request.url()).pathname;
     sent.add(`${request.method()} ${path}`);
-    if (!armed || request.method() !== spec.method || !spec.path.test(path)) return route.fallback();
+    if (!armed || request.method() !== probe.method || !probe.path.test(path)) return route.fallback();
     hits += 1;
     const real = async (): Promise<RealAnswer> => {
       const response = await route.fetch();
@@ -237,22 +228,22 @@ export async function runCell(page: Page, scenario: Scenario, spec: RequestSpec,
       armed = true;
       await page.evaluate(() => ((window as any).__fuzzToasts = [])).catch(() => undefined);
     };
-    if (!spec.act && scenario.opensAtStart) await arm();
+    if (!probe.act && scenario.opensAtStart) await arm();
     await start(page, scenario, session);
     await scenario.reach?.(ctx);
     // Opening requests: faulted from the step that opens the screen.
-    if (!spec.act && !scenario.opensAtStart) await arm();
+    if (!probe.act && !scenario.opensAtStart) await arm();
     await scenario.enter(ctx);
-    if (spec.act) {
-      await spec.before?.(ctx);
+    if (probe.act) {
+      await probe.before?.(ctx);
       await arm();
-      await spec.act(ctx);
+      await probe.act(ctx);
     }
     // Judged once the bad answer is in (or, for a hang, once the screen's patience is past).
     const sentBy = Date.now() + 15_000;
     while (hits === 0 && Date.now() < sentBy) await page.waitForTimeout(100);
     if (hits === 0) problems.push('✗unsent');
-    if (fault?.id === 'hang') await page.waitForTimeout(spec.patienceMs ?? 4000);
+    if (fault?.id === 'hang') await page.waitForTimeout(probe.patienceMs ?? 4000);
     else {
       const answeredBy = Date.now() + 15_000;
       while (answered === 0 && hits > 0 && Date.now() < answeredBy) await page.waitForTimeout(100);
@@ -265,7 +256,7 @@ export async function runCell(page: Page, scenario: Scenario, spec: RequestSpec,
       await page.waitForTimeout(3000);
       now = await look(page);
     }
-    const expected = spec.screen ?? scenario.screen;
+    const expected = probe.screen ?? scenario.screen;
     const top = now.screens.at(-1);
     if (!now.screens.includes(expected)) seen.push(`→${top ?? '?'}`);
     const toasts = now.toasts.map((t) => t.kind);
@@ -280,14 +271,14 @@ export async function runCell(page: Page, scenario: Scenario, spec: RequestSpec,
       const wayOut = now.controls.some((c) => WAY_OUT.test(c) && !(onTab && /^뒤로/.test(c)));
       if (!wayOut) problems.push('✗stuck');
     }
-    if (failureFault(fault, spec) && toasts.includes('success')) problems.push(`✗success:${now.toasts.find((t) => t.kind === 'success')!.text}`);
+    if (failureFault(fault, probe) && toasts.includes('success')) problems.push(`✗success:${now.toasts.find((t) => t.kind === 'success')!.text}`);
     const inStore = async () =>
-      spec.typedStoreKey != null &&
-      (await page.evaluate((key) => (globalThis as any).__appTest.accountStore.get(key), spec.typedStoreKey).catch(() => null)) === spec.typed;
+      probe.typedStoreKey != null &&
+      (await page.evaluate((key) => (globalThis as any).__appTest.accountStore.get(key), probe.typedStoreKey).catch(() => null)) === probe.typed;
     const kept = (typed: string) => now.fields.some((v) => v.includes(typed)) || now.stored.some((v) => v.includes(typed));
-    if (failureFault(fault, spec) && spec.typed && !kept(spec.typed) && !(await inStore())) problems.push('✗lost');
+    if (failureFault(fault, probe) && probe.typed && !kept(probe.typed) && !(await inStore())) problems.push('✗lost');
     if (errors.length > 0) problems.push(`✗crash:${errors[0]}`);
-    if (seen.length === 0) seen.push(failureFault(fault, spec) ? 'kept' : 'ok');
+    if (seen.length === 0) seen.push(failureFault(fault, probe) ? 'kept' : 'ok');
   } catch (error) {
     problems.push(`✗path:${String((error as Error).message).split('\n')[0]}`);
   } finally {

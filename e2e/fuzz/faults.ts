@@ -1,7 +1,7 @@
 // The bad answers the fuzzer gives a request, and how each is made from the service's real answer.
 import type { Route } from '@playwright/test';
 
-export type FaultGroup = 'body' | 'status' | 'network';
+type FaultGroup = 'body' | 'status' | 'network';
 
 export type Fault = {
   /** Unique within a request: "missing:user_id", "500", "hang". */
@@ -34,12 +34,12 @@ export const COLUMNS = [
   'hang',
 ] as const;
 
-export const STATUSES = [400, 401, 403, 404, 409, 429, 500, 503] as const;
+const STATUSES = [400, 401, 403, 404, 409, 429, 500, 503] as const;
 
 const plain = (id: string, group: FaultGroup): Fault => ({ id, column: id, group });
 
 /** The faults that do not depend on the answer's keys. */
-export function fixedFaults(): Fault[] {
+function fixedFaults(): Fault[] {
   return [
     plain('wrong-type', 'body'),
     plain('extra', 'body'),
@@ -53,7 +53,7 @@ export function fixedFaults(): Fault[] {
 }
 
 /** The top-level keys of an answer: of the object, or of the records of a list. */
-export function keysOf(body: unknown): string[] {
+function keysOf(body: unknown): string[] {
   const records = Array.isArray(body) ? body : [body];
   const keys = new Set<string>();
   for (const r of records) {
@@ -63,7 +63,7 @@ export function keysOf(body: unknown): string[] {
 }
 
 /** One missing-key and one null-key fault per key of the real answer. */
-export function keyFaults(body: unknown): Fault[] {
+function keyFaults(body: unknown): Fault[] {
   const keys = keysOf(body);
   return [
     ...keys.map((key): Fault => ({ id: `missing:${key}`, column: 'missing', group: 'body', key })),
@@ -92,7 +92,7 @@ function mapRecords(body: unknown, change: (record: Record<string, unknown>) => 
 }
 
 /** The same answer as another JSON type: a list for an object, an object for a list, and so on. */
-export function wrongType(body: unknown): unknown {
+function wrongType(body: unknown): unknown {
   if (Array.isArray(body)) return { results: body };
   if (body && typeof body === 'object') return [body];
   if (typeof body === 'string') return 7;
@@ -101,7 +101,7 @@ export function wrongType(body: unknown): unknown {
   return 'ok';
 }
 
-export const HTML_ERROR_PAGE =
+const HTML_ERROR_PAGE =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1><hr><p>nginx</p></body></html>';
 
 export type RealAnswer = { status: number; headers: Record<string, string>; text: string };

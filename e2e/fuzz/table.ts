@@ -18,7 +18,7 @@ function short(word: string): string {
 }
 
 /** One cell: the problems if any (✗...), else what was seen; several faults of a column merged. */
-export function cellText(outcomes: Outcome[]): string {
+function cellText(outcomes: Outcome[]): string {
   if (outcomes.length === 0) return '';
   const problems = [...new Set(outcomes.flatMap((o) => o.problems.map((p) => p.split(':')[0])))];
   if (problems.length > 0) return problems.join(' ');

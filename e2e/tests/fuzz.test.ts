@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { runCell, type Outcome, type RequestSpec, type Scenario } from '../fuzz/cell';
+import { runCell, type Outcome, type Probe, type Scenario } from '../fuzz/cell';
 import { allFaults, faultById, type Fault } from '../fuzz/faults';
 import { ROW_ANNOTATION, UNLISTED_ANNOTATION } from '../fuzz/reporter';
 import { scenarios } from '../fuzz/scenarios';
@@ -22,28 +22,28 @@ const SAMPLE: [screen: string, request: string, faults: string[]][] = [
   ['AllQuestionsTab', 'GET /api/all-questions/:id', ['null:question', '429']],
 ];
 
-type Planned = { scenario: Scenario; spec: RequestSpec; order: number; faults: ((body: unknown) => Fault[]) };
+type Planned = { scenario: Scenario; probe: Probe; order: number; faults: ((body: unknown) => Fault[]) };
 
 function plan(): Planned[] {
   const out: Planned[] = [];
   scenarios.forEach((scenario, i) =>
-    scenario.requests.forEach((spec, j) => {
+    scenario.requests.forEach((probe, j) => {
       const order = i * 100 + j;
-      if (FULL) return out.push({ scenario, spec, order, faults: allFaults });
-      const sample = SAMPLE.find(([screen, request]) => screen === scenario.screen && request === spec.name);
-      if (sample) out.push({ scenario, spec, order, faults: () => sample[2].map(faultById) });
+      if (FULL) return out.push({ scenario, probe, order, faults: allFaults });
+      const sample = SAMPLE.find(([screen, request]) => screen === scenario.screen && request === probe.name);
+      if (sample) out.push({ scenario, probe, order, faults: () => sample[2].map(faultById) });
     }),
   );
   return out;
 }
 
 test.describe(FULL ? 'response fuzzer (whole table)' : 'response fuzzer (sample)', () => {
-  for (const { scenario, spec, order, faults } of plan()) {
-    test(`${scenario.screen} · ${spec.name}`, async ({ browser }) => {
+  for (const { scenario, probe, order, faults } of plan()) {
+    test(`${scenario.screen} · ${probe.name}`, async ({ browser }) => {
       const cell = async (fault: Fault | null): Promise<Outcome> => {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
         try {
-          return await runCell(await context.newPage(), scenario, spec, fault);
+          return await runCell(await context.newPage(), scenario, probe, fault);
         } finally {
           await context.close();
         }
@@ -55,12 +55,12 @@ test.describe(FULL ? 'response fuzzer (whole table)' : 'response fuzzer (sample)
       const unlisted = clean.sent.filter((r) => !scenarios.some((s) => s.requests.some((q) => r.startsWith(`${q.method} `) && q.path.test(r.slice(q.method.length + 1)))));
       if (unlisted.length > 0) test.info().annotations.push({ type: UNLISTED_ANNOTATION, description: JSON.stringify(unlisted) });
       const chosen = faults(clean.realBody);
-      test.setTimeout(120_000 + chosen.length * ((spec.patienceMs ?? 0) + 45_000));
+      test.setTimeout(120_000 + chosen.length * ((probe.patienceMs ?? 0) + 45_000));
       const outcomes: Outcome[] = [];
       for (const fault of chosen) outcomes.push(await cell(fault));
       test.info().annotations.push({
         type: ROW_ANNOTATION,
-        description: JSON.stringify({ order, screen: scenario.screen, request: spec.name, outcomes: outcomes.map(({ realBody: _body, sent: _sent, ...o }) => o) }),
+        description: JSON.stringify({ order, screen: scenario.screen, request: probe.name, outcomes: outcomes.map(({ realBody: _body, sent: _sent, ...o }) => o) }),
       });
       expect(outcomes.filter((o) => o.problems.length > 0).map((o) => `${o.fault}: ${o.problems.join(', ')}`)).toEqual([]);
     });
