@@ -210,7 +210,10 @@ describe('answers that never come', () => {
   afterEach(() => jest.useRealTimers());
 
   test('an image answer without an image stops the waiting spinner and lets the second answer go', async () => {
-    installFakeService().on(IMAGE, { status: 201, body: { ugc_id: 77 } }).on(ANSWER, { status: 201 });
+    let answerSecond!: (a: FakeAnswer) => void;
+    installFakeService()
+      .on(IMAGE, { status: 201, body: { ugc_id: 77 } })
+      .on(ANSWER, () => new Promise<FakeAnswer>((r) => (answerSecond = r)));
     await open();
     await write('첫 답');
     await next();
@@ -218,6 +221,11 @@ describe('answers that never come', () => {
     expect(screen.getByText('이미지를 만들지 못했어요.')).toBeTruthy();
     await write('둘째 답');
     await next();
+    // While the second answer is sent, the image area does not claim an image is on its way.
+    expect(screen.getByTestId('onboarding-question-progress')).toBeTruthy();
+    expect(screen.queryByText('내 글을 이미지로 만들고 있어요!')).toBeNull();
+    expect(screen.getByText('이미지를 만들지 못했어요.')).toBeTruthy();
+    await act(async () => answerSecond({ status: 201 }));
     expect(stackNames()).toEqual(['WelcomePage']);
   });
 

@@ -42,6 +42,8 @@ export function OnboardingQuestionPage({ navigation }: Props) {
   const [loading, setLoading] = useState(false);
   // The image request failed: the user is told and can ask for it again.
   const [imageFailed, setImageFailed] = useState(false);
+  // The image answer came (with or without an image): the image area no longer waits.
+  const [imageAnswered, setImageAnswered] = useState(false);
   const [firstAnswerText, setFirstAnswerText] = useState('');
   const alive = useAlive();
   const [, submitOnce] = useSubmitOnce();
@@ -101,6 +103,7 @@ export function OnboardingQuestionPage({ navigation }: Props) {
     if (alive()) {
       setImageUrl(result.data.aiImageUrl);
       setUgcId(result.data.ugcId);
+      setImageAnswered(true);
       setLoading(false);
     }
     await accountStore.set('isOnboardingComplete', 'true');
@@ -136,7 +139,7 @@ export function OnboardingQuestionPage({ navigation }: Props) {
               >
                 <Image source={{ uri: imageUrl }} style={[styles.image, { width: imageWidth, height: imageWidth }]} contentFit="cover" accessibilityLabel="" />
               </Pressable>
-            ) : !loading && !imageFailed ? (
+            ) : imageAnswered ? (
               // The answer came without an image: nothing is being drawn any more.
               <View style={styles.waiting}>
                 <Text style={styles.waitingText}>이미지를 만들지 못했어요.</Text>
