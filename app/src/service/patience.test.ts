@@ -1,4 +1,4 @@
-import { answerWithinPatience, withinPatience } from './patience';
+import { withinPatience } from './patience';
 import type { Result } from './result';
 
 const never = <T>() => new Promise<T>(() => undefined);
@@ -21,12 +21,4 @@ test('no answer within the patience is offline; the late answer is not waited fo
   expect(settled).not.toHaveBeenCalled();
   await jest.advanceTimersByTimeAsync(1);
   expect(settled).toHaveBeenCalledWith(expect.objectContaining({ ok: false, kind: 'offline' }));
-});
-
-test('the raw form rejects once the patience has passed, and passes an answer in time on', async () => {
-  await expect(answerWithinPatience(Promise.resolve('ok'), 1000)).resolves.toBe('ok');
-  const late = answerWithinPatience(never<string>(), 1000);
-  const caught = late.catch((e: Error) => e.message);
-  await jest.advanceTimersByTimeAsync(1000);
-  await expect(caught).resolves.toBe('no answer within 1 s');
 });

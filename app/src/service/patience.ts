@@ -22,20 +22,3 @@ export function withinPatience<T>(request: Promise<Result<T>>, ms: number = PATI
     );
   });
 }
-
-/** For the raw forms, which throw when nothing came back: the answer, or an error once `ms` have passed. */
-export function answerWithinPatience<T>(request: Promise<T>, ms: number = PATIENCE_MS): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no answer within ${ms / 1000} s`)), ms);
-    request.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
