@@ -118,8 +118,7 @@ export function KeywordOwnersPage({ navigation, route }: Props) {
           accessible
           accessibilityRole="progressbar"
           accessibilityLabel="지분"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(fill) }}
-          // The browser reads the value from these.
+          // The value in this form reaches the browser's progress bar too.
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(fill)}
