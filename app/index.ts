@@ -1,12 +1,13 @@
 import { registerRootComponent } from 'expo';
-import { MyApp } from './src/shell/MyApp';
-import { main } from './src/shell/startup';
+import { AppRoot } from './src/shell/AppRoot';
+import { loadApp } from './src/shell/loadApp';
 
 // A build flag read where it stands: without APP_TEST_BRIDGE=1 the bundler drops the bridge entirely.
 if (process.env.APP_TEST_BRIDGE === '1') {
   require('./src/shell/testBridge').installTestBridge();
 }
 
-// Binds the app to the UI runtime; MyApp waits for the start-up sequence before drawing.
-registerRootComponent(MyApp);
-void main();
+// The splash draws at once; the start-up sequence runs as soon as the rest of the app is loaded,
+// and MyApp waits for it before the splash screen takes over.
+registerRootComponent(AppRoot);
+void loadApp().then(({ main }) => main());

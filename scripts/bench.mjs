@@ -335,18 +335,18 @@ async function streakPointerMove(session) {
   });
 }
 
+// Every script the page loads before it can draw (those index.html names), not the chunks loaded later.
 function entryGzipKb(dist) {
-  const dir = join(dist, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
-  const entry = files.find((f) => f.startsWith('index-')) ?? files[0];
-  return gzipSync(readFileSync(join(dir, entry)), { level: 9 }).length / 1024;
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((m) => m[1]);
+  return scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path)), { level: 9 }).length, 0) / 1024;
 }
 
 // ---------------------------------------------------------------------------------------------
 // The rows: each measures one sample of the app and one of its baseline per run.
 
 const rows = [
-  { name: 'Entry bundle, gzip', unit: 'KB', once: true, project: () => entryGzipKb(appDist), baseline: () => entryGzipKb(blankDist) },
+  { name: 'Entry bundle, gzip (the scripts the first frame waits for)', unit: 'KB', once: true, project: () => entryGzipKb(appDist), baseline: () => entryGzipKb(blankDist) },
   {
     name: 'Navigation to the first frame with the splash text, cold',
     unit: 'ms',

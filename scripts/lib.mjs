@@ -1,7 +1,7 @@
 // Shared by `npm start`, `npm run dev`, the end-to-end run and the benchmark.
 import { spawn, spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { copyFileSync, createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { copyFileSync, createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
@@ -62,7 +62,47 @@ export async function buildWeb(outDir, env) {
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });
   if (result.status !== 0) throw new Error('the browser build failed');
+  foldCommonChunk(outDir);
   if (env.APP_TEST_BRIDGE !== '1') assertNoTestBridge(outDir);
+}
+
+/**
+ * The export puts every module that two lazily loaded chunks share into a `__common` chunk that the
+ * page loads before its entry, so the splash would wait for it. The entry needs none of it (the
+ * entry's own modules are never in it), and every other chunk is asked for by code in the app
+ * chunk (`appParts`), so the shared modules go into the app chunk instead. Files are renamed after
+ * their new content, as they are served as immutable.
+ */
+export function foldCommonChunk(outDir) {
+  const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(dir);
+  const common = files.find((f) => /^__common-[0-9a-f]+\.js$/.test(f));
+  if (!common) return;
+  const app = files.find((f) => /^appParts-[0-9a-f]+\.js$/.test(f));
+  const entry = files.find((f) => /^index-[0-9a-f]+\.js$/.test(f));
+  const htmlPath = join(outDir, 'index.html');
+  let html = readFileSync(htmlPath, 'utf8');
+  const url = (name) => `/_expo/static/js/web/${name}`;
+  if (!app || !entry || !html.includes(url(common)) || !html.includes(url(entry))) {
+    throw new Error(`the browser build has a shape the common-chunk fold does not know: ${files.join(', ')}`);
+  }
+  const hashed = (prefix, text) => `${prefix}-${createHash('md5').update(text).digest('hex')}.js`;
+  // Only the trailing comment lines that tie a file to its source map, which the new files lack.
+  const withoutMapLink = (text) => text.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\s*$/, '');
+  const folded = `${withoutMapLink(readFileSync(join(dir, common), 'utf8'))}\n${withoutMapLink(readFileSync(join(dir, app), 'utf8'))}\n`;
+  const foldedName = hashed('appParts', folded);
+  const entryText = readFileSync(join(dir, entry), 'utf8');
+  if (!entryText.includes(url(app))) throw new Error(`the entry does not name the app chunk ${app}`);
+  const newEntry = withoutMapLink(entryText.replace(url(app), url(foldedName)));
+  const newEntryName = hashed('index', newEntry);
+  writeFileSync(join(dir, foldedName), folded);
+  writeFileSync(join(dir, newEntryName), newEntry);
+  for (const old of [common, app, entry]) {
+    rmSync(join(dir, old), { force: true });
+    rmSync(join(dir, `${old}.map`), { force: true });
+  }
+  html = html.replace(new RegExp(`<script src="${url(common).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*></script>`), '');
+  writeFileSync(htmlPath, html.replace(url(entry), url(newEntryName)));
 }
 
 /** A build for users must never carry the end-to-end test bridge. */

@@ -5,14 +5,14 @@ import { View } from 'react-native';
 
 export const lottieCalls: string[] = [];
 
-const LottieMock = forwardRef<object, object>(function LottieMock(props, ref) {
+const LottieMock = forwardRef<object, { testID?: string }>(function LottieMock({ testID, ...props }, ref) {
   useImperativeHandle(ref, () => ({
     play: () => lottieCalls.push('play'),
     pause: () => lottieCalls.push('pause'),
     resume: () => lottieCalls.push('resume'),
     reset: () => lottieCalls.push('reset'),
   }));
-  return <View testID="lottie" {...props} />;
+  return <View {...props} testID={testID ?? 'lottie'} />;
 });
 
 export default LottieMock;

@@ -48,9 +48,19 @@ test('kit gallery: components, a sheet, a dialog, a toast and the animations', a
   await page.getByRole('button', { name: '더보기' }).first().click();
   await expect(page.getByRole('button', { name: '간략히' }).first()).toBeVisible();
 
-  // The three animations play from the bundle in the light player.
+  // The three animations play from the bundle: each draws, and what they show moves.
   await page.getByText('LottieView').scrollIntoViewIfNeeded();
-  await expect(page.locator('svg[preserveAspectRatio="xMidYMid meet"]')).toHaveCount(3);
+  const samples = page.getByTestId('lottie-sample');
+  await expect(samples).toHaveCount(3);
+  for (const sample of await samples.all()) {
+    await expect.poll(() => sample.evaluate((el) => el.querySelector('svg') !== null || el.getAnimations({ subtree: true }).length > 0)).toBe(true);
+  }
+  const row = samples.first().locator('..');
+  await expect.poll(async () => {
+    const before = await row.screenshot();
+    await page.waitForTimeout(300);
+    return before.equals(await row.screenshot());
+  }).toBe(false);
 
   // The whole gallery in one picture: grow the viewport to the scrolled content's height.
   const height = await page.evaluate(() => Math.max(...Array.from(document.querySelectorAll('div')).map((d) => d.scrollHeight)));

@@ -90,16 +90,22 @@ test.describe('start-up and the splash decision', () => {
     await openSignedIn(page, session);
     const home = page.getByTestId('Home');
     await expect(home.getByText('0일 연속')).toBeVisible();
-    // The Lottie player draws into an SVG whose group transforms change on every played frame.
+    // What the fire shows: the player's SVG transforms, or where its stepped strip stands.
     const frameOf = () =>
-      home.locator('svg[preserveAspectRatio="xMidYMid meet"]').first().evaluate((svg) =>
-        Array.from(svg.querySelectorAll('g')).map((g) => g.getAttribute('transform') ?? '').join('|'),
+      home.getByTestId('streak-fire').evaluate((el) =>
+        [
+          ...Array.from(el.querySelectorAll('g')).map((g) => g.getAttribute('transform') ?? ''),
+          ...el.getAnimations({ subtree: true }).map((a) => `${a.playState}@${String(a.currentTime)}`),
+        ].join('|'),
       );
     const changes = async () => {
       const first = await frameOf();
       await page.waitForTimeout(400);
       return (await frameOf()) !== first;
     };
+    await expect.poll(changes).toBe(true);
+    // The player hands the loop over to its strip of frames once drawn; that hand-over is no frame.
+    await expect.poll(() => home.getByTestId('streak-fire').evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(1);
     await expect.poll(changes).toBe(true);
     await home.getByText('0일 연속').click();
     await expect(page.getByTestId('StreakPage')).toBeVisible();

@@ -197,9 +197,9 @@ export function KitGallery() {
 
       <Section name="LottieView">
         <View style={styles.row}>
-          <LottieView source={require('../../assets/lottie/fire.json')} style={styles.lottie} />
-          <LottieView source={require('../../assets/lottie/check.json')} style={styles.lottie} />
-          <LottieView source={require('../../assets/lottie/congratulations.json')} style={styles.lottie} />
+          <LottieView source={require('../../assets/lottie/fire.json')} style={styles.lottie} testID="lottie-sample" />
+          <LottieView source={require('../../assets/lottie/check.json')} style={styles.lottie} testID="lottie-sample" />
+          <LottieView source={require('../../assets/lottie/congratulations.json')} style={styles.lottie} testID="lottie-sample" />
         </View>
       </Section>
 

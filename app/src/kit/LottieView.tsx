@@ -9,10 +9,11 @@ export type LottieViewProps = {
   autoPlay?: boolean;
   loop?: boolean;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 };
 
 /** Plays a bundled Lottie animation on phones. */
-export function LottieView({ source, autoPlay = true, loop = true, style }: LottieViewProps) {
+export function LottieView({ source, autoPlay = true, loop = true, style, testID }: LottieViewProps) {
   const ref = useRef<Lottie>(null);
   const inFront = useInFront();
   const wasInFront = useRef(inFront);
@@ -23,5 +24,5 @@ export function LottieView({ source, autoPlay = true, loop = true, style }: Lott
     if (inFront) ref.current?.resume();
     else ref.current?.pause();
   }, [inFront, autoPlay]);
-  return <Lottie ref={ref} source={source as never} autoPlay={autoPlay} loop={loop} style={style} />;
+  return <Lottie ref={ref} source={source as never} autoPlay={autoPlay} loop={loop} style={style} testID={testID} />;
 }

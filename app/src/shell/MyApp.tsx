@@ -2,7 +2,7 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { colors, fonts } from '../kit/theme';
 import { ToastHost } from '../kit/toast';
@@ -19,6 +19,7 @@ import { MainPage } from './MainPage';
 import { navigationRef, settleRemovedScreens } from './navigation';
 import type { AnyScreen, RootStackParamList } from './routeParams';
 import { SplashScreen } from './SplashScreen';
+import { SplashView } from './SplashView';
 import { whenStartupReady } from './startupGate';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -77,7 +78,8 @@ export function MyApp() {
     };
   }, []);
 
-  if (!ready || !fontsReady) return <View style={styles.blank} />;
+  // Until start-up is done the splash goes on as it began.
+  if (!ready || !fontsReady) return <SplashView />;
 
   return (
     <SafeAreaProvider style={styles.blank}>

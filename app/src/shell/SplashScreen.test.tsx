@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { pushFake, storeAccountValues } from '../../test/fakes';
 import { installFakeService, type FakeService } from '../../test/fakeService';
 import { renderInStack, stackNames } from '../../test/stack';
@@ -7,6 +7,7 @@ import { Home } from '../features/home/Home';
 import { navigationRef } from './navigation';
 import { resetNotificationSubscriptionForTests } from './notificationRouting';
 import { SplashScreen } from './SplashScreen';
+import { SplashView } from './SplashView';
 
 const ID = 5;
 const NOW = Date.UTC(2026, 11, 21, 3, 0, 0);
@@ -89,6 +90,20 @@ describe('SplashScreen', () => {
     await act(async () => navigationRef.dispatch(StackActions.push('MainPage')));
     await wait(100);
     for (const path of HOME_OPENING) expect(fake.sent(path)).toHaveLength(2);
+  });
+
+  test('a splash drawn before the app’s code arrived keeps its clock: the decision comes 2 seconds after the first frame', async () => {
+    service();
+    // The browser draws the splash at once, and the application root takes over mid-fade.
+    const early = await render(<SplashView />);
+    await wait(300);
+    expect(screen.getByText('나도 몰랐던 나를 알아가는 질문들')).toBeOnTheScreen();
+    await act(async () => early.unmount());
+    await openApp();
+    await wait(1600);
+    expect(stackNames()).toEqual(['SplashScreen']);
+    await wait(200);
+    expect(stackNames()).toEqual(['OnboardingPage']);
   });
 
   test('launched by a notification: the named screen opens and no check runs, so no refresh is sent', async () => {

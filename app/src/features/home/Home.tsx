@@ -155,7 +155,7 @@ export function Home({ navigation }: Props) {
 
           <View style={styles.body}>
             <View style={styles.streakLine}>
-              <LottieView source={fire} style={styles.fire} />
+              <LottieView source={fire} style={styles.fire} testID="streak-fire" />
               <Tappable
                 onPress={() => void push(navigation, 'StreakPage', { todayStreak })}
                 accessibilityLabel={`${todayStreak.count_day}일 연속 기록 보기`}

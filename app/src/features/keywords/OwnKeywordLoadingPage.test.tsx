@@ -6,10 +6,6 @@ import { navigationRef } from '../../shell/navigation';
 import { renderInStack, stackNames, topRoute } from '../../../test/stack';
 import { OwnKeywordLoadingPage, OWN_WAIT_MS } from './OwnKeywordLoadingPage';
 
-jest.mock('lottie-react-native', () => {
-  const { View } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: object) => <View testID="lottie" {...props} /> };
-});
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;
 
