@@ -5,6 +5,7 @@ import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
 import { renderInStack, stackNames } from '../../../test/stack';
 import { downloadAndSaveImage } from './downloadImage';
 import { PATIENCE_MS } from '../../service/patience';
+import { IMAGE_PATIENCE_MS } from './onboardingApi';
 import { OnboardingQuestionPage } from './OnboardingQuestionPage';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
@@ -227,6 +228,27 @@ describe('answers that never come', () => {
     expect(screen.getByText('이미지를 만들지 못했어요.')).toBeTruthy();
     await act(async () => answerSecond({ status: 201 }));
     expect(stackNames()).toEqual(['WelcomePage']);
+  });
+
+  test('an image that never comes: past its own, longer patience, the failure and "다시 만들기", which asks again', async () => {
+    jest.useFakeTimers();
+    const service = installFakeService().on(IMAGE, () => new Promise<FakeAnswer>(() => undefined), imageOk);
+    await open();
+    await write('첫 답');
+    await next();
+    await act(async () => jest.advanceTimersByTime(PATIENCE_MS));
+    expect(screen.getByTestId('onboarding-image-progress')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(IMAGE_PATIENCE_MS - PATIENCE_MS));
+    expect(screen.queryByTestId('onboarding-image-progress')).toBeNull();
+    expect(lines()).toContain('Error fetching image: Network request failed');
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ kind: 'failure', text: '이미지를 만들지 못했어요. 다시 시도해 주세요.' }));
+    expect(accountStoreFake.snapshot().isOnboardingComplete).toBeUndefined();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '다시 만들기' })));
+    expect(service.sent(IMAGE).map((r) => r.body)).toEqual([
+      { body: '첫 답', user_id: 42 },
+      { body: '첫 답', user_id: 42 },
+    ]);
+    expect(screen.getByTestId('onboarding-image')).toBeTruthy();
   });
 
   test('a second answer with no answer within the patience is a failure that keeps the text; "다음" sends it again', async () => {

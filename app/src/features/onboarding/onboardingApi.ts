@@ -7,7 +7,7 @@ import { withinPatience } from '../../service/patience';
 import type { Result } from '../../service/result';
 
 /** Drawing the image takes longer than an ordinary answer. */
-const IMAGE_PATIENCE_MS = 60_000;
+export const IMAGE_PATIENCE_MS = 60_000;
 
 /** Passes a value on as it came; a later step of sign-in reads it. */
 const unread: Decoder<unknown> = (value) => value;
