@@ -14,6 +14,8 @@ function chromiumPath(): string {
   throw new Error('Chromium was not found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
+const CHECKS = /(fuzz|accessibility)\.test\.ts$/;
+
 export default defineConfig({
   testDir: './tests',
   testMatch: /.*\.test\.ts$/,
@@ -23,7 +25,15 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   retries: 0,
-  reporter: [['list']],
+  // The response fuzzer's table is printed after its cells; other runs print nothing more.
+  reporter: [['list'], ['./fuzz/reporter.ts']],
+  projects: [
+    { name: 'journeys', testIgnore: CHECKS },
+    // The response fuzzer and the accessibility walk fill the shared service with members,
+    // questions to everyone and keyword owners of their own: they run once the journeys, which
+    // count those, are done.
+    { name: 'checks', testMatch: CHECKS, dependencies: ['journeys'] },
+  ],
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },

@@ -86,6 +86,8 @@ test.describe('accessibility in the browser', () => {
     await expect(page.getByText('바꾸기')).toBeVisible();
     await check('Home, regeneration proposal sheet');
     await closeSheet(page);
+    // The menu closed with its choice: out of reach again.
+    await expect(page.getByRole('button', { name: '의견 보내기' })).toHaveCount(0);
 
     await page.getByTestId('Home').getByText('0일 연속').click();
     await expect(page.getByTestId('StreakPage')).toBeVisible();
@@ -241,7 +243,7 @@ test.describe('accessibility in the browser', () => {
     await back(page);
 
     await page.route('**/api/all-questions/*', (route) => route.abort('internetdisconnected'));
-    await page.reload();
+    await page.goto(appUrl);
     await page.getByRole('tab', { name: '모든 질문' }).click();
     await expect(tab.getByText('질문을 가져오지 못했어요.')).toBeVisible();
     await check('AllQuestionsTab, failed to load');

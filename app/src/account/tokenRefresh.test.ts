@@ -1,5 +1,6 @@
 import { accountStoreFake, storeAccountValues } from '../../test/fakes';
 import { installFakeService } from '../../test/fakeService';
+import { PATIENCE_MS } from '../service/patience';
 import { clearSignedInState } from './accountStore';
 import { getUserId } from './readStorageUserInfo';
 import { isTokenExpired, refreshToken, saveTokenAndExpiration } from './tokenRefresh';
@@ -77,6 +78,21 @@ describe('refreshToken', () => {
     await accountStoreFake.set('refreshToken', 'r0');
     installFakeService().on('POST /users/api/token/refresh/', 'offline');
     expect(await refreshToken()).toBe(false);
+  });
+
+  it('yields false, and keeps the store, when no answer comes within the patience (the splash would wait for ever)', async () => {
+    jest.useFakeTimers();
+    try {
+      await accountStoreFake.set('refreshToken', 'r0');
+      const before = accountStoreFake.snapshot();
+      installFakeService().on('POST /users/api/token/refresh/', () => new Promise(() => undefined));
+      const refreshed = refreshToken();
+      await jest.advanceTimersByTimeAsync(PATIENCE_MS);
+      expect(await refreshed).toBe(false);
+      expect(accountStoreFake.snapshot()).toEqual(before);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

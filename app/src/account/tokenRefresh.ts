@@ -2,6 +2,7 @@ import { accountStore } from './accountStore';
 import { diag } from '../platform/diag';
 import { int, object, required, text } from '../service/decode';
 import { openJsonWrite } from '../service/http';
+import { withinPatience } from '../service/patience';
 
 // `expires_at` is a lifetime in seconds, not a point in time.
 const refreshAnswer = object({ access_token: required(text), refresh_token: required(text), expires_at: required(int) });
@@ -13,10 +14,9 @@ export async function refreshToken(): Promise<boolean> {
     diag('No refreshToken found');
     return false;
   }
-  const result = await openJsonWrite(
-    '/users/api/token/refresh/',
-    { refresh: stored },
-    { success: 200, decode: (json) => refreshAnswer(json, '') },
+  // The splash waits for this alone: an answer that never comes is a failed refresh.
+  const result = await withinPatience(
+    openJsonWrite('/users/api/token/refresh/', { refresh: stored }, { success: 200, decode: (json) => refreshAnswer(json, '') }),
   );
   if (!result.ok) {
     // No connection or an unreadable answer is a failed refresh too; the store stays as it was.

@@ -29,7 +29,10 @@ export function CustomCardUnownedKeyword({ keyword, totalPosts, totalCharacters,
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel="소유까지 진행률"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(fill) }}
+        // The value in this form reaches the browser's progress bar too.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(fill)}
       >
         <View style={[styles.fill, { width: `${fill}%` }]} testID="progress-fill" />
       </View>

@@ -28,7 +28,7 @@ const SELECTED_ROLES = new Set<AccessibilityRole | string>(['tab', 'option', 'gr
 
 type Aria = { 'aria-checked'?: boolean; 'aria-selected'?: boolean; 'aria-pressed'?: boolean };
 
-function ariaState(role: AccessibilityRole, state: Props['accessibilityState']): Aria {
+export function ariaState(role: AccessibilityRole, state: Props['accessibilityState']): Aria {
   const on = state?.checked ?? state?.selected;
   if (CHECKED_ROLES.has(role)) return { 'aria-checked': on ?? false };
   if (SELECTED_ROLES.has(role)) return state?.selected == null ? {} : { 'aria-selected': state.selected };

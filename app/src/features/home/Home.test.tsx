@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 import { ToastHost } from '../../kit';
 import { accountStoreFake, analyticsFake, pushFake } from '../../../test/fakes';
-import { installFakeService, type FakeService } from '../../../test/fakeService';
+import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
+import { PATIENCE_MS } from '../../service/patience';
 import { closeWith } from '../../shell/navigation';
 import { renderInStack, stackNames, topRoute } from '../../../test/stack';
 import { settings } from '../../settings';
@@ -499,3 +500,19 @@ describe('name reminder', () => {
   });
 });
 
+// Last: fake timers here must not reach the animations of the tests above.
+describe('patience', () => {
+  test('a streak that never comes offers to try again once the patience is past', async () => {
+    jest.useFakeTimers();
+    const fake = service({ streak: [() => new Promise<FakeAnswer>(() => undefined), { status: 200, body: streak(2) }] });
+    await openHome();
+    await act(async () => jest.advanceTimersByTime(PATIENCE_MS - 1));
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('오늘의 질문을 불러오지 못했어요. 연결을 확인하고 다시 시도해 주세요.')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('다시 시도')));
+    expect(screen.getByText('2일 연속 ')).toBeOnTheScreen();
+    expect(fake.sent(`GET /api/today-streak/${ID}`)).toHaveLength(2);
+    jest.useRealTimers();
+  });
+});

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { accountStore } from '../../account/accountStore';
+import { withinPatience } from '../../service/patience';
 import type { Keyword, Question, Streak } from '../../service/records';
 import { useAlive } from '../../shell/screenHooks';
 import { fetchSelectedKeyword, fetchStreak, fetchTodayQuestion, fetchUserInfo } from './home';
@@ -69,7 +70,8 @@ export function useHomeContent() {
   }
 
   async function showStreak(request: ReturnType<typeof fetchStreak>): Promise<void> {
-    const result = await request;
+    // Without the streak Home shows only a spinner: past its patience it offers to try again.
+    const result = await withinPatience(request);
     if (!alive()) return;
     if (!result.ok) {
       setStreakFailed(true);

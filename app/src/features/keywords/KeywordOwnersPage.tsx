@@ -113,7 +113,16 @@ export function KeywordOwnersPage({ navigation, route }: Props) {
             <Text style={styles.ownerShare}>{`(${owner.share}%)`}</Text>
           </Text>
         </View>
-        <View style={styles.bar} accessible accessibilityRole="progressbar" accessibilityLabel="지분" accessibilityValue={{ min: 0, max: 100, now: Math.round(fill) }}>
+        <View
+          style={styles.bar}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel="지분"
+          // The value in this form reaches the browser's progress bar too.
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(fill)}
+        >
           <View style={[styles.barFill, { width: `${fill}%` }]} testID="share-fill" />
         </View>
       </Tappable>

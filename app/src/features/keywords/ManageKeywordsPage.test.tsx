@@ -5,6 +5,7 @@ import { installFakeService, type FakeAnswer, type FakeService } from '../../../
 import { renderInStack } from '../../../test/stack';
 import { ManageKeywordsPage } from './ManageKeywordsPage';
 import { keywordJson } from '../../../test/keywordFixtures';
+import { PATIENCE_MS } from '../../service/patience';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;
@@ -125,6 +126,21 @@ describe('ManageKeywordsPage', () => {
     expect(analyticsFake.names().filter((n) => n === 'Click edit-keyword')).toHaveLength(2);
   });
 
+  test('a rename that is not saved opens the dialog again with the text as typed, to be sent again', async () => {
+    const service = await open(undefined, { 'POST /api/edit-keyword': [{ status: 500, body: {} }, { status: 201 }] });
+    await pressLabel('여행 수정');
+    await act(async () => fireEvent.changeText(screen.getByTestId('dialog-input'), '여행지'));
+    await press('저장');
+    expect(toast).toHaveBeenCalledWith({ kind: 'failure', text: '앗, 수정에 실패했어요. 지금 바로 확인해볼게요!', position: 'bottom', length: 'long', seconds: 1 });
+    expect(screen.getByTestId('dialog-input')).toHaveProp('value', '여행지');
+    await press('저장');
+    expect(service.sent('POST /api/edit-keyword').map((r) => r.body)).toEqual([
+      { keyword_id: 1, new_keyword: '여행지' },
+      { keyword_id: 1, new_keyword: '여행지' },
+    ]);
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ kind: 'success', text: '키워드가 수정되었어요!' }));
+  });
+
   test('merging offers the other keywords only and merges into the chosen one', async () => {
     const service = await open(undefined, { 'POST /api/merge-keywords': [{ status: 201 }] });
     await pressLabel('여행 병합');
@@ -179,5 +195,27 @@ describe('ManageKeywordsPage', () => {
     expect(service.sent(LIST_PATH)).toHaveLength(3);
     expect(toast).toHaveBeenCalledWith({ kind: 'plain', text: '키워드를 가져오는 데 실패했습니다.', length: 'long' });
     expect(screen.getByText('여행')).toBeOnTheScreen();
+  });
+});
+
+// Last: fake timers here must not reach the dialogs' animations in the tests above.
+describe('a rename that is never answered', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('once the patience is past: the failure toast, and the dialog again with the text as typed', async () => {
+    jest.useFakeTimers();
+    const service = await open(undefined, { 'POST /api/edit-keyword': [() => new Promise<FakeAnswer>(() => undefined), { status: 201 }] });
+    await pressLabel('여행 수정');
+    await act(async () => fireEvent.changeText(screen.getByTestId('dialog-input'), '여행지'));
+    await press('저장');
+    await act(async () => jest.advanceTimersByTime(PATIENCE_MS));
+    expect(toast).toHaveBeenCalledWith({ kind: 'failure', text: '앗, 수정에 실패했어요. 지금 바로 확인해볼게요!', position: 'bottom', length: 'long', seconds: 1 });
+    expect(screen.getByTestId('dialog-input')).toHaveProp('value', '여행지');
+    await press('저장');
+    expect(service.sent('POST /api/edit-keyword').map((r) => r.body)).toEqual([
+      { keyword_id: 1, new_keyword: '여행지' },
+      { keyword_id: 1, new_keyword: '여행지' },
+    ]);
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ kind: 'success', text: '키워드가 수정되었어요!' }));
   });
 });

@@ -14,6 +14,7 @@ import {
 } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import type { Keyword } from '../../service/records';
+import { withinPatience } from '../../service/patience';
 import type { Result } from '../../service/result';
 import type { StackScreenProps } from '../../shell/navigation';
 import { useAlive, useOnMount, usePageView, useSubmitOnce } from '../../shell/screenHooks';
@@ -80,7 +81,7 @@ export function ManageKeywordsPage({ navigation }: Props) {
   }
 
   /** One change: its request, then the success toast and a reload, or its failure toast and the list kept. */
-  function change(request: () => Promise<Result<void>>, success: string, failure: string) {
+  function change(request: () => Promise<Result<void>>, success: string, failure: string, afterFailure?: () => void) {
     return submitOnce(async () => {
       const result = await request();
       if (!alive()) return;
@@ -89,6 +90,7 @@ export function ManageKeywordsPage({ navigation }: Props) {
         void _fetchAllKeywords();
       } else {
         showFailure(failure, { position: 'bottom', seconds: 1 });
+        afterFailure?.();
       }
     });
   }
@@ -106,7 +108,13 @@ export function ManageKeywordsPage({ navigation }: Props) {
 
   function editKeyword(keyword: Keyword, text: string) {
     logEvent('Click edit-keyword');
-    void change(() => api.editKeyword(keyword.id, text), '키워드가 수정되었어요!', FAILED.edit);
+    // Not saved (or no answer within the patience, the dialog being closed meanwhile): the dialog
+    // opens again with the text as typed, so that nothing typed is lost.
+    void change(() => withinPatience(api.editKeyword(keyword.id, text)), '키워드가 수정되었어요!', FAILED.edit, () => {
+      setTarget(keyword);
+      setBuffer(text);
+      setShown('edit');
+    });
   }
 
   function mergeKeyword(mergee: Keyword, mergerId: number) {

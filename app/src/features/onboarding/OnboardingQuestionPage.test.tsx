@@ -4,6 +4,8 @@ import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
 import { renderInStack, stackNames } from '../../../test/stack';
 import { downloadAndSaveImage } from './downloadImage';
+import { PATIENCE_MS } from '../../service/patience';
+import { IMAGE_PATIENCE_MS } from './onboardingApi';
 import { OnboardingQuestionPage } from './OnboardingQuestionPage';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
@@ -113,26 +115,18 @@ describe('OnboardingQuestionPage', () => {
     expect((service.sent(ANSWER)[0].body as { body: string }).body).toBe('저장된 첫 답\n 그 이유는, 둘째 글');
   });
 
-  test('a refused second answer still leads to the welcome, with its console line', async () => {
-    installFakeService().on(IMAGE, imageOk).on(ANSWER, { status: 500, body: { message: 'down' } });
+  test.each([
+    ['is refused', { status: 500, body: { message: 'down' } } as FakeAnswer, 'Error saving or submitting answer: Failed to submit answer'],
+    ['cannot be sent', 'offline' as const, 'Error saving or submitting answer: Network request failed'],
+  ])('a second answer that %s keeps the screen and its text, and "다음" sends it again', async (_name, failure, line) => {
+    const service = installFakeService().on(IMAGE, imageOk).on(ANSWER, failure, { status: 201 });
     await open();
     await write('하나');
     await next();
     await write('둘');
     await next();
-    expect(stackNames()).toEqual(['WelcomePage']);
-    expect(lines()).toContain('Error saving or submitting answer: Failed to submit answer');
-  });
-
-  test('a second answer that cannot be sent keeps the screen and its text, and "다음" can be pressed again', async () => {
-    const service = installFakeService().on(IMAGE, imageOk).on(ANSWER, 'offline', { status: 201 });
-    await open();
-    await write('하나');
-    await next();
-    await write('둘');
-    await next();
-    expect(lines()).toContain('Error saving or submitting answer: Network request failed');
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ kind: 'failure' }));
+    expect(lines()).toContain(line);
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ kind: 'failure', text: '앗, 저장에 실패했어요. 지금 바로 확인해 볼게요!' }));
     expect(stackNames()).toEqual(['OnboardingQuestionPage']);
     expect(answerField().props.value).toBe('둘');
     await next();
@@ -209,5 +203,68 @@ describe('OnboardingQuestionPage', () => {
     await act(async () => fireEvent(screen.getByTestId('onboarding-image'), 'longPress'));
     expect(download).toHaveBeenCalledWith(IMAGE_URL);
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+// Last: fake timers here must not reach the animations of the tests above.
+describe('answers that never come', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('an image answer without an image stops the waiting spinner and lets the second answer go', async () => {
+    let answerSecond!: (a: FakeAnswer) => void;
+    installFakeService()
+      .on(IMAGE, { status: 201, body: { ugc_id: 77 } })
+      .on(ANSWER, () => new Promise<FakeAnswer>((r) => (answerSecond = r)));
+    await open();
+    await write('첫 답');
+    await next();
+    expect(screen.queryByTestId('onboarding-image-progress')).toBeNull();
+    expect(screen.getByText('이미지를 만들지 못했어요.')).toBeTruthy();
+    await write('둘째 답');
+    await next();
+    // While the second answer is sent, the image area does not claim an image is on its way.
+    expect(screen.getByTestId('onboarding-question-progress')).toBeTruthy();
+    expect(screen.queryByText('내 글을 이미지로 만들고 있어요!')).toBeNull();
+    expect(screen.getByText('이미지를 만들지 못했어요.')).toBeTruthy();
+    await act(async () => answerSecond({ status: 201 }));
+    expect(stackNames()).toEqual(['WelcomePage']);
+  });
+
+  test('an image that never comes: past its own, longer patience, the failure and "다시 만들기", which asks again', async () => {
+    jest.useFakeTimers();
+    const service = installFakeService().on(IMAGE, () => new Promise<FakeAnswer>(() => undefined), imageOk);
+    await open();
+    await write('첫 답');
+    await next();
+    await act(async () => jest.advanceTimersByTime(PATIENCE_MS));
+    expect(screen.getByTestId('onboarding-image-progress')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(IMAGE_PATIENCE_MS - PATIENCE_MS));
+    expect(screen.queryByTestId('onboarding-image-progress')).toBeNull();
+    expect(lines()).toContain('Error fetching image: Network request failed');
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ kind: 'failure', text: '이미지를 만들지 못했어요. 다시 시도해 주세요.' }));
+    expect(accountStoreFake.snapshot().isOnboardingComplete).toBeUndefined();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '다시 만들기' })));
+    expect(service.sent(IMAGE).map((r) => r.body)).toEqual([
+      { body: '첫 답', user_id: 42 },
+      { body: '첫 답', user_id: 42 },
+    ]);
+    expect(screen.getByTestId('onboarding-image')).toBeTruthy();
+  });
+
+  test('a second answer with no answer within the patience is a failure that keeps the text; "다음" sends it again', async () => {
+    jest.useFakeTimers();
+    const service = installFakeService().on(IMAGE, imageOk).on(ANSWER, () => new Promise<FakeAnswer>(() => undefined), { status: 201 });
+    await open();
+    await write('하나');
+    await next();
+    await write('둘');
+    await next();
+    expect(screen.getByTestId('onboarding-question-progress')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(PATIENCE_MS));
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ kind: 'failure', text: '앗, 저장에 실패했어요. 지금 바로 확인해 볼게요!' }));
+    expect(answerField().props.value).toBe('둘');
+    await next();
+    expect(service.sent(ANSWER)).toHaveLength(2);
+    expect(stackNames()).toEqual(['WelcomePage']);
   });
 });

@@ -42,6 +42,8 @@ export function OnboardingQuestionPage({ navigation }: Props) {
   const [loading, setLoading] = useState(false);
   // The image request failed: the user is told and can ask for it again.
   const [imageFailed, setImageFailed] = useState(false);
+  // The image answer came (with or without an image): the image area no longer waits.
+  const [imageAnswered, setImageAnswered] = useState(false);
   const [firstAnswerText, setFirstAnswerText] = useState('');
   const alive = useAlive();
   const [, submitOnce] = useSubmitOnce();
@@ -76,18 +78,16 @@ export function OnboardingQuestionPage({ navigation }: Props) {
     const stored = await accountStore.get('firstAnswer');
     const joined = `${stored ?? firstAnswerText}${JOIN_TEXT}${answer}`;
     const result = await sendOnboardingAnswer(joined, ugcId);
-    if (!result.ok && result.kind === 'offline') {
-      diag(`Error saving or submitting answer: ${describeFailure(result)}`);
+    if (!result.ok) {
+      diag(`Error saving or submitting answer: ${result.kind === 'offline' ? describeFailure(result) : 'Failed to submit answer'}`);
       if (!alive()) return;
-      // Nothing reached the service: let the user send the answer again.
+      // Not saved (refused, or nothing reached the service): the second answer stays to be sent again.
       setLoading(false);
       showFailure('앗, 저장에 실패했어요. 지금 바로 확인해 볼게요!');
       return;
     }
     if (!alive()) return;
-    // Any answer of the service leads on; a refusal leaves only a console line.
     replace(navigation, 'WelcomePage');
-    if (!result.ok) diag('Error saving or submitting answer: Failed to submit answer');
   }
 
   async function _requestImage(firstAnswer: string) {
@@ -103,6 +103,7 @@ export function OnboardingQuestionPage({ navigation }: Props) {
     if (alive()) {
       setImageUrl(result.data.aiImageUrl);
       setUgcId(result.data.ugcId);
+      setImageAnswered(true);
       setLoading(false);
     }
     await accountStore.set('isOnboardingComplete', 'true');
@@ -138,6 +139,11 @@ export function OnboardingQuestionPage({ navigation }: Props) {
               >
                 <Image source={{ uri: imageUrl }} style={[styles.image, { width: imageWidth, height: imageWidth }]} contentFit="cover" accessibilityLabel="" />
               </Pressable>
+            ) : imageAnswered ? (
+              // The answer came without an image: nothing is being drawn any more.
+              <View style={styles.waiting}>
+                <Text style={styles.waitingText}>이미지를 만들지 못했어요.</Text>
+              </View>
             ) : imageFailed ? (
               <View style={styles.waiting}>
                 <Text style={styles.waitingText}>이미지를 만들지 못했어요.</Text>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { accountStoreFake, analyticsFake, kakaoFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
 import { renderInStack, stackNames } from '../../../test/stack';
+import { PATIENCE_MS } from '../../service/patience';
 import { SignInPage } from './SignInPage';
 
 const loginAnswer = (overrides: Record<string, unknown> = {}, user: Record<string, unknown> = {}) => ({
@@ -213,5 +214,29 @@ describe('SignInPage', () => {
       expect(stored.userId).toBeUndefined();
       expect(stored.latestSignInMethod).toBeUndefined();
     });
+  });
+});
+
+// Last: fake timers here must not reach the tests above.
+describe('a login callback that never answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('once the patience is past: the no-connection dialog, nothing stored, and the button signs in again', async () => {
+    jest.useFakeTimers();
+    const service = installFakeService().on('POST /users/api/kakao-login-callback/', () => new Promise<FakeAnswer>(() => undefined), {
+      status: 200,
+      body: loginAnswer(),
+    });
+    await openSignIn();
+    await pressKakao();
+    await act(async () => jest.advanceTimersByTime(PATIENCE_MS - 1));
+    expect(screen.getByTestId('sign-in-progress')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(dialogMessage()).toBe('Error sending token to backend: Network request failed');
+    expect(accountStoreFake.snapshot()).toEqual({});
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    await pressKakao();
+    expect(service.sent('POST /users/api/kakao-login-callback/')).toHaveLength(2);
+    expect(stackNames()).toEqual(['UserInfoInputPage']);
   });
 });

@@ -3,6 +3,7 @@ import { showToast } from '../../kit/toast';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
 import { renderInStack, stackNames } from '../../../test/stack';
+import { PATIENCE_MS } from '../../service/patience';
 import { isValidEmail } from './emailRule';
 import { UserInfoInputPage } from './UserInfoInputPage';
 
@@ -129,6 +130,24 @@ describe('UserInfoInputPage', () => {
     });
     expect(service.sent(ROUTE)).toHaveLength(1);
     expect(stackNames()).toEqual(['OnboardingQuestionPage']);
+  });
+
+  test('no answer within the patience: the failure toast, the typed values stored, and "다음" sends them again', async () => {
+    jest.useFakeTimers();
+    try {
+      const service = await fillAndSubmit(() => new Promise<FakeAnswer>(() => undefined));
+      expect(nextButton()!.props.accessibilityState).toMatchObject({ busy: true });
+      await act(async () => jest.advanceTimersByTime(PATIENCE_MS));
+      expect(toast).toHaveBeenCalledWith({ kind: 'failure', text: '앗, 저장에 실패했어요. 지금 바로 확인해 볼게요!', position: 'bottom', length: 'long' });
+      expect(accountStoreFake.snapshot()).toMatchObject({ userName: '김벨론', userEmail: 'kim+b@example.com' });
+      expect(screen.getByLabelText('이름(실명)').props.value).toBe('김벨론');
+      service.on(ROUTE, { status: 201 });
+      await act(async () => fireEvent.press(nextButton()!));
+      expect(service.sent(ROUTE)).toHaveLength(2);
+      expect(stackNames()).toEqual(['OnboardingQuestionPage']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('shows the busy indicator while the request is under way', async () => {

@@ -1,7 +1,13 @@
-// The requests of sign-in and onboarding, and how their answers are read.
+// The requests of sign-in and onboarding, and how their answers are read. These screens have no
+// back control, so an answer that never comes counts as no connection once their patience is past
+// (the request itself is not cancelled; its late answer is not waited for).
 import { bool, DecodeError, int, object, optional, required, text, type Decoder } from '../../service/decode';
 import { authJsonWrite, openJsonWrite, status } from '../../service/http';
+import { withinPatience } from '../../service/patience';
 import type { Result } from '../../service/result';
+
+/** Drawing the image takes longer than an ordinary answer. */
+export const IMAGE_PATIENCE_MS = 60_000;
 
 /** Passes a value on as it came; a later step of sign-in reads it. */
 const unread: Decoder<unknown> = (value) => value;
@@ -69,16 +75,18 @@ export function loginOutcome(answer: LoginAnswer): { isOnboardingComplete: boole
 
 /** The service's login callback, given the Kakao access token. */
 export function kakaoLoginCallback(kakaoAccessToken: string): Promise<Result<LoginAnswer>> {
-  return openJsonWrite(
-    '/users/api/kakao-login-callback/',
-    { accessToken: kakaoAccessToken },
-    { success: 200, decode: (json) => loginAnswer(json, '') },
-    { 'X-Login-Provider': 'kakao' },
+  return withinPatience(
+    openJsonWrite(
+      '/users/api/kakao-login-callback/',
+      { accessToken: kakaoAccessToken },
+      { success: 200, decode: (json) => loginAnswer(json, '') },
+      { 'X-Login-Provider': 'kakao' },
+    ),
   );
 }
 
 export function createOnboardingUserInfo(name: string, email: string): Promise<Result<void>> {
-  return authJsonWrite('POST', '/users/api/create-onboarding-user-info', { name, email }, status(201));
+  return withinPatience(authJsonWrite('POST', '/users/api/create-onboarding-user-info', { name, email }, status(201)));
 }
 
 const onboardingImage = object({ ai_image_url: optional(text), ugc_id: optional(int) });
@@ -87,16 +95,19 @@ export type OnboardingImage = { aiImageUrl: string | null; ugcId: number | null 
 
 /** Asks for the AI image of the first answer; its answer is read with the charset it declares. */
 export function requestOnboardingImage(firstAnswer: string, userId: number): Promise<Result<OnboardingImage>> {
-  return authJsonWrite('POST', '/api/onboarding-image', { body: firstAnswer, user_id: userId }, {
-    success: 201,
-    declaredCharset: true,
-    decode: (json) => {
-      const image = onboardingImage(json, '');
-      return { aiImageUrl: image.ai_image_url ?? null, ugcId: image.ugc_id ?? null };
-    },
-  });
+  return withinPatience(
+    authJsonWrite('POST', '/api/onboarding-image', { body: firstAnswer, user_id: userId }, {
+      success: 201,
+      declaredCharset: true,
+      decode: (json) => {
+        const image = onboardingImage(json, '');
+        return { aiImageUrl: image.ai_image_url ?? null, ugcId: image.ugc_id ?? null };
+      },
+    }),
+    IMAGE_PATIENCE_MS,
+  );
 }
 
 export function sendOnboardingAnswer(joinedText: string, ugcId: number | null): Promise<Result<void>> {
-  return authJsonWrite('PUT', '/api/onboarding-answer', { body: joinedText, ugc_id: ugcId }, status(201));
+  return withinPatience(authJsonWrite('PUT', '/api/onboarding-answer', { body: joinedText, ugc_id: ugcId }, status(201)));
 }

@@ -63,26 +63,23 @@ describe('DeactivateAccountPage', () => {
   });
 
   test.each([
-    ['refused', { status: 500, body: {} } as const],
-    ['answered 200 instead of 201', { status: 200, body: {} } as const],
-  ])('a deletion %s goes back to the editor without a message; the user stays signed in', async (_case, failure) => {
-    installFakeService().on('POST /users/api/deactivate-account', failure);
+    ['refused', { status: 500, body: {} } as FakeAnswer, '계정을 삭제하지 못했어요. 다시 시도해 주세요.'],
+    ['answered 200 instead of 201', { status: 200, body: {} } as FakeAnswer, '계정을 삭제하지 못했어요. 다시 시도해 주세요.'],
+    ['not sent', 'offline' as const, '계정을 삭제하지 못했어요. 연결을 확인하고 다시 시도해 주세요.'],
+  ])('a deletion %s says so, keeps the reason, and can be tried again; the user stays signed in', async (_case, failure, text) => {
+    const s = installFakeService().on('POST /users/api/deactivate-account', failure, { status: 201, body: {} });
     await openDeletion();
+    await act(async () => fireEvent.changeText(screen.getByLabelText('탈퇴하는 이유'), '잠시 쉬고 싶어요.'));
     await remove();
-    expect(stackNames()).toEqual(['MainPage', 'ProfilePage', 'UpdateProfilePage']);
-    expect(toast).not.toHaveBeenCalled();
-    expect(accountStoreFake.snapshot()).toEqual(SIGNED_IN);
-  });
-
-  test('an unsent deletion says so and can be tried again, instead of spinning for ever', async () => {
-    const s = installFakeService().on('POST /users/api/deactivate-account', 'offline', { status: 201, body: {} });
-    await openDeletion();
-    await remove();
-    expect(toast).toHaveBeenCalledWith({ kind: 'failure', text: '계정을 삭제하지 못했어요. 연결을 확인하고 다시 시도해 주세요.', position: 'top', length: 'long' });
+    expect(toast).toHaveBeenCalledWith({ kind: 'failure', text, position: 'top', length: 'long' });
     expect(accountStoreFake.snapshot()).toEqual(SIGNED_IN);
     expect(stackNames()).toEqual(['MainPage', 'ProfilePage', 'UpdateProfilePage', 'DeactivateAccountPage']);
+    expect(screen.getByLabelText('탈퇴하는 이유').props.value).toBe('잠시 쉬고 싶어요.');
     await remove();
-    expect(s.sent('POST /users/api/deactivate-account')).toHaveLength(2);
+    expect(s.sent('POST /users/api/deactivate-account').map((r) => r.body)).toEqual([
+      { user_id: '3', body: '잠시 쉬고 싶어요.' },
+      { user_id: '3', body: '잠시 쉬고 싶어요.' },
+    ]);
     expect(stackNames()).toEqual(['OnboardingPage']);
   });
 

@@ -28,13 +28,15 @@ export function DeactivateAccountPage({ navigation }: Props) {
           return;
         }
         if (!alive()) return;
-        if (result.kind === 'offline') {
-          showToast({ kind: 'failure', text: '계정을 삭제하지 못했어요. 연결을 확인하고 다시 시도해 주세요.', position: 'top', length: 'long' });
-        } else {
-          navigation.goBack();
-        }
+        // Refused or not sent: the account is still there, and the reason stays to be sent again.
+        showToast({
+          kind: 'failure',
+          text: result.kind === 'offline' ? '계정을 삭제하지 못했어요. 연결을 확인하고 다시 시도해 주세요.' : '계정을 삭제하지 못했어요. 다시 시도해 주세요.',
+          position: 'top',
+          length: 'long',
+        });
       }),
-    [submitOnce, reason, alive, navigation],
+    [submitOnce, reason, alive],
   );
 
   useLayoutEffect(() => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { showToast } from '../../kit/toast';
 import { formatLocalDate } from '../../service/dates';
+import { PATIENCE_MS } from '../../service/patience';
 import { CreateUgcPage } from '../writing/CreateUgcPage';
 import { analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
@@ -124,6 +125,20 @@ describe('the two sub-tabs', () => {
 });
 
 describe('when the questions cannot be fetched', () => {
+  test('a first answer that never comes offers to try again once the patience is past', async () => {
+    jest.useFakeTimers();
+    const service = installFakeService().on(LIST, () => new Promise<FakeAnswer>(() => undefined), { status: 200, body: [toAllA] });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await openTab();
+    await act(async () => jest.advanceTimersByTime(PATIENCE_MS));
+    expect(screen.getByText('질문을 가져오지 못했어요.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('불러오는 중')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('다시 시도')));
+    expect(service.sent(LIST)).toHaveLength(2);
+    expect(shownCards('to-all')).toEqual(['Q. 모두의 첫 질문']);
+    jest.useRealTimers();
+  });
+
   test.each([
     ['a refusal', { status: 500, body: { message: 'boom' } }, 'Error fetching questions: Error: Failed to load questions (status 500)'],
     ['an answer that is not a question list', { status: 200, body: [{ id: 'x' }] }, 'Error fetching questions: Error: Failed to load questions (unreadable answer)'],

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { showToast } from '../../kit';
 import { diag } from '../../platform/diag';
+import { withinPatience } from '../../service/patience';
 import type { Question } from '../../service/records';
 import type { Failure } from '../../service/result';
 import { useAlive } from '../../shell/screenHooks';
@@ -35,7 +36,8 @@ export function useQuestionLists() {
 
   const _fetchQuestions = useCallback(async (): Promise<void> => {
     const ticket = ++latest.current;
-    const result = await fetchQuestions();
+    // The first load shows only a spinner: past its patience the tab offers to try again.
+    const result = await withinPatience(fetchQuestions());
     if (!alive() || ticket !== latest.current) return;
     if (result.ok) {
       setQuestionsToAll(result.data.filter((q) => q.is_common));

@@ -79,7 +79,7 @@ describe('AiImagePromptPage', () => {
     expect(sent!.body).toEqual({ ugc_id: 42, prompt, style: phrase });
     expect(sent!.headers).toMatchObject({ Authorization: 'Bearer tok-7', 'Content-Type': 'application/json' });
     expect(analyticsFake.names()).toContain('Click generate-ugc-ai-image');
-    expect(toast).toHaveBeenCalledWith({ kind: 'success', text: '생성 중입니다. 최대 20초까지 걸려요! 🥱', position: 'bottom', length: 'long', seconds: 2 });
+    expect(toast).toHaveBeenCalledWith({ kind: 'notice', text: '생성 중입니다. 최대 20초까지 걸려요! 🥱', position: 'bottom', length: 'long', seconds: 2 });
     expect(toast).not.toHaveBeenCalledWith(FAILED);
     expect(stackNames()).toEqual(['DetailUgcPage']);
     expect(screen.getByText('result:true')).toBeOnTheScreen();

@@ -41,7 +41,8 @@ export function AiImagePromptPage({ navigation, route }: Props) {
     if (phrase == null) return;
     return submitOnce(async () => {
       logEvent('Click generate-ugc-ai-image');
-      showToast({ kind: 'success', text: '생성 중입니다. 최대 20초까지 걸려요! 🥱', position: 'bottom', length: 'long', seconds: 2 });
+      // It says the picture is under way, not that it is made: a notice, not a success.
+      showToast({ kind: 'notice', text: '생성 중입니다. 최대 20초까지 걸려요! 🥱', position: 'bottom', length: 'long', seconds: 2 });
       const result = await createAiImage(ugcId, prompt, phrase);
       if (!alive()) return;
       if (result.ok) closeWith(navigation, true);

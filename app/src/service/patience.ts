@@ -1,0 +1,24 @@
+// How long a screen that has no other way out waits for an answer before it stops waiting: the
+// request is not cancelled, its late answer is simply no longer awaited, and the screen shows what
+// it shows when no answer comes (its failure and a way to try again).
+import type { Result } from './result';
+
+/** The patience of a screen for an ordinary request. */
+export const PATIENCE_MS = 20_000;
+
+/** The request's result, or `offline` when no answer came within `ms`. */
+export function withinPatience<T>(request: Promise<Result<T>>, ms: number = PATIENCE_MS): Promise<Result<T>> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve({ ok: false, kind: 'offline', error: `Error: no answer within ${ms / 1000} s` }), ms);
+    void request.then(
+      (result) => {
+        clearTimeout(timer);
+        resolve(result);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve({ ok: false, kind: 'offline' });
+      },
+    );
+  });
+}
