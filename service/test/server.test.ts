@@ -172,7 +172,9 @@ describe('data that survives a restart', () => {
         probe.close(() => resolve(port));
       });
     });
-    const child = spawn(join(SERVICE_DIR, '..', 'node_modules', '.bin', 'tsx'), [join(SERVICE_DIR, 'src', 'main.ts')], {
+    // Node itself runs the service (tsx as a loader, not as a wrapper process): the kill reaches it.
+    const child = spawn(process.execPath, ['--import', 'tsx', join(SERVICE_DIR, 'src', 'main.ts')], {
+      cwd: SERVICE_DIR,
       env: { ...process.env, SERVICE_PORT: String(port), SERVICE_HOST: '127.0.0.1', DATA_DIR: dir, LOG_LEVEL: 'silent' },
       stdio: 'ignore',
     });
@@ -200,6 +202,8 @@ describe('data that survives a restart', () => {
       child.kill('SIGKILL');
       await exited;
     }
+    // Nothing is left serving those answers: what follows reads what a killed service left behind.
+    await expect(fetch(`http://127.0.0.1:${port}/health`)).rejects.toThrow();
     const db = openDatabase(join(dir, 'service.db'), 't');
     expect(db.prepare('SELECT COUNT(*) AS n FROM ugcs').get()).toEqual({ n: 10 });
     db.close();
