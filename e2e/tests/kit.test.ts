@@ -53,7 +53,7 @@ test('kit gallery: components, a sheet, a dialog, a toast and the animations', a
   const samples = page.getByTestId('lottie-sample');
   await expect(samples).toHaveCount(3);
   for (const sample of await samples.all()) {
-    await expect.poll(() => sample.evaluate((el) => el.querySelector('svg') !== null || el.getAnimations({ subtree: true }).length > 0)).toBe(true);
+    await expect.poll(() => sample.evaluate((el) => el.querySelector('svg, img') !== null)).toBe(true);
   }
   const row = samples.first().locator('..');
   await expect.poll(async () => {

@@ -90,29 +90,29 @@ test.describe('start-up and the splash decision', () => {
     await openSignedIn(page, session);
     const home = page.getByTestId('Home');
     await expect(home.getByText('0일 연속')).toBeVisible();
-    // What the fire shows: the player's SVG transforms, or where its stepped strip stands.
-    const frameOf = () =>
-      home.getByTestId('streak-fire').evaluate((el) =>
-        [
-          ...Array.from(el.querySelectorAll('g')).map((g) => g.getAttribute('transform') ?? ''),
-          ...el.getAnimations({ subtree: true }).map((a) => `${a.playState}@${String(a.currentTime)}`),
-        ].join('|'),
-      );
-    const changes = async () => {
-      const first = await frameOf();
-      await page.waitForTimeout(400);
-      return (await frameOf()) !== first;
+    const fire = home.getByTestId('streak-fire');
+    // In front the fire moves: what it shows changes from one moment to the next.
+    const moves = async () => {
+      const before = await fire.screenshot();
+      await page.waitForTimeout(300);
+      return !before.equals(await fire.screenshot());
     };
-    await expect.poll(changes).toBe(true);
-    // The player hands the loop over to its strip of frames once drawn; that hand-over is no frame.
-    await expect.poll(() => home.getByTestId('streak-fire').evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(1);
-    await expect.poll(changes).toBe(true);
+    await expect.poll(moves).toBe(true);
+    // Once its frames are drawn the loop is one animated picture, and it still moves.
+    const shown = () => fire.evaluate((el) => el.querySelector('img')?.src ?? null);
+    await expect.poll(shown).not.toBeNull();
+    await expect.poll(moves).toBe(true);
+    const playing = await shown();
     await home.getByText('0일 연속').click();
     await expect(page.getByTestId('StreakPage')).toBeVisible();
+    // Behind another screen it holds a still picture.
+    await expect.poll(shown).not.toBe(playing);
+    const still = await shown();
     await page.waitForTimeout(300);
-    expect(await changes()).toBe(false);
+    expect(await shown()).toBe(still);
     await page.goBack();
-    await expect.poll(changes).toBe(true);
+    await expect.poll(shown).toBe(playing);
+    await expect.poll(moves).toBe(true);
   });
 
   test("Home's content stays in place when the side menu's code arrives, and the menu opens over it", async ({ page }) => {

@@ -236,6 +236,13 @@ describe('data that survives a restart', () => {
     expect(() => openDatabase(file, '2026-12-22T09:00:00+09:00')).toThrow(/newer/);
   });
 
+  test('the lookups of every sign-in and sign-up read an index, not every account', () => {
+    const db = openDatabase(':memory:', 't');
+    const plan = (sql: string) => db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all('x').map((row) => (row as { detail: string }).detail).join('; ');
+    expect(plan('SELECT 1 AS one FROM users WHERE first_name = ?')).toMatch(/USING (COVERING )?INDEX users_first_name/);
+    expect(plan('SELECT * FROM users WHERE kakao_subject = ?')).toMatch(/USING (COVERING )?INDEX/);
+  });
+
   test('the database keeps at most one selected keyword and one live answer per question for a user', () => {
     const db = openDatabase(':memory:', 't');
     db.prepare("INSERT INTO users (id, first_name, date_joined) VALUES (1, 'a', 't')").run();

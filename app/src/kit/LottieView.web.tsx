@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LottieViewProps } from './LottieView';
+import { animatedPng } from './animatedPng';
 import { useInFront } from './useInFront';
 
 type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
@@ -67,28 +68,26 @@ function frameTicker(anim: Animation, source: Source, loop: boolean): Ticker {
   };
 }
 
-// A loop is drawn once, frame by frame, into a strip of pictures that a stepped CSS transform then
-// plays: the compositor runs it, and a looping animation costs the page's main thread nothing.
-type Strip = { url: string; frames: number; frameMs: number };
-const strips = new WeakMap<object, Map<string, Promise<Strip | null>>>();
-const STRIP_KEYFRAMES = 'app-lottie-strip';
-// Canvas sizes beyond this are refused by some browsers; larger loops keep the ticker.
-const MAX_STRIP_PX = 16384;
+// A loop is drawn once, frame by frame, and joined into an animated picture that the browser then
+// plays by itself: a looping animation costs the page no task per frame (a CSS animation still
+// costs one main-thread frame per step).
+type Loop = { animated: string; still: string };
+const loops = new WeakMap<object, Map<string, Promise<Loop | null>>>();
 
 function frameCount(source: Source): number {
   return Math.max(1, Math.floor((source.op ?? 1) - (source.ip ?? 0)));
 }
 
-function stripFor(lottie: LottiePlayer, source: object, width: number, height: number): Promise<Strip | null> {
-  let bySize = strips.get(source);
-  if (!bySize) strips.set(source, (bySize = new Map()));
+function loopFor(lottie: LottiePlayer, source: object, width: number, height: number): Promise<Loop | null> {
+  let bySize = loops.get(source);
+  if (!bySize) loops.set(source, (bySize = new Map()));
   const key = `${width}x${height}`;
-  let strip = bySize.get(key);
-  if (!strip) {
-    strip = drawStrip(lottie, source, width, height).catch(() => null);
-    bySize.set(key, strip);
+  let loop = bySize.get(key);
+  if (!loop) {
+    loop = drawLoop(lottie, source, width, height).catch(() => null);
+    bySize.set(key, loop);
   }
-  return strip;
+  return loop;
 }
 
 // Frames are drawn when the page has nothing else to do (Safari has no idle callbacks).
@@ -97,13 +96,12 @@ const whenIdle = () =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 500 }) : setTimeout(resolve, 0),
   );
 
-async function drawStrip(lottie: LottiePlayer, source: object, width: number, height: number): Promise<Strip | null> {
+async function drawLoop(lottie: LottiePlayer, source: object, width: number, height: number): Promise<Loop | null> {
   const frames = frameCount(source as Source);
-  const scale = Math.min(window.devicePixelRatio || 1, 2, MAX_STRIP_PX / (frames * width));
-  if (scale < 1) return null;
+  const scale = Math.min(window.devicePixelRatio || 1, 2);
   const [w, h] = [Math.round(width * scale), Math.round(height * scale)];
   const canvas = document.createElement('canvas');
-  canvas.width = w * frames;
+  canvas.width = w;
   canvas.height = h;
   const context = canvas.getContext('2d');
   if (!context) return null;
@@ -118,6 +116,7 @@ async function drawStrip(lottie: LottiePlayer, source: object, width: number, he
     animationData: JSON.parse(JSON.stringify(source)),
     rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
   }) as unknown as Animation;
+  const pictures: Uint8Array[] = [];
   try {
     const serializer = new XMLSerializer();
     for (let i = 0; i < frames; i++) {
@@ -132,42 +131,41 @@ async function drawStrip(lottie: LottiePlayer, source: object, width: number, he
         const picture = new Image();
         picture.src = url;
         await picture.decode();
-        context.drawImage(picture, i * w, 0, w, h);
+        context.clearRect(0, 0, w, h);
+        context.drawImage(picture, 0, 0, w, h);
       } finally {
         URL.revokeObjectURL(url);
       }
-      // One frame per task: drawing the strip never holds the page.
+      const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+      if (!png) return null;
+      pictures.push(new Uint8Array(await png.arrayBuffer()));
+      // One frame per task: drawing the loop never holds the page.
       await whenIdle();
     }
   } finally {
     anim.destroy();
     stage.remove();
   }
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve));
-  if (!blob) return null;
-  return { url: URL.createObjectURL(blob), frames, frameMs: 1000 / ((source as Source).fr || 30) };
-}
-
-function ensureStripKeyframes() {
-  if (document.getElementById(STRIP_KEYFRAMES)) return;
-  const style = document.createElement('style');
-  style.id = STRIP_KEYFRAMES;
-  style.textContent = `@keyframes ${STRIP_KEYFRAMES} { from { transform: translateX(0) } to { transform: translateX(-100%) } }`;
-  document.head.appendChild(style);
-}
-
-/** Shows the strip in the container, replacing what was drawn there; paused until played. */
-function stripPlayer(container: HTMLElement, strip: Strip): Ticker & { remove(): void } {
-  ensureStripKeyframes();
-  const element = document.createElement('div');
-  element.style.cssText =
-    `width:${strip.frames * 100}%;height:100%;background:url("${strip.url}") 0 0 / 100% 100% no-repeat;` +
-    `animation:${STRIP_KEYFRAMES} ${Math.round(strip.frames * strip.frameMs)}ms steps(${strip.frames}) infinite paused;will-change:transform`;
-  container.replaceChildren(element);
+  const animated = animatedPng(pictures, (source as Source).fr || 30);
+  if (!animated) return null;
   return {
-    play: () => void (element.style.animationPlayState = 'running'),
-    pause: () => void (element.style.animationPlayState = 'paused'),
-    remove: () => element.remove(),
+    animated: URL.createObjectURL(new Blob([animated as BlobPart], { type: 'image/png' })),
+    still: URL.createObjectURL(new Blob([pictures[0] as BlobPart], { type: 'image/png' })),
+  };
+}
+
+/** Shows the loop in the container, replacing what was drawn there; still until played. */
+function loopPlayer(container: HTMLElement, loop: Loop): Ticker & { remove(): void } {
+  const image = document.createElement('img');
+  image.alt = '';
+  image.draggable = false;
+  image.style.cssText = 'display:block;width:100%;height:100%';
+  image.src = loop.still;
+  container.replaceChildren(image);
+  return {
+    play: () => void (image.src = loop.animated),
+    pause: () => void (image.src = loop.still),
+    remove: () => image.remove(),
   };
 }
 
@@ -185,7 +183,7 @@ export function LottieView({ source, autoPlay = true, loop = true, style, testID
     if (!container) return;
     let anim: Animation | undefined;
     let alive = true;
-    let removeStrip: (() => void) | undefined;
+    let removeLoop: (() => void) | undefined;
     void loadPlayer().then((lottie) => {
       if (!alive) return;
       anim = lottie.loadAnimation({
@@ -202,13 +200,13 @@ export function LottieView({ source, autoPlay = true, loop = true, style, testID
       if (!loop) return;
       const [width, height] = [container.offsetWidth, container.offsetHeight];
       if (width <= 0 || height <= 0) return;
-      void stripFor(lottie, source, width, height).then((strip) => {
-        if (!alive || !strip) return;
+      void loopFor(lottie, source, width, height).then((drawn) => {
+        if (!alive || !drawn) return;
         ticker.current?.pause();
         anim?.destroy();
         anim = undefined;
-        const player = stripPlayer(container, strip);
-        removeStrip = player.remove;
+        const player = loopPlayer(container, drawn);
+        removeLoop = player.remove;
         ticker.current = player;
         if (playingRef.current) player.play();
       });
@@ -218,7 +216,7 @@ export function LottieView({ source, autoPlay = true, loop = true, style, testID
       ticker.current?.pause();
       ticker.current = undefined;
       anim?.destroy();
-      removeStrip?.();
+      removeLoop?.();
     };
   }, [source, loop]);
 

@@ -281,6 +281,10 @@ const MIGRATIONS: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // 5: every sign-up looks for a free default name; without an index that read every account.
+  `
+  CREATE INDEX users_first_name ON users (first_name);
+  `,
 ];
 
 function seed(db: DB, createdAt: string): void {

@@ -212,6 +212,39 @@ describe('the owner menu', () => {
   });
 });
 
+describe('a double tap on a sheet\'s action', () => {
+  const twice = (label: string) =>
+    act(async () => {
+      fireEvent.press(screen.getByLabelText(label));
+      fireEvent.press(screen.getByLabelText(label));
+    });
+
+  test.each([
+    ['수정하기', 'menu', 'CreateUgcPage'],
+    ['진행하기', 'ai-image', 'AiImagePromptPage'],
+    ['바꾸기', 'keyword', 'SelectTomorrowKeywordPage'],
+  ])('"%s" opens its screen once', async (label, from, next) => {
+    const s = fake().on('GET /api/check-create-ai-image', { status: 200, body: {} });
+    await openFromList();
+    if (from === 'menu') await act(async () => fireEvent.press(screen.getByLabelText('내 글 관리')));
+    if (from === 'ai-image') await act(async () => fireEvent.press(screen.getByLabelText('AI 이미지 생성')));
+    if (from === 'keyword') await act(async () => fireEvent.press(screen.getByText('#바다')));
+    await twice(label);
+    expect(stackNames()).toEqual(['ProfilePage', 'DetailUgcPage', next]);
+    if (from === 'ai-image') expect(s.sent('GET /api/check-create-ai-image')).toHaveLength(1);
+  });
+
+  test('"삭제" sends one deletion', async () => {
+    const s = fake().on('DELETE /api/delete-ugc/7', { status: 200, body: {} });
+    await openFromList();
+    await act(async () => fireEvent.press(screen.getByLabelText('내 글 관리')));
+    await act(async () => fireEvent.press(screen.getByLabelText('삭제하기')));
+    await twice('삭제');
+    expect(s.sent('DELETE /api/delete-ugc/7')).toHaveLength(1);
+    expect(stackNames()).toEqual(['ProfilePage']);
+  });
+});
+
 describe('the AI image and tomorrow\'s keyword', () => {
   // Stands in for the pushed screen and closes with the given result.
   const closer = (result: boolean) =>

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { colors, koreanDate, showToast, Tappable, Text, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import { closeWith, push, resetTo, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, usePageView } from '../../shell/screenHooks';
+import { useAlive, usePageView, useSubmitOnce } from '../../shell/screenHooks';
 import { settings } from '../../settings';
 import { DetailUgcSheets, type DetailSheet } from './DetailUgcSheets';
 import { Icon } from './icons';
@@ -20,6 +20,8 @@ export function DetailUgcPage({ navigation, route }: Props) {
   const [changed, setChanged] = useState(false);
   const [sheet, setSheet] = useState<DetailSheet>(null);
   const alive = useAlive();
+  // A double tap on a sheet's action, still on the screen while it slides away, acts once.
+  const [, once] = useSubmitOnce();
   const ugcId = thisUgc.id;
   usePageView('Pageview ugc', { 'is owner': owner, 'ugc id': ugcId });
 
@@ -98,10 +100,10 @@ export function DetailUgcPage({ navigation, route }: Props) {
     <DetailUgcSheets
       sheet={sheet}
       show={setSheet}
-      onEdit={() => void _pushToEdit()}
-      onDelete={() => void _deleteUgc()}
-      onChangeTomorrowKeyword={() => void _pushToTomorrowKeyword()}
-      onCreateAiImage={() => void _checkAiImage()}
+      onEdit={() => void once(_pushToEdit)}
+      onDelete={() => void once(_deleteUgc)}
+      onChangeTomorrowKeyword={() => void once(_pushToTomorrowKeyword)}
+      onCreateAiImage={() => void once(_checkAiImage)}
     />
   );
 
