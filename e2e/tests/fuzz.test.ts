@@ -22,7 +22,7 @@ const SAMPLE: [screen: string, request: string, faults: string[]][] = [
   ['AllQuestionsTab', 'GET /api/all-questions/:id', ['null:question', '429']],
 ];
 
-type Planned = { scenario: Scenario; probe: Probe; order: number; faults: ((body: unknown) => Fault[]) };
+type Planned = { scenario: Scenario; probe: Probe; order: number; faults: (body: unknown) => Fault[] };
 
 function plan(): Planned[] {
   const out: Planned[] = [];
