@@ -230,6 +230,11 @@ export function startProcess(name, command, args, options = {}) {
   if (!options.quiet) {
     child.stdout.on('data', (c) => process.stdout.write(prefix(c)));
     child.stderr.on('data', (c) => process.stderr.write(prefix(c)));
+  } else {
+    // Read and dropped: a child that logs much (the extraction stand-in logs every request) into a
+    // pipe nobody reads is stuck at its exit, and outlived the end-to-end run.
+    child.stdout.resume();
+    child.stderr.resume();
   }
   return child;
 }
