@@ -17,6 +17,19 @@ type Animation = { destroy(): void; goToAndStop(frame: number, isFrame: boolean)
 type Ticker = { play(): void; pause(): void };
 type Source = { fr?: number; ip?: number; op?: number };
 
+/** The animation drawn by the player's SVG renderer into the container, stopped. */
+function svgAnimation(lottie: LottiePlayer, container: HTMLElement, source: object, loop: boolean): Animation {
+  return lottie.loadAnimation({
+    container,
+    renderer: 'svg',
+    loop,
+    autoplay: false,
+    // lottie mutates the data it is given; each player gets its own copy.
+    animationData: JSON.parse(JSON.stringify(source)),
+    rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+  }) as unknown as Animation;
+}
+
 /**
  * Shows each frame of the animation once, at the animation's own frame rate. The player's own
  * loop asks for every display frame (60 a second, for animations of 30), and each one costs the
@@ -108,14 +121,7 @@ async function drawLoop(lottie: LottiePlayer, source: object, width: number, hei
   const stage = document.createElement('div');
   stage.style.cssText = `position:fixed;left:-${width * 4}px;top:0;width:${width}px;height:${height}px;visibility:hidden;pointer-events:none`;
   document.body.appendChild(stage);
-  const anim = lottie.loadAnimation({
-    container: stage,
-    renderer: 'svg',
-    loop: false,
-    autoplay: false,
-    animationData: JSON.parse(JSON.stringify(source)),
-    rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-  }) as unknown as Animation;
+  const anim = svgAnimation(lottie, stage, source, false);
   const pictures: Uint8Array[] = [];
   try {
     const serializer = new XMLSerializer();
@@ -186,15 +192,7 @@ export function LottieView({ source, autoPlay = true, loop = true, style, testID
     let removeLoop: (() => void) | undefined;
     void loadPlayer().then((lottie) => {
       if (!alive) return;
-      anim = lottie.loadAnimation({
-        container,
-        renderer: 'svg',
-        loop,
-        autoplay: false,
-        // lottie mutates the data it is given; each player gets its own copy.
-        animationData: JSON.parse(JSON.stringify(source)),
-        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-      }) as unknown as Animation;
+      anim = svgAnimation(lottie, container, source, loop);
       ticker.current = frameTicker(anim, source, loop);
       if (playingRef.current) ticker.current.play();
       if (!loop) return;
