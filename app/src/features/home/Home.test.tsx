@@ -295,7 +295,7 @@ describe('regeneration', () => {
     expect(fake.sent('POST /api/replace-question')[0].body).toEqual({ question_id: 31, question: '새로운 질문', description: '새 설명' });
     expect(analyticsFake.names()).toEqual(expect.arrayContaining(['Click regenerate-question', 'Click replace-question']));
     await waitFor(() => expect(screen.queryByText('바꾸기')).toBeNull());
-    expect(screen.getByText('새로운 질문')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('question-card')).getByText('새로운 질문')).toBeOnTheScreen();
   });
 
   test('a refusal shows "오늘은 끝!" and asks for no replacement; without a question the id is null', async () => {
@@ -346,7 +346,8 @@ describe('regeneration', () => {
     await act(async () => release());
     expect(fake.sent('POST /api/replace-question')).toHaveLength(1);
     expect(analyticsFake.names().filter((n) => n === 'Click replace-question')).toHaveLength(1);
-    expect(screen.getByText('새로운 질문')).toBeOnTheScreen();
+    // The sheet may still be sliding away with the same text; the card is what changed.
+    await waitFor(() => expect(within(screen.getByTestId('question-card')).getByText('새로운 질문')).toBeOnTheScreen());
     expect(screen.queryByText('앗, 저장에 실패했어요. 지금 바로 확인해볼게요!')).toBeNull();
   });
 
