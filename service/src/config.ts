@@ -24,6 +24,15 @@ export type Config = {
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
+/** `LOG_LEVEL`, shared by the service and the extraction stand-in. */
+export function logLevelFrom(env: NodeJS.ProcessEnv = process.env): LogLevel {
+  const logLevel = env.LOG_LEVEL ?? 'info';
+  if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${logLevel}"`);
+  }
+  return logLevel as LogLevel;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const portText = env.SERVICE_PORT ?? '8000';
   const port = Number(portText);
@@ -39,10 +48,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const typedFrom = env.INIT_CWD ?? process.cwd();
   const dataDir =
     env.DATA_DIR === undefined ? join(SERVICE_DIR, 'data') : isAbsolute(env.DATA_DIR) ? env.DATA_DIR : resolve(typedFrom, env.DATA_DIR);
-  const logLevel = env.LOG_LEVEL ?? 'info';
-  if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
-    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${logLevel}"`);
-  }
+  const logLevel = logLevelFrom(env);
   const cors = env.CORS_ORIGINS?.split(',').map((s) => s.trim()).filter((s) => s !== '');
   return {
     port,
@@ -51,7 +57,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     kakaoMode,
     publicUrl: (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
     corsOrigins: cors && cors.length > 0 ? cors : null,
-    logLevel: logLevel as LogLevel,
+    logLevel,
   };
 }
 

@@ -1,10 +1,11 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import { SignJWT, jwtVerify } from 'jose';
 import { z } from 'zod';
 import { extractKeywords } from './ai/keywordExtractor.js';
+import { logRequestsAtDebug, quietRequestOptions } from './requestLog.js';
 
 export interface ExtractionServerOptions {
   username: string;
@@ -15,7 +16,7 @@ export interface ExtractionServerOptions {
   tokenLifetimeSeconds?: number;
   /** Clock, so tests can let a token expire. */
   now?: () => Date;
-  logger?: boolean;
+  logger?: FastifyServerOptions['logger'];
 }
 
 const AUDIENCE = 'keyword-extraction';
@@ -51,7 +52,8 @@ export function buildExtractionServer(options: ExtractionServerOptions): Fastify
   const lifetime = options.tokenLifetimeSeconds ?? DEFAULT_LIFETIME;
   const now = options.now ?? (() => new Date());
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ ...quietRequestOptions(options.logger), bodyLimit: 1024 * 1024 });
+  logRequestsAtDebug(app);
 
   app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || LOCAL_ORIGIN.test(origin)),

@@ -1,5 +1,6 @@
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { logLevelFrom } from './config.js';
 import { buildExtractionServer } from './extraction.js';
 import { loadExtractionCredentials } from './extractionCredentials.js';
 
@@ -15,8 +16,16 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
   process.exit(1);
 }
 
+let logLevel;
+try {
+  logLevel = logLevelFrom();
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
+
 const credentials = loadExtractionCredentials(dataDir);
-const app = buildExtractionServer({ username: credentials.username, password: credentials.password, logger: true });
+const app = buildExtractionServer({ username: credentials.username, password: credentials.password, logger: { level: logLevel } });
 
 async function stop() {
   await app.close();

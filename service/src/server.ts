@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ImagePainter } from './ai/imagePainter.js';
 import { workerImagePainter } from './ai/workerPainter.js';
 import { type QuestionWriter, standInQuestionWriter } from './ai/questionWriter.js';
@@ -14,6 +14,7 @@ import { staticAssetRoutes } from './routes/staticAssets.js';
 import { createRecords } from './db/records.js';
 import { startCheckpointer } from './db/checkpointer.js';
 import { openDatabase } from './db/schema.js';
+import { logRequestsAtDebug, quietRequestOptions } from './requestLog.js';
 import { ensurePrivateDir, ensurePrivateFile, restrictIfPresent } from './privateFiles.js';
 import { accountRoutes } from './routes/accounts.js';
 import { analysisUpdateRoutes } from './routes/analysisUpdate.js';
@@ -83,13 +84,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     publicUrl,
   };
 
-  // Fastify's own two lines per request cost more than half the throughput of a small route;
-  // requests are logged at debug below, errors always.
-  const app = Fastify({
-    logger: options.logger ?? false,
-    bodyLimit: BODY_LIMIT,
-    logController: new LogController({ disableRequestLogging: true }),
-  });
+  const app = Fastify({ ...quietRequestOptions(options.logger), bodyLimit: BODY_LIMIT });
   app.decorate('deps', deps);
   const routeTable: RouteEntry[] = [];
   app.decorate('routeTable', routeTable);
@@ -137,14 +132,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     request.userId = userId;
   });
 
-  if (app.log.level === 'debug' || app.log.level === 'trace') {
-    app.addHook('onResponse', async (request, reply) => {
-      request.log.debug(
-        { method: request.method, url: request.url, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 },
-        'request',
-      );
-    });
-  }
+  logRequestsAtDebug(app);
 
   // Answers hold a user's data: no cache keeps them, and no browser reads them as anything else.
   app.addHook('onSend', async (_request, reply, payload) => {

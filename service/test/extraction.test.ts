@@ -125,6 +125,26 @@ describe('keyword extraction server', () => {
   });
 });
 
+describe('keyword extraction logging', () => {
+  // The stand-in answers every keyword save; a line per request at info buried the service's own lines.
+  it.each([
+    ['info', []],
+    ['debug', [['POST', '/token', 401], ['POST', '/keywordExtraction/10/0', 401]]],
+  ] as const)('at %s, logs requests only when the level asks for them', async (level, expected) => {
+    const lines: { msg: string; method?: string; url?: string; statusCode?: number }[] = [];
+    const stream = { write: (line: string) => void lines.push(JSON.parse(line)) };
+    const app = buildExtractionServer({ username: USER, password: PASSWORD, logger: { level, stream } });
+    try {
+      await app.inject({ method: 'POST', url: '/token', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'username=a&password=b' });
+      await app.inject({ method: 'POST', url: '/keywordExtraction/10/0', headers: { 'content-type': 'application/json' }, payload: '{"doc":"x"}' });
+    } finally {
+      await app.close();
+    }
+    expect(lines.map((l) => [l.method, l.url, l.statusCode])).toEqual(expected);
+    expect(lines.every((l) => l.msg === 'request')).toBe(true);
+  });
+});
+
 describe('loadExtractionCredentials', () => {
   let dir: string;
   beforeEach(() => { dir = mkdtempSync(join(tmpdir(), 'extraction-')); });
