@@ -9,6 +9,7 @@ import { closeWith } from '../../shell/navigation';
 import { renderInStack, stackNames, topRoute } from '../../../test/stack';
 import { settings } from '../../settings';
 import { Home } from './Home';
+import { doubleTap } from '../../../test/gestures';
 
 const ID = 5;
 
@@ -338,10 +339,7 @@ describe('regeneration', () => {
     await openHome({ Home: HomeWithToasts });
     await pressEntry('질문 재생성');
     const change = screen.getByText('바꾸기');
-    await act(async () => {
-      fireEvent.press(change);
-      fireEvent.press(change);
-    });
+    await doubleTap(change);
     await act(async () => fireEvent.press(screen.getByText('바꾸기')));
     await act(async () => release());
     expect(fake.sent('POST /api/replace-question')).toHaveLength(1);

@@ -7,6 +7,7 @@ import { downloadAndSaveImage } from './downloadImage';
 import { PATIENCE_MS } from '../../service/patience';
 import { IMAGE_PATIENCE_MS } from './onboardingApi';
 import { OnboardingQuestionPage } from './OnboardingQuestionPage';
+import { doubleTap } from '../../../test/gestures';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 jest.mock('./downloadImage', () => ({ downloadAndSaveImage: jest.fn(async () => '/docs/downloadedImage.jpg') }));
@@ -187,10 +188,7 @@ describe('OnboardingQuestionPage', () => {
     await open();
     await write('첫 답');
     const button = screen.getByRole('button', { name: '다음' });
-    await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
+    await doubleTap(button);
     expect(service.sent(IMAGE)).toHaveLength(1);
     expect(screen.getByText('Q. 이 고민의 원인은 무엇이라고 생각하시나요?')).toBeTruthy();
   });

@@ -4,6 +4,7 @@ import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
 import { renderInStack, stackNames } from '../../../test/stack';
 import { PATIENCE_MS } from '../../service/patience';
 import { SignInPage } from './SignInPage';
+import { doubleTap } from '../../../test/gestures';
 
 const loginAnswer = (overrides: Record<string, unknown> = {}, user: Record<string, unknown> = {}) => ({
   access: 'svc-access',
@@ -141,10 +142,7 @@ describe('SignInPage', () => {
     const service = installFakeService().on('POST /users/api/kakao-login-callback/', { status: 200, body: loginAnswer() });
     await openSignIn();
     const button = screen.getByRole('button', { name: '카카오로 시작하기' });
-    await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
+    await doubleTap(button);
     expect(kakaoFake.calls).toEqual(['isKakaoTalkInstalled', 'loginWithKakaoAccount']);
     expect(service.sent('POST /users/api/kakao-login-callback/')).toHaveLength(1);
     expect(stackNames()).toEqual(['UserInfoInputPage']);

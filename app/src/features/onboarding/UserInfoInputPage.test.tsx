@@ -6,6 +6,7 @@ import { renderInStack, stackNames } from '../../../test/stack';
 import { PATIENCE_MS } from '../../service/patience';
 import { isValidEmail } from './emailRule';
 import { UserInfoInputPage } from './UserInfoInputPage';
+import { doubleTap } from '../../../test/gestures';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;
@@ -124,10 +125,7 @@ describe('UserInfoInputPage', () => {
     await type('이름(실명)', '김벨론');
     await type('이메일 주소', 'kim@example.com');
     const button = nextButton()!;
-    await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
+    await doubleTap(button);
     expect(service.sent(ROUTE)).toHaveLength(1);
     expect(stackNames()).toEqual(['OnboardingQuestionPage']);
   });

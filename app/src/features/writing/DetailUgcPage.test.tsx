@@ -10,6 +10,7 @@ import { closeWith, navigationRef, push } from '../../shell/navigation';
 import { renderInStack, stackNames, topRoute } from '../../../test/stack';
 import { DetailUgcPage } from './DetailUgcPage';
 import { signIn } from '../../../test/writingSupport';
+import { doubleTap } from '../../../test/gestures';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
@@ -213,11 +214,7 @@ describe('the owner menu', () => {
 });
 
 describe('a double tap on a sheet\'s action', () => {
-  const twice = (label: string) =>
-    act(async () => {
-      fireEvent.press(screen.getByLabelText(label));
-      fireEvent.press(screen.getByLabelText(label));
-    });
+  const twice = (label: string) => doubleTap(screen.getByLabelText(label));
 
   test.each([
     ['수정하기', 'menu', 'CreateUgcPage'],
