@@ -32,3 +32,6 @@ export { koreanDate } from './dateText';
 export { LottieView, type LottieViewProps } from './LottieView';
 export { LoadingView } from './LoadingView';
 export { ErrorView } from './ErrorView';
+export { LoadedPage } from './LoadedPage';
+export { AnswerChoiceList } from './AnswerChoiceList';
+export { useAnswerSelection, ANALYSIS_CHARACTER_LIMIT, type AnswerSelection } from './useAnswerSelection';
