@@ -35,3 +35,6 @@ export { ErrorView } from './ErrorView';
 export { LoadedPage } from './LoadedPage';
 export { AnswerChoiceList } from './AnswerChoiceList';
 export { useAnswerSelection, ANALYSIS_CHARACTER_LIMIT, type AnswerSelection } from './useAnswerSelection';
+export { ToggleSwitch } from './ToggleSwitch';
+export { HeaderButton } from './HeaderButton';
+export { FormPage } from './FormPage';
