@@ -56,7 +56,7 @@ export function SelectedKeywordRelatedUGCPage({ navigation, route }: Props) {
       testID="SelectedKeywordRelatedUGCPage"
       loading={load.loading}
       loadingText="관련 글 가져오는 중..."
-      failure={load.failure ? '관련 글을 가져오지 못했어요.' : null}
+      failure={load.failure && '관련 글을 가져오지 못했어요.'}
       onRetry={() => void _fetchRelatedUgcs()}
     >
       <AnswerChoiceList
