@@ -1,10 +1,12 @@
 // Screen tests render the screen inside a real navigation stack in which every other screen is a
 // placeholder, so that pushes, replacements and results can be asserted.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 import { ToastHost } from '../src/kit/toast';
-import { navigationRef, settleRemovedScreens } from '../src/shell/navigation';
+import { navigationRef, push, settleRemovedScreens, type ParamsArg } from '../src/shell/navigation';
 import { placeholderScreen } from '../src/shell/Placeholder';
 import type { AnyScreen, ScreenName } from '../src/shell/routeParams';
 import { screens as onboarding } from '../src/features/onboarding/screens';
@@ -48,6 +50,25 @@ export async function renderInStack(routes: StackEntry[], real: Record<string, A
     </>,
   );
   return result;
+}
+
+/**
+ * Renders `below` as the screen that opens `name` (with its params) from a line "result:none", and
+ * presses that line. Once the opened screen closes, the line shows its result as JSON
+ * ("result:undefined" when it was left by back).
+ */
+export async function openFrom<N extends ScreenName>(below: string, real: Record<string, AnyScreen>, name: N, ...params: ParamsArg<N>) {
+  function Opener() {
+    const navigation = useNavigation();
+    const [result, setResult] = useState('none');
+    return (
+      <Pressable onPress={() => void push(navigation as never, name, ...params).then((r) => setResult(JSON.stringify(r) ?? 'undefined'))}>
+        <Text>{`result:${result}`}</Text>
+      </Pressable>
+    );
+  }
+  await renderInStack([{ name: below }], { ...real, [below]: Opener });
+  await act(async () => fireEvent.press(screen.getByText('result:none')));
 }
 
 export function stackNames(): string[] {

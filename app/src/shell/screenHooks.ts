@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { showToast } from '../kit/toast';
 import { logEvent, type EventProperties } from '../platform/analytics';
+import type { Failure, Result } from '../service/result';
 
 /**
  * A function that tells whether the screen is still open, so that a result arriving after it
@@ -52,4 +54,33 @@ export function usePageView(name: string, properties?: EventProperties): void {
   useEffect(() => {
     logEvent(name, properties);
   });
+}
+
+export type LoadState = { loading: boolean; failure: Failure['kind'] | null };
+
+/**
+ * A screen's first request, loading from the start: a failure shows the plain toast `failureText`
+ * and is kept, by its kind, for the screen's "다시 시도"; `run` is that request and its retries.
+ */
+export function useLoad(
+  failureText: string,
+): [state: LoadState, run: <T>(request: () => Promise<Result<T>>, onLoaded: (data: T) => void) => Promise<void>] {
+  const [state, setState] = useState<LoadState>({ loading: true, failure: null });
+  const alive = useAlive();
+  const run = useCallback(
+    async <T>(request: () => Promise<Result<T>>, onLoaded: (data: T) => void) => {
+      setState({ loading: true, failure: null });
+      const result = await request();
+      if (!alive()) return;
+      if (result.ok) {
+        onLoaded(result.data);
+        setState({ loading: false, failure: null });
+      } else {
+        showToast({ kind: 'plain', text: failureText, length: 'long' });
+        setState({ loading: false, failure: result.kind });
+      }
+    },
+    [alive, failureText],
+  );
+  return [state, run];
 }

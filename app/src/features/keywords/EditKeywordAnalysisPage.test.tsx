@@ -1,39 +1,24 @@
-import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
 import { showToast } from '../../kit/toast';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
-import { navigationRef, push } from '../../shell/navigation';
-import { renderInStack, stackNames } from '../../../test/stack';
+import { navigationRef } from '../../shell/navigation';
+import { openFrom, stackNames } from '../../../test/stack';
 import { EditKeywordAnalysisPage } from './EditKeywordAnalysisPage';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;
 
-// The dictionary's part: opens the editor and shows what it closed with.
-function Opener() {
-  const navigation = useNavigation();
-  const [result, setResult] = useState('none');
-  return (
-    <Pressable
-      onPress={() =>
-        void push(navigation as never, 'EditKeywordAnalysisPage', { analysisId: 41, keyword: '여행', body: '처음 분석', isOpen: true }).then((r) =>
-          setResult(JSON.stringify(r) ?? 'undefined'),
-        )
-      }
-    >
-      <Text>{`result:${result}`}</Text>
-    </Pressable>
-  );
-}
-
 async function open(...answers: (FakeAnswer | 'offline' | (() => Promise<FakeAnswer>))[]) {
   const service = installFakeService().on('POST /api/update-analysis-content-body', ...answers);
   await accountStoreFake.set('accessToken', 'tok-1');
-  await renderInStack([{ name: 'KeywordDictionary' }], { KeywordDictionary: Opener, EditKeywordAnalysisPage });
-  await act(async () => fireEvent.press(screen.getByText('result:none')));
+  // The dictionary opens the editor and shows what it closed with.
+  await openFrom('KeywordDictionary', { EditKeywordAnalysisPage }, 'EditKeywordAnalysisPage', {
+    analysisId: 41,
+    keyword: '여행',
+    body: '처음 분석',
+    isOpen: true,
+  });
   return service;
 }
 

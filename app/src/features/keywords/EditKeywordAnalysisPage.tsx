@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
-import { colors, CustomButtonNeumoSm, showFailure, showToast, Text, TextInput, textStyle } from '../../kit';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { colors, HeaderButton, showFailure, showToast, Text, TextInput, textStyle, ToggleSwitch } from '../../kit';
 import { closeWith, type StackScreenProps } from '../../shell/navigation';
 import { useAlive, usePageView, useSubmitOnce } from '../../shell/screenHooks';
 import { updateKeywordAnalysis } from './keywordsApi';
@@ -38,11 +38,7 @@ export function EditKeywordAnalysisPage({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: '수정하기',
-      headerRight: () => (
-        <View style={styles.headerButton}>
-          <CustomButtonNeumoSm label="저장" loading={busy} action={() => void saveRef.current()} />
-        </View>
-      ),
+      headerRight: () => <HeaderButton label="저장" loading={busy} action={() => void saveRef.current()} />,
     });
   }, [navigation, busy]);
 
@@ -51,15 +47,7 @@ export function EditKeywordAnalysisPage({ navigation, route }: Props) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.row}>
           <Text style={styles.label}>전체 공개</Text>
-          <Switch
-            value={isOpen}
-            onValueChange={setIsOpen}
-            accessibilityLabel="전체 공개"
-            trackColor={{ true: colors.primary, false: colors.lightGrey }}
-            thumbColor={colors.white}
-            // The browser build takes the thumb colour of the "on" state separately.
-            {...({ activeThumbColor: colors.white } as object)}
-          />
+          <ToggleSwitch value={isOpen} onValueChange={setIsOpen} accessibilityLabel="전체 공개" />
         </View>
         <View style={styles.divider} />
         <TextInput
@@ -79,7 +67,6 @@ export function EditKeywordAnalysisPage({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20, gap: 14 },
-  headerButton: { paddingRight: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: textStyle(15, 'bold', colors.black),
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },

@@ -1,13 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Pressable } from 'react-native';
-import { Text } from '../../kit';
 import { showToast } from '../../kit/toast';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
-import { navigationRef, push } from '../../shell/navigation';
-import { renderInStack, stackNames } from '../../../test/stack';
+import { navigationRef } from '../../shell/navigation';
+import { openFrom, stackNames } from '../../../test/stack';
 import { EditAnalysisContentPage } from './EditAnalysisContentPage';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
@@ -17,28 +13,11 @@ beforeEach(() => toast.mockClear());
 type Handler = Parameters<FakeService['on']>[1];
 const ROUTE = 'POST /api/update-analysis-content-body';
 
-// The screen that opens the editor and shows what it closed with.
-function Opener() {
-  const navigation = useNavigation();
-  const [result, setResult] = useState('none');
-  return (
-    <Pressable
-      onPress={() =>
-        void push(navigation as never, 'EditAnalysisContentPage', { contentId: 42, kind: 'fun', body: '첫 줄\n둘째 줄', isOpen: true }).then((r) =>
-          setResult(JSON.stringify(r) ?? 'undefined'),
-        )
-      }
-    >
-      <Text>{`result:${result}`}</Text>
-    </Pressable>
-  );
-}
-
 async function open(...answers: Handler[]) {
   await accountStoreFake.set('accessToken', 'tok-2');
   const fake = installFakeService().on(ROUTE, ...answers);
-  await renderInStack([{ name: 'Museum' }], { Museum: Opener, EditAnalysisContentPage });
-  await act(async () => fireEvent.press(screen.getByText('result:none')));
+  // The museum opens the editor and shows what it closed with.
+  await openFrom('Museum', { EditAnalysisContentPage }, 'EditAnalysisContentPage', { contentId: 42, kind: 'fun', body: '첫 줄\n둘째 줄', isOpen: true });
   return fake;
 }
 

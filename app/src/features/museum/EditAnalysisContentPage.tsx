@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
-import { colors, CustomButtonNeumoSm, showFailure, showToast, Text, TextInput, textStyle } from '../../kit';
+import { Platform, StyleSheet, View } from 'react-native';
+import { colors, FormPage, HeaderButton, showFailure, showToast, Text, TextInput, textStyle, ToggleSwitch } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import { closeWith, type StackScreenProps } from '../../shell/navigation';
 import { useAlive, usePageView, useSubmitOnce } from '../../shell/screenHooks';
@@ -37,51 +37,34 @@ export function EditAnalysisContentPage({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: '수정하기',
-      headerRight: () => (
-        <View style={styles.headerAction}>
-          <CustomButtonNeumoSm label="저장" loading={saving} action={() => void _save()} />
-        </View>
-      ),
+      headerRight: () => <HeaderButton label="저장" loading={saving} action={() => void _save()} />,
     });
   }, [navigation, saving, _save]);
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="EditAnalysisContentPage">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TextInput
-          value={text}
-          onChangeText={setText}
-          multiline
-          textAlignVertical="top"
-          style={[styles.field, focused && styles.fieldFocused]}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          accessibilityLabel="분석 내용"
-          testID="analysis-body-field"
-        />
-        <View style={styles.divider} />
-        <View style={styles.row}>
-          <Text style={styles.label}>전체 공개</Text>
-          <Switch
-            value={isPublic}
-            onValueChange={setIsPublic}
-            accessibilityLabel="전체 공개"
-            trackColor={{ true: colors.primary, false: colors.lightGrey }}
-            thumbColor={colors.white}
-            // The browser build takes the thumb colour of the "on" state separately.
-            {...({ activeThumbColor: colors.white } as object)}
-            testID="public-switch"
-          />
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <FormPage testID="EditAnalysisContentPage" contentStyle={styles.content}>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        multiline
+        textAlignVertical="top"
+        style={[styles.field, focused && styles.fieldFocused]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        accessibilityLabel="분석 내용"
+        testID="analysis-body-field"
+      />
+      <View style={styles.divider} />
+      <View style={styles.row}>
+        <Text style={styles.label}>전체 공개</Text>
+        <ToggleSwitch value={isPublic} onValueChange={setIsPublic} accessibilityLabel="전체 공개" testID="public-switch" />
+      </View>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20 },
-  headerAction: { marginRight: 8 },
   field: {
     ...textStyle(16, 'regular', colors.text),
     lineHeight: 24,

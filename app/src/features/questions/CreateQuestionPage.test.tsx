@@ -1,13 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Pressable } from 'react-native';
-import { Text } from '../../kit';
 import { showToast } from '../../kit/toast';
 import { analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
-import { navigationRef, push } from '../../shell/navigation';
-import { renderInStack, stackNames, topRoute } from '../../../test/stack';
+import { navigationRef } from '../../shell/navigation';
+import { openFrom, stackNames, topRoute } from '../../../test/stack';
 import { signIn } from '../../../test/writingSupport';
 import { CreateQuestionPage } from './CreateQuestionPage';
 
@@ -32,26 +28,13 @@ function madeJson(over: { id?: number; question?: string; is_common: boolean }) 
   };
 }
 
-// The tab's place in the stack: opens authoring and shows what it closed with.
-function Opener() {
-  const navigation = useNavigation();
-  const [result, setResult] = useState('none');
-  return (
-    <Pressable onPress={() => void push(navigation as never, 'CreateQuestionPage').then((r) => setResult(String(r)))}>
-      <Text>{`result:${result}`}</Text>
-    </Pressable>
-  );
-}
-
 beforeEach(async () => {
   toast.mockClear();
   await signIn(3, 'tok-3');
 });
 
-async function open() {
-  await renderInStack([{ name: 'AllQuestionsTab' }], { AllQuestionsTab: Opener, CreateQuestionPage });
-  await act(async () => fireEvent.press(screen.getByText('result:none')));
-}
+// The tab's place in the stack opens authoring and shows what it closed with.
+const open = () => openFrom('AllQuestionsTab', { CreateQuestionPage }, 'CreateQuestionPage');
 
 const field = (testID: 'question-field' | 'description-field' | 'related-url-field') => screen.getByTestId(testID);
 const type = (testID: Parameters<typeof field>[0], text: string) => act(async () => fireEvent.changeText(field(testID), text));

@@ -1,10 +1,11 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { colors, CustomButtonNeumoSm, showFailure, showToast, Text, TextInput, textStyle } from '../../kit';
+import { StyleSheet, View } from 'react-native';
+import { colors, FormPage, HeaderButton, showFailure, showToast, Text, TextInput, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import { closeWith, push, type StackScreenProps } from '../../shell/navigation';
 import { useAlive, usePageView, useSubmitOnce } from '../../shell/screenHooks';
 import { AudienceButton } from './AudienceButton';
+import { fiveLineField } from './fiveLineField';
 import { createQuestion } from './questionsApi';
 
 type Props = StackScreenProps<'CreateQuestionPage'>;
@@ -53,77 +54,59 @@ export function CreateQuestionPage({ navigation }: Props) {
     navigation.setOptions({
       title: '질문 만들기',
       headerRight: canSave
-        ? () => (
-            <View style={styles.headerAction}>
-              <CustomButtonNeumoSm label="저장" loading={submitting} action={() => void _createQuestion()} />
-            </View>
-          )
+        ? () => <HeaderButton label="저장" loading={submitting} action={() => void _createQuestion()} />
         : () => null,
     });
   }, [navigation, canSave, submitting, _createQuestion]);
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="CreateQuestionPage">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.audience} accessibilityRole="radiogroup">
-          <AudienceButton label="나에게" chosen={!isCommon} onPress={_chooseMe} />
-          <AudienceButton label="모두에게" chosen={isCommon} onPress={_chooseEveryone} />
-        </View>
+    <FormPage testID="CreateQuestionPage" contentStyle={styles.content}>
+      <View style={styles.audience} accessibilityRole="radiogroup">
+        <AudienceButton label="나에게" chosen={!isCommon} onPress={_chooseMe} />
+        <AudienceButton label="모두에게" chosen={isCommon} onPress={_chooseEveryone} />
+      </View>
 
-        <Text style={styles.label}>질문</Text>
-        <TextInput
-          value={question}
-          onChangeText={setQuestion}
-          accessibilityLabel="질문"
-          style={[styles.input, styles.underlined]}
-          returnKeyType="next"
-          testID="question-field"
-        />
+      <Text style={styles.label}>질문</Text>
+      <TextInput
+        value={question}
+        onChangeText={setQuestion}
+        accessibilityLabel="질문"
+        style={[styles.input, styles.underlined]}
+        returnKeyType="next"
+        testID="question-field"
+      />
 
-        <Text style={styles.label}>설명</Text>
-        <TextInput
-          value={description}
-          onChangeText={setDescription}
-          accessibilityLabel="설명"
-          multiline
-          numberOfLines={5}
-          style={[styles.input, styles.outlined]}
-          testID="description-field"
-        />
+      <Text style={styles.label}>설명</Text>
+      <TextInput
+        value={description}
+        onChangeText={setDescription}
+        accessibilityLabel="설명"
+        multiline
+        numberOfLines={5}
+        style={[styles.input, styles.outlined]}
+        testID="description-field"
+      />
 
-        <Text style={styles.label}>관련 링크</Text>
-        <TextInput
-          value={relatedUrl}
-          onChangeText={setRelatedUrl}
-          accessibilityLabel="관련 링크"
-          keyboardType="url"
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={[styles.input, styles.underlined]}
-          testID="related-url-field"
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <Text style={styles.label}>관련 링크</Text>
+      <TextInput
+        value={relatedUrl}
+        onChangeText={setRelatedUrl}
+        accessibilityLabel="관련 링크"
+        keyboardType="url"
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={[styles.input, styles.underlined]}
+        testID="related-url-field"
+      />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 40 },
-  headerAction: { marginRight: 8, marginVertical: 4, justifyContent: 'center' },
   audience: { flexDirection: 'row', gap: 12, marginBottom: 28 },
   label: { ...textStyle(13, 'bold', colors.darkGrey), marginBottom: 6 },
   input: { ...textStyle(16, 'regular', colors.black), marginBottom: 24 },
   underlined: { paddingVertical: 8, paddingHorizontal: 0, borderBottomWidth: 1, borderBottomColor: colors.grey },
-  // Five lines tall; longer text scrolls inside the field.
-  outlined: {
-    minHeight: 5 * 22 + 24,
-    maxHeight: 5 * 22 + 24,
-    lineHeight: 22,
-    padding: 12,
-    borderWidth: 1,
-    borderColor: colors.grey,
-    borderRadius: 8,
-    textAlignVertical: 'top',
-  },
+  outlined: { ...fiveLineField, borderColor: colors.grey },
 });

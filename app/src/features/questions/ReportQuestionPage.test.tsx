@@ -1,12 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Pressable } from 'react-native';
-import { Text } from '../../kit';
 import { showToast } from '../../kit/toast';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
-import { push } from '../../shell/navigation';
-import { renderInStack, stackNames } from '../../../test/stack';
+import { openFrom, stackNames } from '../../../test/stack';
 import { signIn } from '../../../test/writingSupport';
 import { ReportQuestionPage } from './ReportQuestionPage';
 
@@ -16,26 +11,13 @@ const toast = showToast as jest.Mock;
 const REPORT = 'POST /api/report-question';
 const THANKS = { kind: 'success', text: '감사합니다. 바로 확인해 볼게요!', position: 'top', length: 'short', seconds: 2 };
 
-// The editor's place in the stack: opens the report and shows what it closed with.
-function Opener() {
-  const navigation = useNavigation();
-  const [result, setResult] = useState('none');
-  return (
-    <Pressable onPress={() => void push(navigation as never, 'ReportQuestionPage', { questionId: 55 }).then((r) => setResult(String(r)))}>
-      <Text>{`result:${result}`}</Text>
-    </Pressable>
-  );
-}
-
 beforeEach(async () => {
   toast.mockClear();
   await signIn(3, 'tok-3');
 });
 
-async function open() {
-  await renderInStack([{ name: 'CreateUgcPage' }], { CreateUgcPage: Opener, ReportQuestionPage });
-  await act(async () => fireEvent.press(screen.getByText('result:none')));
-}
+// The editor's place in the stack opens the report and shows what it closed with.
+const open = () => openFrom('CreateUgcPage', { ReportQuestionPage }, 'ReportQuestionPage', { questionId: 55 });
 
 const submit = () => act(async () => fireEvent.press(screen.getByText('제출')));
 const field = () => screen.getByTestId('report-field');

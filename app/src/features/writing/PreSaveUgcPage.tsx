@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { draftKey, draftStore } from '../../account/draftStore';
-import { colors, CustomButtonNeumoLg, CustomDialogNoAction, showFailure, showToast, Tappable, Text, textStyle } from '../../kit';
+import { colors, CustomButtonNeumoLg, CustomDialogNoAction, showFailure, showToast, Tappable, Text, textStyle, ToggleSwitch } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
 import type { Result } from '../../service/result';
@@ -96,16 +96,7 @@ export function PreSaveUgcPage({ navigation, route }: Props) {
             <Icon name="help" size={20} color={colors.grey} />
           </Tappable>
           <View style={styles.spacer} />
-          <Switch
-            value={isPublic}
-            onValueChange={setIsPublic}
-            accessibilityLabel="전체 공개"
-            trackColor={{ true: colors.primary, false: colors.lightGrey }}
-            thumbColor={colors.white}
-            // The browser build takes the thumb colour of the "on" state separately.
-            {...({ activeThumbColor: colors.white } as object)}
-            testID="public-switch"
-          />
+          <ToggleSwitch value={isPublic} onValueChange={setIsPublic} accessibilityLabel="전체 공개" testID="public-switch" />
         </View>
         <Text style={[styles.label, styles.rateLabel]}>질문 평가하기</Text>
         <View style={styles.stars}>{[1, 2, 3, 4, 5].map(_buildStar)}</View>

@@ -1,13 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Pressable } from 'react-native';
-import { Text } from '../../kit';
 import { showToast } from '../../kit/toast';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeService } from '../../../test/fakeService';
-import { navigationRef, push } from '../../shell/navigation';
-import { renderInStack, stackNames } from '../../../test/stack';
+import { navigationRef } from '../../shell/navigation';
+import { openFrom, stackNames } from '../../../test/stack';
 import { SelectTomorrowKeywordPage } from './SelectTomorrowKeywordPage';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
@@ -32,23 +28,10 @@ function keyword({ id, keyword: text = `키워드${id}`, is_selected = false }: 
   };
 }
 
-// The screen that opens the choice and shows what it closed with.
-function Opener() {
-  const navigation = useNavigation();
-  const [result, setResult] = useState('none');
-  return (
-    <Pressable
-      onPress={() => void push(navigation as never, 'SelectTomorrowKeywordPage').then((r) => setResult(String(r)))}
-    >
-      <Text>{`result:${result}`}</Text>
-    </Pressable>
-  );
-}
-
 async function open(service: FakeService) {
   await accountStoreFake.set('accessToken', 'tok-1');
-  await renderInStack([{ name: 'DetailUgcPage' }], { DetailUgcPage: Opener, SelectTomorrowKeywordPage });
-  await act(async () => fireEvent.press(screen.getByText('result:none')));
+  // The answer's detail opens the choice and shows what it closed with.
+  await openFrom('DetailUgcPage', { SelectTomorrowKeywordPage }, 'SelectTomorrowKeywordPage');
   await act(async () => undefined);
   return service;
 }

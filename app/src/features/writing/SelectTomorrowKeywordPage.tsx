@@ -1,20 +1,10 @@
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ChoiceChip,
-  colors,
-  CustomButtonNeumoLg,
-  CustomLoadingIndicatorSm,
-  ErrorView,
-  showFailure,
-  showToast,
-  Text,
-  textStyle,
-} from '../../kit';
+import { ChoiceChip, colors, CustomButtonNeumoLg, LoadedPage, showFailure, showToast, Text, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import type { Keyword } from '../../service/records';
 import { closeWith, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, useOnMount, usePageView, useSubmitOnce } from '../../shell/screenHooks';
+import { useAlive, useLoad, useOnMount, usePageView, useSubmitOnce } from '../../shell/screenHooks';
 import { fetchAllMyKeywords, saveTomorrowKeyword } from './tomorrowApi';
 
 type Props = StackScreenProps<'SelectTomorrowKeywordPage'>;
@@ -23,9 +13,8 @@ const SAVE_FAILED = '앗, 저장에 실패했어요. 지금 바로 확인해볼�
 
 export function SelectTomorrowKeywordPage({ navigation }: Props) {
   const [keywords, setKeywords] = useState<Keyword[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
   const [selectedKeywordId, setSelectedKeywordId] = useState<number | null>(null);
+  const [load, runLoad] = useLoad('키워드를 가져오는 데 실패했습니다. 지금 확인해 볼게요!');
   const alive = useAlive();
   const [saving, submitOnce] = useSubmitOnce();
   usePageView('Pageivew update-next-keyword');
@@ -34,20 +23,11 @@ export function SelectTomorrowKeywordPage({ navigation }: Props) {
     navigation.setOptions({ title: '' });
   }, [navigation]);
 
-  async function _fetchAllKeywords() {
-    setLoadFailed(false);
-    setLoading(true);
-    const result = await fetchAllMyKeywords();
-    if (!alive()) return;
-    if (!result.ok) {
-      showToast({ kind: 'plain', text: '키워드를 가져오는 데 실패했습니다. 지금 확인해 볼게요!', length: 'long' });
-      setLoadFailed(true);
-      return;
-    }
-    setKeywords(result.data);
-    setSelectedKeywordId(result.data.find((k) => k.is_selected)?.id ?? null);
-    setLoading(false);
-  }
+  const _fetchAllKeywords = () =>
+    runLoad(() => fetchAllMyKeywords(), (data) => {
+      setKeywords(data);
+      setSelectedKeywordId(data.find((k) => k.is_selected)?.id ?? null);
+    });
 
   useOnMount(() => void _fetchAllKeywords());
 
@@ -69,25 +49,14 @@ export function SelectTomorrowKeywordPage({ navigation }: Props) {
       }
     });
 
-  if (loadFailed) {
-    return (
-      <View style={styles.page} testID="SelectTomorrowKeywordPage">
-        <ErrorView message="키워드를 가져오지 못했어요." onRetry={() => void _fetchAllKeywords()} />
-      </View>
-    );
-  }
-
-  if (loading) {
-    return (
-      <View style={[styles.page, styles.centred]} testID="SelectTomorrowKeywordPage">
-        <CustomLoadingIndicatorSm color={colors.primary} />
-        <Text style={styles.loadingText}>키워드를 가져오는 중이에요.</Text>
-      </View>
-    );
-  }
-
   return (
-    <View style={styles.page} testID="SelectTomorrowKeywordPage">
+    <LoadedPage
+      testID="SelectTomorrowKeywordPage"
+      loading={load.loading}
+      loadingText="키워드를 가져오는 중이에요."
+      failure={load.failure && '키워드를 가져오지 못했어요.'}
+      onRetry={() => void _fetchAllKeywords()}
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.title} accessibilityRole="header">내일의 키워드를 선택해 주세요.</Text>
         <Text style={styles.description}>
@@ -113,14 +82,11 @@ export function SelectTomorrowKeywordPage({ navigation }: Props) {
           <CustomButtonNeumoLg label="키워드 선택 완료" loading={saving} action={() => void _saveTomorrowKeywords()} />
         </View>
       ) : null}
-    </View>
+    </LoadedPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  centred: { alignItems: 'center', justifyContent: 'center', gap: 12 },
-  loadingText: textStyle(15, 'regular', colors.darkGrey),
   content: { padding: 20, gap: 12 },
   title: textStyle(22, 'bold', colors.black),
   description: { ...textStyle(13, 'regular', colors.textMuted), lineHeight: 20 },
