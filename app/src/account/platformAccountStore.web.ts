@@ -24,6 +24,27 @@ function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (store: IDBObjec
   });
 }
 
+/**
+ * Stores `fresh` unless another page stored a key first, and hands over the key that is kept once
+ * the write is committed: a page closed before that would lose the key, and with it every value
+ * written under it.
+ */
+function keepFirstKey(db: IDBDatabase, fresh: CryptoKey): Promise<CryptoKey> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(KEY_STORE, 'readwrite');
+    const store = transaction.objectStore(KEY_STORE);
+    let kept = fresh;
+    const read = store.get(KEY_ID);
+    read.onsuccess = () => {
+      if (read.result) kept = read.result as CryptoKey;
+      else store.put(fresh, KEY_ID);
+    };
+    transaction.oncomplete = () => resolve(kept);
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error ?? new Error('the key was not stored'));
+  });
+}
+
 let keyPromise: Promise<CryptoKey> | undefined;
 
 function encryptionKey(): Promise<CryptoKey> {
@@ -31,9 +52,8 @@ function encryptionKey(): Promise<CryptoKey> {
     const db = await openDb();
     const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
     if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await idb(db, 'readwrite', (s) => s.put(key, KEY_ID));
-    return key;
+    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    return keepFirstKey(db, fresh);
   })().catch((error: unknown) => {
     keyPromise = undefined;
     throw error;
