@@ -74,6 +74,7 @@ test.describe('the museum', () => {
     await page.screenshot({ path: 'test-results/Museum-versions.png' });
     await page.getByRole('button', { name: / 생성$/ }).click();
     await expect(page.getByText('변경되었어요.')).toBeVisible();
+    await expect(page.getByText('다른 버전 선택하기')).toHaveCount(0); // the versions dialog has faded out
 
     // Edit the first strength's text: it changes in place, the others stay.
     const stored = (await api(session, 'GET', '/api/analysis-content/strengths/0')) as unknown as { title: string; body: string }[];
