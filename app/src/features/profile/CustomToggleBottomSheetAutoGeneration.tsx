@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
-import { colors, showToast, Text, textStyle } from '../../kit';
+import { StyleSheet, View } from 'react-native';
+import { colors, showToast, Text, textStyle, ToggleSwitch } from '../../kit';
 import { SheetFrame } from '../../kit/SheetFrame';
 import { logEvent } from '../../platform/analytics';
 import { useAlive } from '../../shell/screenHooks';
@@ -53,15 +53,11 @@ export function CustomToggleBottomSheetAutoGeneration({ visible, onClose }: Prop
       <Text style={styles.title} accessibilityRole="header">질문 자동 생성</Text>
       <View style={styles.row}>
         <Text style={styles.label}>매일 자동 생성하기</Text>
-        <Switch
+        <ToggleSwitch
           value={isAutoGeneration}
           onValueChange={() => void _toggle()}
           disabled={busy}
           accessibilityLabel="매일 자동 생성하기"
-          trackColor={{ true: colors.primary, false: colors.lightGrey }}
-          thumbColor={colors.white}
-          // The browser build takes the thumb colour of the "on" state separately.
-          {...({ activeThumbColor: colors.white } as object)}
           testID="auto-generation-switch"
         />
       </View>
