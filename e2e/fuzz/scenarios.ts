@@ -4,70 +4,83 @@
 import type { Page } from '@playwright/test';
 import { aboutKeyword, analysedKeyword, analysedMember, ANSWER, answeredToday, othersCommonQuestion, todayQuestion } from '../fixtures';
 import { api, expect } from '../harness';
-import type { Ctx, Scenario } from './cell';
+import type { Probe, Scenario, Step } from './cell';
 
 const TYPED = '퍼즈가 지금 막 쓴 문장';
 // Screens without a back control stop waiting after their patience (20 s); judged just after.
 const PATIENT = 23_000;
-const id = '\\d+';
-const path = (p: string) => new RegExp(`^${p}$`);
 
-const mainReady = async (page: Page) => {
-  await expect(page.getByRole('tab', { name: '홈' })).toBeVisible({ timeout: 20_000 });
+/**
+ * A row from its name alone: "GET /api/x/:id" is a GET of /api/x/<number>. Words before or after the
+ * path ("(extraction)", "(chosen)") only tell rows apart.
+ */
+const req = (name: string, more: Omit<Probe, 'name' | 'method' | 'path'> = {}): Probe => {
+  const words = name.split(' ');
+  const route = words.find((w) => w.startsWith('/'))!;
+  const pattern = route.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:\w+/g, '\\d+');
+  return { name, method: words[0]!, path: new RegExp(`^${pattern}$`), ...more };
 };
-const homeReady = async ({ page }: Ctx) => {
-  await mainReady(page);
-  await expect(page.getByTestId('Home').getByText('기록 중')).toBeVisible();
-};
-const openTab = (name: string) => async ({ page }: Ctx) => {
-  await mainReady(page);
-  await page.getByRole('tab', { name }).click();
-};
+
+const steps =
+  (...list: Step[]): Step =>
+  async (ctx) => {
+    for (const step of list) await step(ctx);
+  };
+
 const click = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).last().click();
-const openDrawer = async (page: Page) => {
-  await page.getByLabel('메뉴 열기', { exact: true }).click();
-  await expect(page.getByTestId('drawer-header')).toBeVisible();
-};
-const openOwnProfile = async (ctx: Ctx) => {
-  await homeReady(ctx);
-  await openDrawer(ctx.page);
-  await ctx.page.getByTestId('drawer-header').click();
-  await expect(ctx.page.getByTestId('ProfilePage')).toBeVisible();
-};
-const profileMenu = async (page: Page, entry: string) => {
-  await page.getByLabel('프로필 관리').click();
-  await page.getByRole('button', { name: entry }).click();
-};
-const toEditor = async (ctx: Ctx) => {
-  await homeReady(ctx);
-  await ctx.page.getByLabel(/^오늘의 질문에 답하기/).click();
-  await ctx.page.getByTestId('answer-field').fill(ANSWER);
-};
-const toPreSave = async (ctx: Ctx) => {
-  await toEditor(ctx);
-  await click(ctx.page, '다음');
-  await expect(ctx.page.getByTestId('PreSaveUgcPage')).toBeVisible();
-};
-const keywordsTab = async (ctx: Ctx) => {
-  await homeReady(ctx);
-  await ctx.page.getByRole('tab', { name: '키워드' }).click();
-  await expect(ctx.page.getByTestId('KeywordsTab').getByText('의 키워드 사전')).toBeVisible();
-};
-const toDictionary = async (ctx: Ctx) => {
-  await keywordsTab(ctx);
-  await ctx.page.getByTestId('KeywordsTab').getByRole('button', { name: /^용기 분석/ }).click();
-  await expect(ctx.page.getByTestId('KeywordDictionary').getByText('#용기')).toBeVisible();
-};
-const museumTab = async (ctx: Ctx) => {
-  await homeReady(ctx);
-  await ctx.page.getByRole('tab', { name: '내 박물관' }).click();
-  await expect(ctx.page.getByTestId('Museum').last().getByText(/생성일: /)).toBeVisible();
-};
-const ownAnswerDetail = async (ctx: Ctx) => {
-  await openOwnProfile(ctx);
-  await ctx.page.getByTestId('ProfilePage').getByText(ANSWER).click();
-};
 const fillLabel = (page: Page, label: string, text: string) => page.getByLabel(label, { exact: true }).filter({ visible: true }).fill(text);
+
+// Single steps, named after what the member does.
+const press = (name: string | RegExp): Step => ({ page }) => click(page, name);
+const tapLabel = (label: string): Step => ({ page }) => page.getByLabel(label).click();
+const tapText = (text: string): Step => ({ page }) => page.getByText(text).click();
+const tab = (name: string): Step => ({ page }) => page.getByRole('tab', { name }).click();
+const buttonIn = (screen: string, name: string | RegExp): Step => ({ page }) => page.getByTestId(screen).getByRole('button', { name }).click();
+const labelIn = (screen: string, label: string): Step => ({ page }) => page.getByTestId(screen).getByLabel(label).click();
+const typeIn = (screen: string, label: string): Step => ({ page }) => page.getByTestId(screen).getByLabel(label).fill(TYPED);
+const shown = (screen: string): Step => ({ page }) => expect(page.getByTestId(screen)).toBeVisible();
+const showsText = (text: string): Step => ({ page }) => expect(page.getByText(text)).toBeVisible();
+/** Presses the button and keeps what was typed for the screen: no failure may lose it. */
+const submitsTyped = (button: string) => ({ act: press(button), typed: TYPED });
+
+// Ways in that several screens share.
+const mainReady: Step = ({ page }) => expect(page.getByRole('tab', { name: '홈' })).toBeVisible({ timeout: 20_000 });
+const homeShown: Step = ({ page }) => expect(page.getByTestId('Home').getByText('기록 중')).toBeVisible();
+const homeReady = steps(mainReady, homeShown);
+const openTab = (name: string) => steps(mainReady, tab(name));
+const homeTab = (name: string) => steps(homeReady, tab(name));
+const openDrawer: Step = steps(({ page }) => page.getByLabel('메뉴 열기', { exact: true }).click(), shown('drawer-header'));
+const toDrawer = steps(homeReady, openDrawer);
+const drawerProfile: Step = ({ page }) => page.getByTestId('drawer-header').click();
+const openOwnProfile = steps(toDrawer, drawerProfile, shown('ProfilePage'));
+const profileMenu = (entry: string) => steps(tapLabel('프로필 관리'), ({ page }) => page.getByRole('button', { name: entry }).click());
+const ownAnswer: Step = ({ page }) => page.getByTestId('ProfilePage').getByText(ANSWER).click();
+const ownAnswerDetail = steps(openOwnProfile, ownAnswer);
+const openEditor: Step = ({ page }) => page.getByLabel(/^오늘의 질문에 답하기/).click();
+const typeAnswer = (text: string): Step => ({ page }) => page.getByTestId('answer-field').fill(text);
+const toEditor = steps(homeReady, openEditor, typeAnswer(ANSWER));
+const nextToPreSave = steps(press('다음'), shown('PreSaveUgcPage'));
+const toPreSave = steps(toEditor, nextToPreSave);
+const openQuestionMenu = tapLabel('질문 메뉴 열기');
+const commonQuestionMenu = steps(
+  homeTab('모든 질문'),
+  ({ page, data }) => page.getByTestId('AllQuestionsTab').getByRole('button', { name: `Q. ${data.question.question}` }).click(),
+  openQuestionMenu,
+);
+const othersAnswers = tapText('👀 다른 사람들 글 보기');
+const keywordsTab = steps(homeTab('키워드'), ({ page }) => expect(page.getByTestId('KeywordsTab').getByText('의 키워드 사전')).toBeVisible());
+const courage: Step = ({ page }) => page.getByTestId('KeywordsTab').getByRole('button', { name: /^용기/ }).first().click();
+const courageAnalysis = buttonIn('KeywordsTab', /^용기 분석/);
+const toDictionary = steps(keywordsTab, courageAnalysis, ({ page }) => expect(page.getByTestId('KeywordDictionary').getByText('#용기')).toBeVisible());
+const museumTab = steps(homeTab('내 박물관'), ({ page }) => expect(page.getByTestId('Museum').last().getByText(/생성일: /)).toBeVisible());
+const fillUserInfo = (name: string, email: () => string): Step => async ({ page }) => {
+  await fillLabel(page, '이름(실명)', name);
+  await fillLabel(page, '이메일 주소', email());
+};
+const answerField = (text: string): Step => ({ page }) => fillLabel(page, '답변', text);
+
+/** An analysis is asked for in two presses once its answers are chosen: 분석 시작하기, then 시작하기. */
+const analysisRequest = (name: string, choose: Step) => req(name, { before: steps(choose, press('분석 시작하기')), act: press('시작하기'), bodyUnread: true });
 
 export const scenarios: Scenario[] = [
   {
@@ -76,280 +89,144 @@ export const scenarios: Scenario[] = [
     opensAtStart: true,
     enter: async () => undefined,
     tab: true,
-    requests: [{ name: 'POST /users/api/token/refresh/', method: 'POST', path: path('/users/api/token/refresh/'), screen: 'OnboardingPage', patienceMs: PATIENT }],
+    requests: [req('POST /users/api/token/refresh/', { screen: 'OnboardingPage', patienceMs: PATIENT })],
   },
   {
     screen: 'SignInPage',
     signedOut: true,
     onboard: false,
-    reach: async ({ page }) => {
-      await expect(page.getByTestId('OnboardingPage')).toBeVisible();
-      await click(page, '벨론 시작하기');
-    },
-    enter: async ({ page }) => {
-      await expect(page.getByTestId('SignInPage')).toBeVisible();
-    },
+    reach: steps(shown('OnboardingPage'), press('벨론 시작하기')),
+    enter: shown('SignInPage'),
     tab: true,
-    requests: [
-      { name: 'POST /users/api/kakao-login-callback/', method: 'POST', path: path('/users/api/kakao-login-callback/'), act: ({ page }) => click(page, '카카오로 시작하기'), patienceMs: PATIENT },
-    ],
+    requests: [req('POST /users/api/kakao-login-callback/', { act: press('카카오로 시작하기'), patienceMs: PATIENT })],
   },
   {
     screen: 'UserInfoInputPage',
     onboard: false,
     store: () => ({ isOnboardingComplete: 'false' }),
-    enter: async ({ page }) => {
-      await expect(page.getByTestId('UserInfoInputPage')).toBeVisible();
-    },
+    enter: shown('UserInfoInputPage'),
     tab: true,
     requests: [
-      {
-        name: 'POST /users/api/create-onboarding-user-info',
-        method: 'POST',
-        path: path('/users/api/create-onboarding-user-info'),
-        before: async ({ page }) => {
-          await fillLabel(page, '이름(실명)', TYPED);
-          await fillLabel(page, '이메일 주소', `fuzz-${Date.now()}@example.com`);
-        },
-        act: ({ page }) => click(page, '다음'),
-        typed: TYPED,
+      req('POST /users/api/create-onboarding-user-info', {
+        before: fillUserInfo(TYPED, () => `fuzz-${Date.now()}@example.com`),
+        ...submitsTyped('다음'),
         // Its success body is not read; the name goes to the account store whatever the answer.
         bodyUnread: true,
         patienceMs: PATIENT,
-      },
+      }),
     ],
   },
   {
     screen: 'OnboardingQuestionPage',
     store: () => ({ isOnboardingComplete: 'false' }),
-    reach: async ({ page }) => {
-      await fillLabel(page, '이름(실명)', '퍼즈');
-      await fillLabel(page, '이메일 주소', `fuzz-q-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`);
-    },
-    enter: async ({ page }) => {
-      await click(page, '다음');
-      await expect(page.getByText('Q. 요즘 나는 어떤 고민을 하고 있나요?')).toBeVisible();
-    },
+    reach: fillUserInfo('퍼즈', () => `fuzz-q-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`),
+    enter: steps(press('다음'), showsText('Q. 요즘 나는 어떤 고민을 하고 있나요?')),
     tab: true,
     requests: [
-      {
-        name: 'POST /api/onboarding-image',
-        method: 'POST',
-        path: path('/api/onboarding-image'),
-        before: ({ page }) => fillLabel(page, '답변', TYPED),
-        act: ({ page }) => click(page, '다음'),
-        // The first answer is kept in the account store while the field takes the second.
-        typed: TYPED,
-        typedStoreKey: 'firstAnswer',
-        patienceMs: 62_000,
-      },
-      {
-        name: 'PUT /api/onboarding-answer',
-        method: 'PUT',
-        path: path('/api/onboarding-answer'),
-        before: async ({ page }) => {
-          await fillLabel(page, '답변', '첫 번째 답변');
-          await click(page, '다음');
-          await expect(page.getByText('Q. 이 고민의 원인은 무엇이라고 생각하시나요?')).toBeVisible();
-          await fillLabel(page, '답변', TYPED);
-        },
-        act: ({ page }) => click(page, '다음'),
-        typed: TYPED,
+      // The first answer is kept in the account store while the field takes the second.
+      req('POST /api/onboarding-image', { before: answerField(TYPED), ...submitsTyped('다음'), typedStoreKey: 'firstAnswer', patienceMs: 62_000 }),
+      req('PUT /api/onboarding-answer', {
+        before: steps(answerField('첫 번째 답변'), press('다음'), showsText('Q. 이 고민의 원인은 무엇이라고 생각하시나요?'), answerField(TYPED)),
+        ...submitsTyped('다음'),
         bodyUnread: true,
         patienceMs: PATIENT,
-      },
+      }),
     ],
   },
   {
     screen: 'Home',
     setup: async (s) => ({ question: await todayQuestion(s) }),
     opensAtStart: true,
-    enter: async ({ page }) => {
-      await expect(page.getByTestId('Home')).toBeVisible({ timeout: 20_000 });
-    },
+    enter: ({ page }) => expect(page.getByTestId('Home')).toBeVisible({ timeout: 20_000 }),
     tab: true,
     requests: [
-      { name: `GET /users/api/user/:id`, method: 'GET', path: path(`/users/api/user/${id}`) },
-      { name: 'GET /api/today-question/:id', method: 'GET', path: path(`/api/today-question/${id}`) },
-      { name: 'GET /api/selected-keyword/:id', method: 'GET', path: path(`/api/selected-keyword/${id}`) },
-      { name: 'GET /api/today-streak/:id', method: 'GET', path: path(`/api/today-streak/${id}`), patienceMs: PATIENT },
-      {
-        name: 'POST /api/regenerate-question',
-        method: 'POST',
-        path: path('/api/regenerate-question'),
-        before: async ({ page }) => {
-          await expect(page.getByTestId('Home').getByText('기록 중')).toBeVisible();
-          await openDrawer(page);
-        },
-        act: ({ page }) => page.getByLabel('질문 재생성').click(),
-      },
-      {
-        name: 'POST /api/replace-question',
-        method: 'POST',
-        path: path('/api/replace-question'),
-        before: async ({ page }) => {
-          await expect(page.getByTestId('Home').getByText('기록 중')).toBeVisible();
-          await openDrawer(page);
-          await page.getByLabel('질문 재생성').click();
-          await expect(page.getByText('바꾸기')).toBeVisible();
-        },
-        act: ({ page }) => click(page, '바꾸기'),
-      },
+      req('GET /users/api/user/:id'),
+      req('GET /api/today-question/:id'),
+      req('GET /api/selected-keyword/:id'),
+      req('GET /api/today-streak/:id', { patienceMs: PATIENT }),
+      req('POST /api/regenerate-question', { before: steps(homeShown, openDrawer), act: tapLabel('질문 재생성') }),
+      req('POST /api/replace-question', { before: steps(homeShown, openDrawer, tapLabel('질문 재생성'), showsText('바꾸기')), act: press('바꾸기') }),
     ],
   },
   {
     screen: 'StreakPage',
     reach: homeReady,
     enter: ({ page }) => page.getByTestId('Home').getByText('0일 연속').click(),
-    requests: [
-      { name: 'GET /api/user-ugcs/:id', method: 'GET', path: path(`/api/user-ugcs/${id}`) },
-      { name: 'GET /api/streak-leaders', method: 'GET', path: path('/api/streak-leaders'), bodyUnread: true },
-    ],
+    requests: [req('GET /api/user-ugcs/:id'), req('GET /api/streak-leaders', { bodyUnread: true })],
   },
   {
     screen: 'CreateUgcPage',
     reach: homeReady,
-    enter: async ({ page }) => {
-      await page.getByLabel(/^오늘의 질문에 답하기/).click();
-      await page.getByTestId('answer-field').fill(TYPED);
-    },
-    requests: [
-      {
-        name: 'DELETE /api/delete-question/:id',
-        method: 'DELETE',
-        path: path(`/api/delete-question/${id}`),
-        before: async ({ page }) => {
-          await page.getByLabel('질문 메뉴 열기').click();
-          await page.getByText('🗑️ 질문 삭제하기').click();
-        },
-        act: ({ page }) => click(page, '삭제하기'),
-        typed: TYPED,
-        bodyUnread: true,
-      },
-    ],
+    enter: steps(openEditor, typeAnswer(TYPED)),
+    requests: [req('DELETE /api/delete-question/:id', { before: steps(openQuestionMenu, tapText('🗑️ 질문 삭제하기')), ...submitsTyped('삭제하기'), bodyUnread: true })],
   },
   {
     screen: 'PreSaveUgcPage',
     reach: toEditor,
-    enter: async ({ page }) => {
-      await click(page, '다음');
-      await expect(page.getByTestId('PreSaveUgcPage')).toBeVisible();
-    },
-    requests: [
-      { name: 'POST /api/rate-question', method: 'POST', path: path('/api/rate-question'), act: ({ page }) => page.getByLabel('별 4개').click(), bodyUnread: true },
-      { name: 'POST /api/create-ugc', method: 'POST', path: path('/api/create-ugc'), act: ({ page }) => click(page, '저장하기'), typed: ANSWER },
-    ],
+    enter: nextToPreSave,
+    requests: [req('POST /api/rate-question', { act: tapLabel('별 4개'), bodyUnread: true }), req('POST /api/create-ugc', { act: press('저장하기'), typed: ANSWER })],
   },
   {
     screen: 'PreSaveUgcPage (edit)',
     setup: answeredToday,
-    reach: async (ctx) => {
-      await ownAnswerDetail(ctx);
-      await ctx.page.getByLabel('내 글 관리').click();
-      await click(ctx.page, '수정하기');
-      await ctx.page.getByTestId('answer-field').filter({ visible: true }).fill(TYPED);
-    },
-    enter: async ({ page }) => {
-      await click(page, '다음');
-      await expect(page.getByTestId('PreSaveUgcPage')).toBeVisible();
-    },
-    requests: [
-      { name: 'POST /api/update-ugc', method: 'POST', path: path('/api/update-ugc'), act: ({ page }) => click(page, '저장하기'), typed: TYPED, screen: 'PreSaveUgcPage' },
-    ],
+    reach: steps(ownAnswerDetail, tapLabel('내 글 관리'), press('수정하기'), ({ page }) => page.getByTestId('answer-field').filter({ visible: true }).fill(TYPED)),
+    enter: nextToPreSave,
+    requests: [req('POST /api/update-ugc', { ...submitsTyped('저장하기'), screen: 'PreSaveUgcPage' })],
   },
   {
     screen: 'SelectKeywordsPage',
     reach: toPreSave,
-    enter: ({ page }) => click(page, '저장하기'),
+    enter: press('저장하기'),
     requests: [
-      { name: 'POST (extraction) /token', method: 'POST', path: path('/token'), patienceMs: 32_000 },
-      { name: 'POST (extraction) /keywordExtraction/10/0', method: 'POST', path: path('/keywordExtraction/10/0'), patienceMs: 32_000 },
-      { name: 'GET /api/ugc/detail/:id', method: 'GET', path: path(`/api/ugc/detail/${id}`) },
-      {
-        name: 'POST /api/save-selected-keywords',
-        method: 'POST',
-        path: path('/api/save-selected-keywords'),
+      req('POST (extraction) /token', { patienceMs: 32_000 }),
+      req('POST (extraction) /keywordExtraction/10/0', { patienceMs: 32_000 }),
+      req('GET /api/ugc/detail/:id'),
+      req('POST /api/save-selected-keywords', {
         before: ({ page }) => page.getByTestId('SelectKeywordsPage').getByRole('checkbox').first().click({ timeout: 30_000 }),
-        act: ({ page }) => click(page, '키워드 선택 완료'),
+        act: press('키워드 선택 완료'),
         bodyUnread: true,
-      },
+      }),
     ],
   },
   {
     screen: 'DetailUgcPage',
     setup: answeredToday,
     reach: openOwnProfile,
-    enter: async ({ page }) => {
-      await page.getByTestId('ProfilePage').getByText(ANSWER).click();
-      await expect(page.getByTestId('DetailUgcPage')).toBeVisible();
-    },
+    enter: steps(ownAnswer, shown('DetailUgcPage')),
     requests: [
-      { name: 'GET /api/ugc/detail/:id', method: 'GET', path: path(`/api/ugc/detail/${id}`) },
-      { name: 'GET /api/ugc-keywords/:id', method: 'GET', path: path(`/api/ugc-keywords/${id}`) },
-      { name: 'POST /api/add-view', method: 'POST', path: path('/api/add-view'), bodyUnread: true },
-      { name: 'POST /api/like-ugc', method: 'POST', path: path('/api/like-ugc'), act: ({ page }) => page.getByRole('button', { name: /^좋아요 \d+$/ }).click(), bodyUnread: true },
-      {
-        name: 'DELETE /api/delete-ugc/:id',
-        method: 'DELETE',
-        path: path(`/api/delete-ugc/${id}`),
-        before: async ({ page }) => {
-          await page.getByLabel('내 글 관리').click();
-          await click(page, '삭제하기');
-        },
-        act: ({ page }) => click(page, '삭제'),
-        bodyUnread: true,
-      },
-      {
-        name: 'GET /api/check-create-ai-image',
-        method: 'GET',
-        path: path('/api/check-create-ai-image'),
-        before: ({ page }) => page.getByLabel('AI 이미지 생성').click(),
-        act: ({ page }) => click(page, '진행하기'),
-        bodyUnread: true,
-      },
+      req('GET /api/ugc/detail/:id'),
+      req('GET /api/ugc-keywords/:id'),
+      req('POST /api/add-view', { bodyUnread: true }),
+      req('POST /api/like-ugc', { act: ({ page }) => page.getByRole('button', { name: /^좋아요 \d+$/ }).click(), bodyUnread: true }),
+      req('DELETE /api/delete-ugc/:id', { before: steps(tapLabel('내 글 관리'), press('삭제하기')), act: press('삭제'), bodyUnread: true }),
+      req('GET /api/check-create-ai-image', { before: tapLabel('AI 이미지 생성'), act: press('진행하기'), bodyUnread: true }),
     ],
   },
   {
     screen: 'AiImagePromptPage',
     setup: answeredToday,
-    reach: async (ctx) => {
-      await ownAnswerDetail(ctx);
-      await ctx.page.getByLabel('AI 이미지 생성').click();
-    },
-    enter: async ({ page }) => {
-      await click(page, '진행하기');
-      await expect(page.getByTestId('AiImagePromptPage')).toBeVisible();
-    },
+    reach: steps(ownAnswerDetail, tapLabel('AI 이미지 생성')),
+    enter: steps(press('진행하기'), shown('AiImagePromptPage')),
     requests: [
-      {
-        name: 'POST /api/create-ai-image',
-        method: 'POST',
-        path: path('/api/create-ai-image'),
-        before: async ({ page }) => {
-          await page.getByLabel('이미지 설명').fill(TYPED);
-          await page.getByRole('radio', { name: '수채화' }).click();
-        },
-        act: ({ page }) => click(page, '생성'),
-        typed: TYPED,
+      req('POST /api/create-ai-image', {
+        before: steps(({ page }) => page.getByLabel('이미지 설명').fill(TYPED), ({ page }) => page.getByRole('radio', { name: '수채화' }).click()),
+        ...submitsTyped('생성'),
         bodyUnread: true,
-      },
+      }),
     ],
   },
   {
     screen: 'SelectTomorrowKeywordPage',
     setup: answeredToday,
     reach: homeReady,
-    enter: ({ page }) => page.getByTestId('tomorrow-box').getByLabel('내일 키워드 바꾸기').click(),
+    enter: labelIn('tomorrow-box', '내일 키워드 바꾸기'),
     requests: [
-      { name: 'GET /api/all-my-keywords/40', method: 'GET', path: path('/api/all-my-keywords/40') },
-      {
-        name: 'POST /api/save-tomorrow-keyword',
-        method: 'POST',
-        path: path('/api/save-tomorrow-keyword'),
+      req('GET /api/all-my-keywords/40'),
+      req('POST /api/save-tomorrow-keyword', {
         before: ({ page }) => page.getByTestId('SelectTomorrowKeywordPage').getByRole('radio', { name: '자유' }).click(),
-        act: ({ page }) => click(page, '키워드 선택 완료'),
+        act: press('키워드 선택 완료'),
         bodyUnread: true,
-      },
+      }),
     ],
   },
   {
@@ -358,76 +235,38 @@ export const scenarios: Scenario[] = [
     enter: openTab('모든 질문'),
     tab: true,
     setup: othersCommonQuestion,
-    requests: [{ name: 'GET /api/all-questions/:id', method: 'GET', path: path(`/api/all-questions/${id}`), patienceMs: PATIENT }],
+    requests: [req('GET /api/all-questions/:id', { patienceMs: PATIENT })],
   },
   {
     screen: 'CreateQuestionPage',
-    reach: async (ctx) => {
-      await homeReady(ctx);
-      await ctx.page.getByRole('tab', { name: '모든 질문' }).click();
-    },
-    enter: ({ page }) => page.getByTestId('AllQuestionsTab').getByRole('button', { name: '질문 만들기' }).click(),
-    requests: [
-      {
-        name: 'POST /api/create-question',
-        method: 'POST',
-        path: path('/api/create-question'),
-        before: ({ page }) => page.getByTestId('CreateQuestionPage').getByLabel('질문', { exact: true }).fill(TYPED),
-        act: ({ page }) => click(page, '저장'),
-        typed: TYPED,
-      },
-    ],
+    reach: homeTab('모든 질문'),
+    enter: buttonIn('AllQuestionsTab', '질문 만들기'),
+    requests: [req('POST /api/create-question', { before: ({ page }) => page.getByTestId('CreateQuestionPage').getByLabel('질문', { exact: true }).fill(TYPED), ...submitsTyped('저장') })],
   },
   {
     screen: 'CommonQuesUgcsPage',
     setup: othersCommonQuestion,
-    reach: async (ctx) => {
-      await homeReady(ctx);
-      await ctx.page.getByRole('tab', { name: '모든 질문' }).click();
-      await ctx.page.getByTestId('AllQuestionsTab').getByRole('button', { name: `Q. ${ctx.data.question.question}` }).click();
-      await ctx.page.getByLabel('질문 메뉴 열기').click();
-    },
-    enter: ({ page }) => page.getByText('👀 다른 사람들 글 보기').click(),
-    requests: [{ name: 'GET /api/common-ques-ugcs/:id', method: 'GET', path: path(`/api/common-ques-ugcs/${id}`) }],
+    reach: commonQuestionMenu,
+    enter: othersAnswers,
+    requests: [req('GET /api/common-ques-ugcs/:id')],
   },
   {
     screen: 'DetailUgcPage (member)',
     setup: othersCommonQuestion,
-    reach: async (ctx) => {
-      await homeReady(ctx);
-      await ctx.page.getByRole('tab', { name: '모든 질문' }).click();
-      await ctx.page.getByTestId('AllQuestionsTab').getByRole('button', { name: `Q. ${ctx.data.question.question}` }).click();
-      await ctx.page.getByLabel('질문 메뉴 열기').click();
-      await ctx.page.getByText('👀 다른 사람들 글 보기').click();
-    },
-    enter: ({ page }) => page.getByTestId('CommonQuesUgcsPage').getByRole('button', { name: /다른 멤버의 공개 답변이에요/ }).click(),
+    reach: steps(commonQuestionMenu, othersAnswers),
+    enter: buttonIn('CommonQuesUgcsPage', /다른 멤버의 공개 답변이에요/),
     requests: [
-      { name: 'GET /api/ugc/detail/:id', method: 'GET', path: path(`/api/ugc/detail/${id}`), screen: 'DetailUgcPage' },
-      { name: 'GET /users/api/user/:id', method: 'GET', path: path(`/users/api/user/${id}`), act: ({ page }) => page.getByTestId('DetailUgcPage').getByRole('button', { name: /^다른멤버 / }).click(), screen: 'ProfilePage' },
-      { name: 'GET /api/user-ugcs/:id', method: 'GET', path: path(`/api/user-ugcs/${id}`), act: ({ page }) => page.getByTestId('DetailUgcPage').getByRole('button', { name: /^다른멤버 / }).click(), screen: 'ProfilePage' },
+      req('GET /api/ugc/detail/:id', { screen: 'DetailUgcPage' }),
+      req('GET /users/api/user/:id', { act: buttonIn('DetailUgcPage', /^다른멤버 /), screen: 'ProfilePage' }),
+      req('GET /api/user-ugcs/:id', { act: buttonIn('DetailUgcPage', /^다른멤버 /), screen: 'ProfilePage' }),
     ],
   },
   {
     screen: 'ReportQuestionPage',
     setup: othersCommonQuestion,
-    reach: async (ctx) => {
-      await homeReady(ctx);
-      await ctx.page.getByRole('tab', { name: '모든 질문' }).click();
-      await ctx.page.getByTestId('AllQuestionsTab').getByRole('button', { name: `Q. ${ctx.data.question.question}` }).click();
-      await ctx.page.getByLabel('질문 메뉴 열기').click();
-    },
-    enter: ({ page }) => page.getByText('🚨 질문 신고하기').click(),
-    requests: [
-      {
-        name: 'POST /api/report-question',
-        method: 'POST',
-        path: path('/api/report-question'),
-        before: ({ page }) => page.getByTestId('ReportQuestionPage').getByLabel('신고 내용').fill(TYPED),
-        act: ({ page }) => click(page, '제출'),
-        typed: TYPED,
-        bodyUnread: true,
-      },
-    ],
+    reach: commonQuestionMenu,
+    enter: tapText('🚨 질문 신고하기'),
+    requests: [req('POST /api/report-question', { before: typeIn('ReportQuestionPage', '신고 내용'), ...submitsTyped('제출'), bodyUnread: true })],
   },
   {
     screen: 'KeywordsTab',
@@ -441,59 +280,36 @@ export const scenarios: Scenario[] = [
     enter: openTab('키워드'),
     tab: true,
     requests: [
-      { name: 'GET /api/owned-keywords/:id', method: 'GET', path: path(`/api/owned-keywords/${id}`) },
-      { name: 'GET /api/unowned-keywords/:id', method: 'GET', path: path(`/api/unowned-keywords/${id}`) },
-      { name: 'GET /api/popular-keywords/:id', method: 'GET', path: path(`/api/popular-keywords/${id}`) },
-      {
-        name: 'POST /api/create-keyword-question',
-        method: 'POST',
-        path: path('/api/create-keyword-question'),
-        before: async ({ page }) => {
-          await page.getByTestId('KeywordsTab').getByRole('button', { name: '여행', exact: true }).last().click();
-          await expect(page.getByText('[여행] 키워드로 글쓰기')).toBeVisible();
-        },
-        act: ({ page }) => click(page, '질문 만들기'),
-      },
-      {
-        name: 'POST /api/save-tomorrow-keyword',
-        method: 'POST',
-        path: path('/api/save-tomorrow-keyword'),
-        before: async ({ page }) => {
-          await page.getByTestId('KeywordsTab').getByRole('button', { name: /^용기/ }).first().click();
-          await click(page, '내일의 키워드로');
-        },
-        act: ({ page }) => click(page, '변경하기'),
-        bodyUnread: true,
-      },
+      req('GET /api/owned-keywords/:id'),
+      req('GET /api/unowned-keywords/:id'),
+      req('GET /api/popular-keywords/:id'),
+      req('POST /api/create-keyword-question', {
+        before: steps(({ page }) => page.getByTestId('KeywordsTab').getByRole('button', { name: '여행', exact: true }).last().click(), showsText('[여행] 키워드로 글쓰기')),
+        act: press('질문 만들기'),
+      }),
+      req('POST /api/save-tomorrow-keyword', { before: steps(courage, press('내일의 키워드로')), act: press('변경하기'), bodyUnread: true }),
     ],
   },
   {
     screen: 'OwnKeywordLoadingPage',
     setup: (s) => aboutKeyword(s, '용기', 4, false),
-    reach: async (ctx) => {
-      await keywordsTab(ctx);
-      await ctx.page.getByTestId('KeywordsTab').getByRole('button', { name: /^용기/ }).first().click();
-    },
-    enter: ({ page }) => click(page, '소유하기'),
-    requests: [{ name: 'POST /api/own-keyword', method: 'POST', path: path('/api/own-keyword') }],
+    reach: steps(keywordsTab, courage),
+    enter: press('소유하기'),
+    requests: [req('POST /api/own-keyword')],
   },
   {
     screen: 'KeywordDictionary',
     setup: analysedKeyword,
     reach: keywordsTab,
-    enter: ({ page }) => page.getByTestId('KeywordsTab').getByRole('button', { name: /^용기 분석/ }).click(),
-    requests: [
-      { name: 'GET /api/keyword-analysis/:id', method: 'GET', path: path(`/api/keyword-analysis/${id}`) },
-      { name: 'GET /api/keyword-related-ugcs/:id', method: 'GET', path: path(`/api/keyword-related-ugcs/${id}`) },
-      { name: 'GET /api/keyword-owners/:id', method: 'GET', path: path(`/api/keyword-owners/${id}`) },
-    ],
+    enter: courageAnalysis,
+    requests: [req('GET /api/keyword-analysis/:id'), req('GET /api/keyword-related-ugcs/:id'), req('GET /api/keyword-owners/:id')],
   },
   {
     screen: 'KeywordOwnersPage',
     setup: (s) => aboutKeyword(s, '용기', 4, true),
     reach: toDictionary,
     enter: ({ page }) => page.getByTestId('owners-cluster').filter({ visible: true }).click(),
-    requests: [{ name: 'GET /api/keyword-related-ugcs-all/:id', method: 'GET', path: path(`/api/keyword-related-ugcs-all/${id}`) }],
+    requests: [req('GET /api/keyword-related-ugcs-all/:id')],
   },
   {
     screen: 'ManageKeywordsPage',
@@ -505,94 +321,40 @@ export const scenarios: Scenario[] = [
       return {};
     },
     reach: keywordsTab,
-    enter: ({ page }) => page.getByTestId('KeywordsTab').getByRole('button', { name: '관리' }).click(),
+    enter: buttonIn('KeywordsTab', '관리'),
     requests: [
-      { name: 'GET /api/all-my-keywords/:n', method: 'GET', path: path(`/api/all-my-keywords/${id}`) },
-      {
-        name: 'POST /api/edit-keyword',
-        method: 'POST',
-        path: path('/api/edit-keyword'),
-        before: async ({ page }) => {
-          await page.getByTestId('ManageKeywordsPage').getByLabel('바다 수정').click();
-          await page.getByTestId('dialog-input').fill(TYPED);
-        },
-        act: ({ page }) => click(page, '저장'),
-        typed: TYPED,
+      req('GET /api/all-my-keywords/:n'),
+      req('POST /api/edit-keyword', {
+        before: steps(labelIn('ManageKeywordsPage', '바다 수정'), ({ page }) => page.getByTestId('dialog-input').fill(TYPED)),
+        ...submitsTyped('저장'),
         bodyUnread: true,
         patienceMs: PATIENT,
-      },
-      {
-        name: 'POST /api/merge-keywords',
-        method: 'POST',
-        path: path('/api/merge-keywords'),
-        before: async ({ page }) => {
-          await page.getByTestId('ManageKeywordsPage').getByLabel('바다 병합').click();
-          await page.getByRole('combobox', { name: '키워드 선택' }).click();
-          await page.getByRole('radio', { name: '용기' }).click();
-        },
-        act: ({ page }) => click(page, '합치기'),
+      }),
+      req('POST /api/merge-keywords', {
+        before: steps(labelIn('ManageKeywordsPage', '바다 병합'), ({ page }) => page.getByRole('combobox', { name: '키워드 선택' }).click(), ({ page }) => page.getByRole('radio', { name: '용기' }).click()),
+        act: press('합치기'),
         bodyUnread: true,
-      },
-      {
-        name: 'POST /api/hide-show-keyword',
-        method: 'POST',
-        path: path('/api/hide-show-keyword'),
-        before: ({ page }) => page.getByTestId('ManageKeywordsPage').getByLabel('바다 공개 범위 변경').click(),
-        act: ({ page }) => click(page, '변경하기'),
-        bodyUnread: true,
-      },
-      {
-        name: 'DELETE /api/delete-keyword/:id',
-        method: 'DELETE',
-        path: path(`/api/delete-keyword/${id}`),
-        before: ({ page }) => page.getByTestId('ManageKeywordsPage').getByLabel('바다 삭제').click(),
-        act: ({ page }) => click(page, '삭제하기'),
-        bodyUnread: true,
-      },
+      }),
+      req('POST /api/hide-show-keyword', { before: labelIn('ManageKeywordsPage', '바다 공개 범위 변경'), act: press('변경하기'), bodyUnread: true }),
+      req('DELETE /api/delete-keyword/:id', { before: labelIn('ManageKeywordsPage', '바다 삭제'), act: press('삭제하기'), bodyUnread: true }),
     ],
   },
   {
     screen: 'SelectedKeywordRelatedUGCPage',
     setup: (s) => aboutKeyword(s, '용기', 4, true),
-    reach: async (ctx) => {
-      await toDictionary(ctx);
-      await ctx.page.getByTestId('KeywordDictionary').getByRole('button', { name: '키워드 분석하기' }).click();
-    },
-    enter: ({ page }) => click(page, '키워드 선택하기'),
+    reach: steps(toDictionary, buttonIn('KeywordDictionary', '키워드 분석하기')),
+    enter: press('키워드 선택하기'),
     requests: [
-      { name: 'GET /api/keyword-related-ugc/:id', method: 'GET', path: path(`/api/keyword-related-ugc/${id}`) },
-      {
-        name: 'POST /api/generate-keyword-analysis',
-        method: 'POST',
-        path: path('/api/generate-keyword-analysis'),
-        before: async ({ page }) => {
-          const choose = page.getByTestId('SelectedKeywordRelatedUGCPage');
-          await choose.getByRole('button', { name: /용기/ }).first().click();
-          await click(page, '분석 시작하기');
-        },
-        act: ({ page }) => click(page, '시작하기'),
-        bodyUnread: true,
-      },
+      req('GET /api/keyword-related-ugc/:id'),
+      analysisRequest('POST /api/generate-keyword-analysis', ({ page }) => page.getByTestId('SelectedKeywordRelatedUGCPage').getByRole('button', { name: /용기/ }).first().click()),
     ],
   },
   {
     screen: 'EditKeywordAnalysisPage',
     setup: analysedKeyword,
     reach: toDictionary,
-    enter: async ({ page }) => {
-      await page.getByTestId('KeywordDictionary').getByRole('button', { name: '분석 수정하기' }).click();
-      await page.getByTestId('analysis-field').fill(TYPED);
-    },
-    requests: [
-      {
-        name: 'POST /api/update-analysis-content-body',
-        method: 'POST',
-        path: path('/api/update-analysis-content-body'),
-        act: ({ page }) => click(page, '저장'),
-        typed: TYPED,
-        bodyUnread: true,
-      },
-    ],
+    enter: steps(buttonIn('KeywordDictionary', '분석 수정하기'), ({ page }) => page.getByTestId('analysis-field').fill(TYPED)),
+    requests: [req('POST /api/update-analysis-content-body', { ...submitsTyped('저장'), bodyUnread: true })],
   },
   {
     screen: 'Museum',
@@ -601,21 +363,18 @@ export const scenarios: Scenario[] = [
     enter: openTab('내 박물관'),
     tab: true,
     requests: [
-      { name: 'GET /api/analysis-content/profile/0', method: 'GET', path: path('/api/analysis-content/profile/0') },
-      { name: 'GET /api/analysis-content/fun/0', method: 'GET', path: path('/api/analysis-content/fun/0') },
-      { name: 'GET /api/analysis-content/strengths/0', method: 'GET', path: path('/api/analysis-content/strengths/0') },
-      { name: 'GET /api/analysis-versions', method: 'GET', path: path('/api/analysis-versions') },
-      {
-        name: 'GET /api/analysis-content/strengths/:version (chosen)',
-        method: 'GET',
-        path: path(`/api/analysis-content/strengths/${id}`),
+      req('GET /api/analysis-content/profile/0'),
+      req('GET /api/analysis-content/fun/0'),
+      req('GET /api/analysis-content/strengths/0'),
+      req('GET /api/analysis-versions'),
+      req('GET /api/analysis-content/strengths/:version (chosen)', {
         before: async ({ page }) => {
           const strengths = page.getByTestId('museum-strengths').last();
           await expect(strengths.getByText(/생성일: /)).toBeVisible();
           await strengths.getByLabel('III. 강점과 약점 분석 다른 버전 선택하기').click();
         },
         act: ({ page }) => page.getByRole('button', { name: / 생성$/ }).first().click(),
-      },
+      }),
     ],
   },
   {
@@ -624,107 +383,47 @@ export const scenarios: Scenario[] = [
       await api(s, 'POST', '/api/onboarding-image', { body: '요즘 고민이 많아서 잠을 잘 못 잔다.', user_id: s.userId });
       return answeredToday(s);
     },
-    reach: async (ctx) => {
-      await homeReady(ctx);
-      await ctx.page.getByRole('tab', { name: '내 박물관' }).click();
-      await ctx.page.getByTestId('Museum').last().getByLabel('I. 기본 정보 분석 시작하기').click();
-    },
-    enter: ({ page }) => click(page, '글 선택하기'),
-    requests: [
-      { name: 'GET /api/user-ugcs/:id', method: 'GET', path: path(`/api/user-ugcs/${id}`) },
-      {
-        name: 'POST /api/generate-analysis',
-        method: 'POST',
-        path: path('/api/generate-analysis'),
-        before: async ({ page }) => {
-          await page.getByTestId('SelectUgcsForAnalysisPage').getByRole('button', { name: '요즘 나는 어떤 고민을 하고 있나요?' }).click();
-          await click(page, '분석 시작하기');
-        },
-        act: ({ page }) => click(page, '시작하기'),
-        bodyUnread: true,
-      },
-    ],
+    reach: steps(homeTab('내 박물관'), ({ page }) => page.getByTestId('Museum').last().getByLabel('I. 기본 정보 분석 시작하기').click()),
+    enter: press('글 선택하기'),
+    requests: [req('GET /api/user-ugcs/:id'), analysisRequest('POST /api/generate-analysis', buttonIn('SelectUgcsForAnalysisPage', '요즘 나는 어떤 고민을 하고 있나요?'))],
   },
   {
     screen: 'EditAnalysisContentPage',
     setup: analysedMember,
     reach: museumTab,
-    enter: async ({ page }) => {
-      await page.getByTestId('museum-strengths').last().getByLabel(/ 수정하기$/).first().click();
-      await page.getByTestId('EditAnalysisContentPage').getByLabel('분석 내용').fill(TYPED);
-    },
-    requests: [
-      {
-        name: 'POST /api/update-analysis-content-body',
-        method: 'POST',
-        path: path('/api/update-analysis-content-body'),
-        act: ({ page }) => click(page, '저장'),
-        typed: TYPED,
-        bodyUnread: true,
-      },
-    ],
+    enter: steps(({ page }) => page.getByTestId('museum-strengths').last().getByLabel(/ 수정하기$/).first().click(), typeIn('EditAnalysisContentPage', '분석 내용')),
+    requests: [req('POST /api/update-analysis-content-body', { ...submitsTyped('저장'), bodyUnread: true })],
   },
   {
     screen: 'ProfilePage',
     setup: answeredToday,
-    reach: async (ctx) => {
-      await homeReady(ctx);
-      await openDrawer(ctx.page);
-    },
-    enter: ({ page }) => page.getByTestId('drawer-header').click(),
+    reach: toDrawer,
+    enter: drawerProfile,
     requests: [
-      { name: 'GET /api/user-ugcs/:id', method: 'GET', path: path(`/api/user-ugcs/${id}`) },
-      {
-        name: 'GET /api/user-auto-generation-setting',
-        method: 'GET',
-        path: path('/api/user-auto-generation-setting'),
-        act: ({ page }) => profileMenu(page, '질문 생성 설정'),
-      },
-      {
-        name: 'POST /api/update-user-auto-generation-setting',
-        method: 'POST',
-        path: path('/api/update-user-auto-generation-setting'),
-        before: async ({ page }) => {
-          await profileMenu(page, '질문 생성 설정');
-          await expect(page.getByRole('switch', { name: '매일 자동 생성하기' })).toBeEnabled();
-        },
+      req('GET /api/user-ugcs/:id'),
+      req('GET /api/user-auto-generation-setting', { act: profileMenu('질문 생성 설정') }),
+      req('POST /api/update-user-auto-generation-setting', {
+        before: steps(profileMenu('질문 생성 설정'), ({ page }) => expect(page.getByRole('switch', { name: '매일 자동 생성하기' })).toBeEnabled()),
         act: ({ page }) => page.getByRole('switch', { name: '매일 자동 생성하기' }).click(),
-      },
+      }),
     ],
   },
   {
     screen: 'UpdateProfilePage',
     reach: openOwnProfile,
-    enter: async ({ page }) => {
-      await profileMenu(page, '프로필 수정하기');
-      await page.getByTestId('UpdateProfilePage').getByLabel('이름').fill(TYPED);
-    },
-    requests: [{ name: 'POST /users/api/update-profile', method: 'POST', path: path('/users/api/update-profile'), act: ({ page }) => click(page, '저장'), typed: TYPED }],
+    enter: steps(profileMenu('프로필 수정하기'), typeIn('UpdateProfilePage', '이름')),
+    requests: [req('POST /users/api/update-profile', submitsTyped('저장'))],
   },
   {
     screen: 'DeactivateAccountPage',
-    reach: async (ctx) => {
-      await openOwnProfile(ctx);
-      await profileMenu(ctx.page, '프로필 수정하기');
-    },
-    enter: async ({ page }) => {
-      await page.getByText('계정 삭제').click();
-      await page.getByTestId('DeactivateAccountPage').getByLabel('탈퇴하는 이유').fill(TYPED);
-    },
-    requests: [
-      { name: 'POST /users/api/deactivate-account', method: 'POST', path: path('/users/api/deactivate-account'), act: ({ page }) => click(page, '삭제'), typed: TYPED, bodyUnread: true },
-    ],
+    reach: steps(openOwnProfile, profileMenu('프로필 수정하기')),
+    enter: steps(tapText('계정 삭제'), typeIn('DeactivateAccountPage', '탈퇴하는 이유')),
+    requests: [req('POST /users/api/deactivate-account', { ...submitsTyped('삭제'), bodyUnread: true })],
   },
   {
     screen: 'VocPage',
-    reach: async (ctx) => {
-      await homeReady(ctx);
-      await openDrawer(ctx.page);
-    },
-    enter: async ({ page }) => {
-      await page.getByLabel('의견 보내기').click();
-      await page.getByTestId('VocPage').getByLabel('전하고 싶은 말').fill(TYPED);
-    },
-    requests: [{ name: 'POST /voc/api/voc', method: 'POST', path: path('/voc/api/voc'), act: ({ page }) => click(page, '저장'), typed: TYPED, bodyUnread: true }],
+    reach: toDrawer,
+    enter: steps(tapLabel('의견 보내기'), typeIn('VocPage', '전하고 싶은 말')),
+    requests: [req('POST /voc/api/voc', { ...submitsTyped('저장'), bodyUnread: true })],
   },
 ];
