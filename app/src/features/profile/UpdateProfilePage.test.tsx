@@ -1,14 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer, type SentRequest } from '../../../test/fakeService';
-import { renderInStack, stackNames, topRoute } from '../../../test/stack';
+import { openFrom, stackNames, topRoute } from '../../../test/stack';
 import { signIn } from '../../../test/writingSupport';
 import { showToast } from '../../kit/toast';
-import { push } from '../../shell/navigation';
 import type { RootStackParamList } from '../../shell/routeParams';
 import { UpdateProfilePage } from './UpdateProfilePage';
 
@@ -32,20 +28,8 @@ beforeEach(async () => {
   await signIn(3, 'tok-3');
 });
 
-// The opener shows what the editor closed with.
-function Opener({ params }: { params: RootStackParamList['UpdateProfilePage'] }) {
-  const navigation = useNavigation();
-  const [result, setResult] = useState('none');
-  return (
-    <Pressable onPress={() => void push(navigation as never, 'UpdateProfilePage', params).then((r) => setResult(String(r)))}>
-      <Text>{`result:${result}`}</Text>
-    </Pressable>
-  );
-}
-
 async function openEditor(params: RootStackParamList['UpdateProfilePage'] = given) {
-  await renderInStack([{ name: 'ProfilePage' }], { ProfilePage: () => <Opener params={params} />, UpdateProfilePage });
-  await act(async () => fireEvent.press(screen.getByText('result:none')));
+  await openFrom('ProfilePage', { UpdateProfilePage }, 'UpdateProfilePage', params);
 }
 
 const field = (label: string) => screen.getByLabelText(label);

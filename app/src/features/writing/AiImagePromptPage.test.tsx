@@ -1,13 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Keyboard, Pressable } from 'react-native';
-import { Text } from '../../kit';
+import { Keyboard } from 'react-native';
 import { showToast } from '../../kit/toast';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
-import { navigationRef, push } from '../../shell/navigation';
-import { renderInStack, stackNames } from '../../../test/stack';
+import { navigationRef } from '../../shell/navigation';
+import { openFrom, stackNames } from '../../../test/stack';
 import { AiImagePromptPage } from './AiImagePromptPage';
 import type { AiImagePromptParams } from './params';
 
@@ -17,22 +14,11 @@ beforeEach(() => toast.mockClear());
 
 const FAILED = { kind: 'plain', text: '앗, 이미지 생성에 실패했어요. 다시 시도해주세요.', length: 'long' };
 
-// The answer detail stand-in: opens the prompt for answer 42 and shows what it closed with.
-function Opener() {
-  const navigation = useNavigation();
-  const [result, setResult] = useState('none');
-  const params: AiImagePromptParams = { ugcId: 42 };
-  return (
-    <Pressable onPress={() => void push(navigation as never, 'AiImagePromptPage', params).then((r) => setResult(String(r)))}>
-      <Text>{`result:${result}`}</Text>
-    </Pressable>
-  );
-}
-
+// The answer detail stand-in opens the prompt for answer 42 and shows what it closed with.
 async function open() {
   await accountStoreFake.set('accessToken', 'tok-7');
-  await renderInStack([{ name: 'DetailUgcPage' }], { DetailUgcPage: Opener, AiImagePromptPage });
-  await act(async () => fireEvent.press(screen.getByText('result:none')));
+  const params: AiImagePromptParams = { ugcId: 42 };
+  await openFrom('DetailUgcPage', { AiImagePromptPage }, 'AiImagePromptPage', params);
 }
 
 const chip = (name: string) => screen.getByRole('radio', { name });
