@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { CardFrame } from './CardFrame';
 import { Text } from './Text';
 import { isComplete } from './formatShare';
+import { ProgressBar } from './ProgressBar';
 import { colors, textStyle } from './theme';
 
 type Props = {
@@ -19,23 +20,11 @@ type Props = {
 export function CustomCardUnownedKeyword({ keyword, totalPosts, totalCharacters, progress, guidance, action, fill: fillTile = false }: Props) {
   const complete = isComplete(progress);
   // Out-of-range values from the service must not overflow or invert the bar.
-  const fill = Math.min(100, Math.max(0, Number.isFinite(progress) ? progress : 0));
   return (
     <CardFrame action={action} accessibilityLabel={keyword} nameFromContent style={[styles.card, fillTile && styles.tile]}>
       <Text style={styles.keyword} numberOfLines={1} ellipsizeMode="tail">{keyword}</Text>
       <Text style={styles.counts}>현재 글 {totalPosts}개, 총 {totalCharacters}자</Text>
-      <View
-        style={styles.track}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel="소유까지 진행률"
-        // The value in this form reaches the browser's progress bar too.
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(fill)}
-      >
-        <View style={[styles.fill, { width: `${fill}%` }]} testID="progress-fill" />
-      </View>
+      <ProgressBar percent={progress} label="소유까지 진행률" height={10} fillTestID="progress-fill" />
       <Text style={styles.status}>{complete ? '소유할 수 있어요!🎉' : `키워드 소유까지: ${guidance}`}</Text>
     </CardFrame>
   );
@@ -46,7 +35,5 @@ const styles = StyleSheet.create({
   tile: { flex: 1 },
   keyword: textStyle(18, 'heavy', colors.black),
   counts: textStyle(13, 'regular', colors.darkGrey),
-  track: { height: 10, borderRadius: 5, backgroundColor: colors.lightGrey, overflow: 'hidden' },
-  fill: { height: 10, borderRadius: 5, backgroundColor: colors.primary },
   status: { ...textStyle(11, 'heavy', colors.text), lineHeight: 16 },
 });

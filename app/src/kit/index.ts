@@ -20,6 +20,7 @@ export { CustomCardQuestionToMe, expiryDateText } from './CustomCardQuestionToMe
 export { CustomCardQuestionToAll } from './CustomCardQuestionToAll';
 export { CustomCardOwnedKeyword } from './CustomCardOwnedKeyword';
 export { CustomCardUnownedKeyword } from './CustomCardUnownedKeyword';
+export { ProgressBar } from './ProgressBar';
 export { CustomCardPopularKeyword } from './CustomCardPopularKeyword';
 export { CustomParagraph } from './CustomParagraph';
 export { CustomParagraphOtherUgc } from './CustomParagraphOtherUgc';

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { colors, CustomButtonNeumoSm, CustomParagraphOtherUgc, Tappable, Text, textStyle } from '../../kit';
+import { colors, CustomButtonNeumoSm, CustomParagraphOtherUgc, ProgressBar, Tappable, Text, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import type { UserContent } from '../../service/records';
 import { settings } from '../../settings';
@@ -98,7 +98,6 @@ export function KeywordOwnersPage({ navigation, route }: Props) {
 
   function ownerRow(owner: KeywordOwner) {
     const name = owner.user_name ?? ANONYMOUS;
-    const fill = Math.min(100, Math.max(0, owner.share));
     return (
       <Tappable onPress={() => openOwner(owner)} accessibilityLabel={`${name} ${owner.share}%`} style={styles.ownerRow}>
         <View style={styles.ownerLeft}>
@@ -113,18 +112,7 @@ export function KeywordOwnersPage({ navigation, route }: Props) {
             <Text style={styles.ownerShare}>{`(${owner.share}%)`}</Text>
           </Text>
         </View>
-        <View
-          style={styles.bar}
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityLabel="지분"
-          // The value in this form reaches the browser's progress bar too.
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(fill)}
-        >
-          <View style={[styles.barFill, { width: `${fill}%` }]} testID="share-fill" />
-        </View>
+        <ProgressBar percent={owner.share} label="지분" height={20} style={styles.bar} fillTestID="share-fill" />
       </Tappable>
     );
   }
@@ -206,8 +194,7 @@ const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.lightGrey },
   ownerName: { ...textStyle(16, 'heavy', colors.black), flexShrink: 1 },
   ownerShare: textStyle(13, 'regular', colors.darkGrey),
-  bar: { flex: 1, height: 20, borderRadius: 10, backgroundColor: colors.lightGrey, overflow: 'hidden' },
-  barFill: { height: 20, borderRadius: 10, backgroundColor: colors.primary },
+  bar: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: 32, gap: 10 },
   emoji: { fontSize: 40, lineHeight: 50 },
   message: { ...textStyle(15, 'regular', colors.darkGrey), textAlign: 'center' },
