@@ -29,6 +29,26 @@ const pressLabel = (label: string) => act(async () => fireEvent.press(screen.get
 
 beforeEach(() => toast.mockClear());
 
+/**
+ * "여행" renamed to "여행지" with a first save that fails (after `failed` has run): the failure
+ * toast, the dialog again with the text as typed, and the same rename sent again and saved.
+ */
+async function renameFailsThenSaves(first: Handler, failed: () => Promise<unknown> = async () => undefined) {
+  const service = await open(undefined, { 'POST /api/edit-keyword': [first, { status: 201 }] });
+  await pressLabel('여행 수정');
+  await act(async () => fireEvent.changeText(screen.getByTestId('dialog-input'), '여행지'));
+  await press('저장');
+  await failed();
+  expect(toast).toHaveBeenCalledWith({ kind: 'failure', text: '앗, 수정에 실패했어요. 지금 바로 확인해볼게요!', position: 'bottom', length: 'long', seconds: 1 });
+  expect(screen.getByTestId('dialog-input')).toHaveProp('value', '여행지');
+  await press('저장');
+  expect(service.sent('POST /api/edit-keyword').map((r) => r.body)).toEqual([
+    { keyword_id: 1, new_keyword: '여행지' },
+    { keyword_id: 1, new_keyword: '여행지' },
+  ]);
+  expect(toast).toHaveBeenCalledWith(expect.objectContaining({ kind: 'success', text: '키워드가 수정되었어요!' }));
+}
+
 describe('ManageKeywordsPage', () => {
   test('lists my keywords with their four buttons; a private one has a crossed-out eye; no text shows "Keyword"', async () => {
     const service = await open();
@@ -127,18 +147,7 @@ describe('ManageKeywordsPage', () => {
   });
 
   test('a rename that is not saved opens the dialog again with the text as typed, to be sent again', async () => {
-    const service = await open(undefined, { 'POST /api/edit-keyword': [{ status: 500, body: {} }, { status: 201 }] });
-    await pressLabel('여행 수정');
-    await act(async () => fireEvent.changeText(screen.getByTestId('dialog-input'), '여행지'));
-    await press('저장');
-    expect(toast).toHaveBeenCalledWith({ kind: 'failure', text: '앗, 수정에 실패했어요. 지금 바로 확인해볼게요!', position: 'bottom', length: 'long', seconds: 1 });
-    expect(screen.getByTestId('dialog-input')).toHaveProp('value', '여행지');
-    await press('저장');
-    expect(service.sent('POST /api/edit-keyword').map((r) => r.body)).toEqual([
-      { keyword_id: 1, new_keyword: '여행지' },
-      { keyword_id: 1, new_keyword: '여행지' },
-    ]);
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ kind: 'success', text: '키워드가 수정되었어요!' }));
+    await renameFailsThenSaves({ status: 500, body: {} });
   });
 
   test('merging offers the other keywords only and merges into the chosen one', async () => {
@@ -204,18 +213,9 @@ describe('a rename that is never answered', () => {
 
   test('once the patience is past: the failure toast, and the dialog again with the text as typed', async () => {
     jest.useFakeTimers();
-    const service = await open(undefined, { 'POST /api/edit-keyword': [() => new Promise<FakeAnswer>(() => undefined), { status: 201 }] });
-    await pressLabel('여행 수정');
-    await act(async () => fireEvent.changeText(screen.getByTestId('dialog-input'), '여행지'));
-    await press('저장');
-    await act(async () => jest.advanceTimersByTime(PATIENCE_MS));
-    expect(toast).toHaveBeenCalledWith({ kind: 'failure', text: '앗, 수정에 실패했어요. 지금 바로 확인해볼게요!', position: 'bottom', length: 'long', seconds: 1 });
-    expect(screen.getByTestId('dialog-input')).toHaveProp('value', '여행지');
-    await press('저장');
-    expect(service.sent('POST /api/edit-keyword').map((r) => r.body)).toEqual([
-      { keyword_id: 1, new_keyword: '여행지' },
-      { keyword_id: 1, new_keyword: '여행지' },
-    ]);
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ kind: 'success', text: '키워드가 수정되었어요!' }));
+    await renameFailsThenSaves(
+      () => new Promise<FakeAnswer>(() => undefined),
+      () => act(async () => jest.advanceTimersByTime(PATIENCE_MS)),
+    );
   });
 });
