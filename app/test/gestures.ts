@@ -7,9 +7,9 @@ type Target = Parameters<typeof fireEvent.press>[0];
  * one act, each awaited, so React keeps their updates for one render (two presses left unawaited
  * would overlap their acts, which React does not support).
  */
-export async function doubleTap(target: Target, second: Target = target) {
+export async function doubleTap(target: Target) {
   await act(async () => {
     await fireEvent.press(target);
-    await fireEvent.press(second);
+    await fireEvent.press(target);
   });
 }
