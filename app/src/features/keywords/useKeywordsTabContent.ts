@@ -3,10 +3,11 @@
 import { useState } from 'react';
 import { accountStore } from '../../account/accountStore';
 import { diag } from '../../platform/diag';
-import type { Failure, Result } from '../../service/result';
+import type { Result } from '../../service/result';
 import { useAlive } from '../../shell/screenHooks';
 import { fetchOwnedKeywords, fetchPopularKeywords, fetchUnownedKeywords } from './keywordsApi';
 import type { Section, SectionItems } from './KeywordSection';
+import { exceptionText } from './texts';
 
 const REQUESTS: { [S in Section]: () => Promise<Result<SectionItems[S][]>> } = {
   owned: fetchOwnedKeywords,
@@ -15,13 +16,6 @@ const REQUESTS: { [S in Section]: () => Promise<Result<SectionItems[S][]>> } = {
 };
 
 const SECTIONS = Object.keys(REQUESTS) as Section[];
-
-// The console line names the error as the exception it stands for.
-function errorText(failure: Failure): string {
-  if (failure.kind === 'refused') return 'Exception: Failed to load questions';
-  if (failure.kind === 'offline') return 'ClientException: the request could not be sent';
-  return 'FormatException: the answer could not be read';
-}
 
 type Lists = { [S in Section]: SectionItems[S][] };
 const bySection = <T>(value: T): Record<Section, T> => ({ owned: value, unowned: value, popular: value });
@@ -44,7 +38,7 @@ export function useKeywordsTabContent() {
     const result = await REQUESTS[section]();
     if (!alive()) return;
     if (result.ok) setLists((l) => ({ ...l, [section]: result.data }));
-    else diag(`Error fetching questions: ${errorText(result)}`);
+    else diag(`Error fetching questions: ${exceptionText(result)}`);
     setFailed((f) => (f[section] === !result.ok ? f : { ...f, [section]: !result.ok }));
     if (section === 'owned') setOwnedLoading(false);
   }
