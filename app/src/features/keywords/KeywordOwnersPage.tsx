@@ -5,8 +5,8 @@ import { colors, CustomButtonNeumoSm, CustomParagraphOtherUgc, ProgressBar, Tapp
 import { logEvent } from '../../platform/analytics';
 import type { UserContent } from '../../service/records';
 import { settings } from '../../settings';
-import { push, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, useOnMount, usePageView } from '../../shell/screenHooks';
+import { push, type StackScreenProps } from '../../navigation/navigation';
+import { useAlive, useOnMount, usePageView } from '../../navigation/screenHooks';
 import type { KeywordOwner } from './keywordRecords';
 import { fetchKeywordRelatedUgcsAll } from './keywordsApi';
 import { ANONYMOUS } from './texts';

@@ -20,8 +20,8 @@ import {
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
 import type { Result } from '../../service/result';
-import { push } from '../../shell/navigation';
-import { useAlive, useOnMount } from '../../shell/screenHooks';
+import { push } from '../../navigation/navigation';
+import { useAlive, useOnMount } from '../../navigation/screenHooks';
 import { saveTomorrowKeyword } from '../writing/tomorrowApi';
 import { HelpIcon, RefreshButton } from './icons';
 import type { OwnedKeyword, PopularKeyword, UnownedKeyword } from './keywordRecords';

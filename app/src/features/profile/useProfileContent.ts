@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { accountStore } from '../../account/accountStore';
 import type { UserContent } from '../../service/records';
 import type { Failure } from '../../service/result';
-import { useAlive, useOnMount } from '../../shell/screenHooks';
+import { useAlive, useOnMount } from '../../navigation/screenHooks';
 import { fetchUserInfo, fetchUserUgcs } from './profileApi';
 
 export type ProfileHeader = {

@@ -5,7 +5,7 @@ import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
 import type { Keyword, UserContent } from '../../service/records';
 import type { Failure } from '../../service/result';
-import { useAlive, useOnMount } from '../../shell/screenHooks';
+import { useAlive, useOnMount } from '../../navigation/screenHooks';
 import { failureText } from './failureText';
 import { addView, fetchUgcDetail, fetchUgcKeywords, likeUgc } from './writingApi';
 
