@@ -5,14 +5,14 @@ import {
   CustomActionBottomSheet,
   CustomButtonNeumoLg,
   CustomButtonNeumoSm,
-  CustomParagraph,
-  formatShare,
   koreanDate,
   showToast,
   Tappable,
   Text,
   textStyle,
 } from '../../kit';
+import { CustomParagraph } from './CustomParagraph';
+import { formatShare } from './formatShare';
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
 import { isIsoDateTime } from '../../service/dates';

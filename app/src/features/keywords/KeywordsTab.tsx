@@ -6,17 +6,17 @@ import {
   colors,
   CustomActionBottomSheet,
   CustomButtonNeumoSm,
-  CustomCardOwnedKeyword,
-  CustomCardPopularKeyword,
-  CustomCardUnownedKeyword,
   CustomNoActionBottomSheet,
-  isComplete,
   showFailure,
   showToast,
   Tappable,
   Text,
   textStyle,
 } from '../../kit';
+import { CustomCardOwnedKeyword } from './CustomCardOwnedKeyword';
+import { CustomCardPopularKeyword } from './CustomCardPopularKeyword';
+import { CustomCardUnownedKeyword } from './CustomCardUnownedKeyword';
+import { isComplete } from './formatShare';
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
 import type { Result } from '../../service/result';

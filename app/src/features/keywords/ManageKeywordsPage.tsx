@@ -4,7 +4,6 @@ import {
   colors,
   CustomActionBottomSheet,
   CustomDialogInput,
-  CustomMergeBottomSheet,
   ErrorView,
   showFailure,
   showToast,
@@ -12,6 +11,7 @@ import {
   Text,
   textStyle,
 } from '../../kit';
+import { CustomMergeBottomSheet } from './CustomMergeBottomSheet';
 import { logEvent } from '../../platform/analytics';
 import type { Keyword } from '../../service/records';
 import { withinPatience } from '../../service/patience';
