@@ -22,7 +22,7 @@ import { diag } from '../../platform/diag';
 import type { Result } from '../../service/result';
 import { push } from '../../navigation/navigation';
 import { useAlive, useOnMount } from '../../navigation/screenHooks';
-import { saveTomorrowKeyword } from '../writing/tomorrowApi';
+import { saveTomorrowKeyword } from '../../shared/keywordApi';
 import { HelpIcon, RefreshButton } from './icons';
 import type { OwnedKeyword, PopularKeyword, UnownedKeyword } from './keywordRecords';
 import { createKeywordQuestion, fetchOwnedKeywords, fetchPopularKeywords, fetchUnownedKeywords } from './keywordsApi';

@@ -18,7 +18,7 @@ import { withinPatience } from '../../service/patience';
 import type { Result } from '../../service/result';
 import type { StackScreenProps } from '../../navigation/navigation';
 import { useAlive, useOnMount, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
-import { fetchAllMyKeywords } from '../writing/tomorrowApi';
+import { fetchAllMyKeywords } from '../../shared/keywordApi';
 import { Icon, type IconName } from './icons';
 import * as api from './keywordsApi';
 
