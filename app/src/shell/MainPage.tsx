@@ -9,7 +9,7 @@ import { screens as questionScreens } from '../features/questions/screens';
 import { screens as keywordScreens } from '../features/keywords/screens';
 import { screens as museumScreens } from '../features/museum/screens';
 import { TabIcon, type TabIconName } from './TabIcon';
-import type { AnyScreen } from './routeParams';
+import type { AnyScreen } from '../navigation/routeParams';
 
 type TabParams = { home: undefined; 'all-questions': undefined; keywords: undefined; museum: undefined };
 

@@ -16,8 +16,8 @@ import { screens as profileScreens } from '../features/profile/screens';
 import { syncBrowserHistory } from './browserHistory';
 import { useAppFonts } from './useAppFonts';
 import { MainPage } from './MainPage';
-import { navigationRef, settleRemovedScreens } from './navigation';
-import type { AnyScreen, RootStackParamList } from './routeParams';
+import { navigationRef, settleRemovedScreens } from '../navigation/navigation';
+import type { AnyScreen, RootStackParamList } from '../navigation/routeParams';
 import { SplashScreen } from './SplashScreen';
 import { SplashView } from './SplashView';
 import { whenStartupReady } from './startupGate';
@@ -63,7 +63,7 @@ const navigationTheme: Theme = {
 
 // A build flag read where it stands: release builds fold it, and the gallery stays out of their bundle.
 const kitGallery: AnyScreen | null =
-  __DEV__ || process.env.APP_TEST_BRIDGE === '1' ? require('../kit/KitGallery').KitGallery : null;
+  __DEV__ || process.env.APP_TEST_BRIDGE === '1' ? require('./KitGallery').KitGallery : null;
 
 /** The application root: theme, routes and the splash screen first. */
 export function MyApp() {

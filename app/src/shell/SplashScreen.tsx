@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { replace, type StackScreenProps } from './navigation';
+import { replace, type StackScreenProps } from '../navigation/navigation';
 import { attachNotificationListeners } from './notificationRouting';
 import { dropHomeOpening, startHomeOpening } from '../features/home/homeOpening';
-import type { ScreenName } from './routeParams';
+import type { ScreenName } from '../navigation/routeParams';
 import { decideStartScreen } from './splashDecision';
 import { fadeInSplash, fadeOutSplash, releaseSplash } from './splashTimeline';
 import { SplashView } from './SplashView';

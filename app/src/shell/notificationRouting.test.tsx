@@ -6,7 +6,7 @@ import { fireEvent } from '@testing-library/react-native';
 import { installFakeService } from '../../test/fakeService';
 import { pushFake } from '../../test/fakes';
 import { MainPage } from './MainPage';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation/navigation';
 import { _navigateToSpecificPage, attachNotificationListeners, resetNotificationSubscriptionForTests } from './notificationRouting';
 
 const Stack = createNativeStackNavigator();

@@ -4,7 +4,7 @@ import { setAnalyticsIdentity, startAnalytics } from '../platform/analytics';
 import { kakao } from '../platform/kakao';
 import { pushPlatform } from '../platform/push';
 import { settings } from '../settings';
-import { _backgroundMessageHandler } from './pushHandlers';
+import { _backgroundMessageHandler } from '../shared/pushHandlers';
 import { openStartupGate } from './startupGate';
 
 /** Sets the analytics identity from the stored user, when there is one. */

@@ -5,7 +5,7 @@ import { ToastHost } from '../../kit';
 import { accountStoreFake, analyticsFake, pushFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
 import { PATIENCE_MS } from '../../service/patience';
-import { closeWith } from '../../shell/navigation';
+import { closeWith } from '../../navigation/navigation';
 import { renderInStack, stackNames, topRoute } from '../../../test/stack';
 import { settings } from '../../settings';
 import { Home } from './Home';

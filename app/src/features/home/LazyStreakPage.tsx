@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState } from 'react';
 import { LoadingView } from '../../kit';
-import type { StackScreenProps } from '../../shell/navigation';
+import type { StackScreenProps } from '../../navigation/navigation';
 import { startStreakRequests } from './streakRequests';
 
 // The chart library is large: the streak page and its chart load only when first opened.

@@ -14,8 +14,8 @@ import {
 } from '../../kit';
 import { formatKoreanDate } from '../../service/dates';
 import type { Streak, UserContent } from '../../service/records';
-import type { StackScreenProps } from '../../shell/navigation';
-import { useAlive, useOnMount, usePageView } from '../../shell/screenHooks';
+import type { StackScreenProps } from '../../navigation/navigation';
+import { useAlive, useOnMount, usePageView } from '../../navigation/screenHooks';
 import { buildChart, drawnLine, pointNear, tooltipText, type Chart, type ChartPoint } from './buildChart';
 import { startStreakRequests, type StreakRequests } from './streakRequests';
 

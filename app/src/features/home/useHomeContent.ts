@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { accountStore } from '../../account/accountStore';
 import { withinPatience } from '../../service/patience';
 import type { Keyword, Question, Streak } from '../../service/records';
-import { useAlive } from '../../shell/screenHooks';
+import { useAlive } from '../../navigation/screenHooks';
 import { fetchSelectedKeyword, fetchStreak, fetchTodayQuestion, fetchUserInfo } from './home';
 import { takeHomeOpening, type Started } from './homeOpening';
 

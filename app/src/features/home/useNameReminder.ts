@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { accountStore } from '../../account/accountStore';
-import { useAlive, useOnMount } from '../../shell/screenHooks';
+import { useAlive, useOnMount } from '../../navigation/screenHooks';
 
 export const REMINDER_EVERY_MS = 5_000;
 export const REMINDER_SHOWN_MS = 120_000;

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors, HeaderButton, showFailure, showToast, Text, TextInput, textStyle, ToggleSwitch } from '../../kit';
-import { closeWith, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, usePageView, useSubmitOnce } from '../../shell/screenHooks';
+import { closeWith, type StackScreenProps } from '../../navigation/navigation';
+import { useAlive, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
 import { updateKeywordAnalysis } from './keywordsApi';
 import { NO_CONNECTION } from './texts';
 

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { showToast } from '../../kit/toast';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
-import { closeWith } from '../../shell/navigation';
+import { closeWith } from '../../navigation/navigation';
 import { renderInStack, stackNames, topRoute } from '../../../test/stack';
 import { settings } from '../../settings';
 import { KeywordDictionary } from './KeywordDictionary';

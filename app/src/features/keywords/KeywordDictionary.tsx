@@ -1,10 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
-import { colors, CustomActionBottomSheet, CustomButtonNeumoSm, CustomParagraph, formatShare, showToast, Text, textStyle } from '../../kit';
+import { colors, CustomActionBottomSheet, CustomButtonNeumoSm, showToast, Text, textStyle } from '../../kit';
+import { CustomParagraph } from './CustomParagraph';
+import { formatShare } from './formatShare';
 import { logEvent } from '../../platform/analytics';
 import type { UserContent } from '../../service/records';
-import { push, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, useOnMount } from '../../shell/screenHooks';
+import { push, type StackScreenProps } from '../../navigation/navigation';
+import { useAlive, useOnMount } from '../../navigation/screenHooks';
 import { RefreshButton } from './icons';
 import { KeywordAnalysisSection } from './KeywordAnalysisSection';
 import { OwnersCluster } from './OwnersCluster';

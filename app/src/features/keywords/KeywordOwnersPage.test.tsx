@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
-import { closeWith } from '../../shell/navigation';
+import { closeWith } from '../../navigation/navigation';
 import { renderInStack, topRoute } from '../../../test/stack';
 import { settings } from '../../settings';
 import { KeywordOwnersPage } from './KeywordOwnersPage';

@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { colors, CustomButtonNeumoSm, CustomParagraphOtherUgc, ProgressBar, Tappable, Text, textStyle } from '../../kit';
+import { colors, CustomButtonNeumoSm, ProgressBar, Tappable, Text, textStyle } from '../../kit';
+import { CustomParagraphOtherUgc } from './CustomParagraphOtherUgc';
 import { logEvent } from '../../platform/analytics';
 import type { UserContent } from '../../service/records';
 import { settings } from '../../settings';
-import { push, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, useOnMount, usePageView } from '../../shell/screenHooks';
+import { push, type StackScreenProps } from '../../navigation/navigation';
+import { useAlive, useOnMount, usePageView } from '../../navigation/screenHooks';
 import type { KeywordOwner } from './keywordRecords';
 import { fetchKeywordRelatedUgcsAll } from './keywordsApi';
 import { ANONYMOUS } from './texts';

@@ -1,15 +1,9 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import {
-  colors,
-  CustomButtonNeumoSm,
-  CustomCardOwnedKeyword,
-  CustomCardPopularKeyword,
-  CustomCardUnownedKeyword,
-  Tappable,
-  Text,
-  textStyle,
-} from '../../kit';
+import { colors, CustomButtonNeumoSm, Tappable, Text, textStyle } from '../../kit';
+import { CustomCardOwnedKeyword } from './CustomCardOwnedKeyword';
+import { CustomCardPopularKeyword } from './CustomCardPopularKeyword';
+import { CustomCardUnownedKeyword } from './CustomCardUnownedKeyword';
 import { HelpIcon } from './icons';
 import type { OwnedKeyword, PopularKeyword, UnownedKeyword } from './keywordRecords';
 

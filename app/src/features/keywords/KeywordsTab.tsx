@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, CustomButtonNeumoSm, isComplete, showFailure, showToast, Text, textStyle, useSheets } from '../../kit';
+import { colors, CustomButtonNeumoSm, showFailure, showToast, Text, textStyle, useSheets } from '../../kit';
+import { isComplete } from './formatShare';
 import { logEvent } from '../../platform/analytics';
-import { push } from '../../shell/navigation';
-import { useAlive, useOnMount } from '../../shell/screenHooks';
-import { saveTomorrowKeyword } from '../writing/tomorrowApi';
+import { push } from '../../navigation/navigation';
+import { useAlive, useOnMount } from '../../navigation/screenHooks';
+import { saveTomorrowKeyword } from '../../shared/keywordApi';
 import { RefreshButton } from './icons';
 import type { OwnedKeyword, PopularKeyword, UnownedKeyword } from './keywordRecords';
 import { createKeywordQuestion } from './keywordsApi';

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { showToast } from '../../kit/toast';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
-import { navigationRef } from '../../shell/navigation';
+import { navigationRef } from '../../navigation/navigation';
 import { renderInStack, stackNames, topRoute } from '../../../test/stack';
 import { OwnKeywordLoadingPage, OWN_WAIT_MS } from './OwnKeywordLoadingPage';
 

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { colors, LottieView, showFailure, Text, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
-import { replace, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, useOnMount } from '../../shell/screenHooks';
+import { replace, type StackScreenProps } from '../../navigation/navigation';
+import { useAlive, useOnMount } from '../../navigation/screenHooks';
 import { ownKeyword } from './keywordsApi';
 import { NO_CONNECTION } from './texts';
 

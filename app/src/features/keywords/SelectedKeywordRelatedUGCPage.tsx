@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { AnswerChoiceList, colors, LoadedPage, showToast, Text, textStyle, useAnswerSelection } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import type { UserContent } from '../../service/records';
-import type { StackScreenProps } from '../../shell/navigation';
-import { useAlive, useLoad, useOnMount, usePageView, useSubmitOnce } from '../../shell/screenHooks';
+import type { StackScreenProps } from '../../navigation/navigation';
+import { useAlive, useLoad, useOnMount, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
 import { fetchKeywordRelatedUgc, generateKeywordAnalysis } from './keywordsApi';
 
 type Props = StackScreenProps<'SelectedKeywordRelatedUGCPage'>;

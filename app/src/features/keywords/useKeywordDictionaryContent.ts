@@ -5,7 +5,7 @@ import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
 import type { UserContent } from '../../service/records';
 import type { Failure } from '../../service/result';
-import { useAlive } from '../../shell/screenHooks';
+import { useAlive } from '../../navigation/screenHooks';
 import type { KeywordAnalysis, KeywordOwner } from './keywordRecords';
 import { fetchKeywordAnalysis, fetchKeywordOwners, fetchKeywordRelatedUgcs } from './keywordsApi';
 import type { KeywordDictionaryParams } from './params';

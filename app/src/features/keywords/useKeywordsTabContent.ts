@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { accountStore } from '../../account/accountStore';
 import { diag } from '../../platform/diag';
 import type { Result } from '../../service/result';
-import { useAlive } from '../../shell/screenHooks';
+import { useAlive } from '../../navigation/screenHooks';
 import { fetchOwnedKeywords, fetchPopularKeywords, fetchUnownedKeywords } from './keywordsApi';
 import type { Section, SectionItems } from './KeywordSection';
 import { exceptionText } from './texts';

@@ -2,8 +2,8 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { colors, FormPage, HeaderButton, showFailure, showToast, Text, TextInput, textStyle, ToggleSwitch } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import { closeWith, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, usePageView, useSubmitOnce } from '../../shell/screenHooks';
+import { closeWith, type StackScreenProps } from '../../navigation/navigation';
+import { useAlive, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
 import { updateAnalysisContentBody } from './museumApi';
 
 type Props = StackScreenProps<'EditAnalysisContentPage'>;

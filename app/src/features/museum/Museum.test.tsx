@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { showToast } from '../../kit/toast';
 import { accountStoreFake, analyticsFake, storeAccountValues } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
-import { navigationRef } from '../../shell/navigation';
+import { navigationRef } from '../../navigation/navigation';
 import { renderInStack, stackNames, topRoute } from '../../../test/stack';
 import { EditAnalysisContentPage } from './EditAnalysisContentPage';
 import { Museum } from './Museum';

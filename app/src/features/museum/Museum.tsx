@@ -16,8 +16,8 @@ import {
   textStyle,
 } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import { push } from '../../shell/navigation';
-import { useOnMount } from '../../shell/screenHooks';
+import { push } from '../../navigation/navigation';
+import { useOnMount } from '../../navigation/screenHooks';
 import { ANALYSIS_KINDS, type AnalysisContent, type AnalysisKind } from './analysisContent';
 import { MuseumIcon } from './MuseumIcon';
 import { MuseumSection } from './MuseumSection';

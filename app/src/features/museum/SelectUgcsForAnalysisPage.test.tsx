@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { showToast } from '../../kit/toast';
 import { analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
-import { navigationRef } from '../../shell/navigation';
+import { navigationRef } from '../../navigation/navigation';
 import { renderInStack, stackNames } from '../../../test/stack';
 import { signIn } from '../../../test/writingSupport';
 import { SelectUgcsForAnalysisPage } from './SelectUgcsForAnalysisPage';

@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { AnswerChoiceList, colors, LoadedPage, showToast, Text, textStyle, useAnswerSelection } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import type { UserContent } from '../../service/records';
-import type { StackScreenProps } from '../../shell/navigation';
-import { useAlive, useLoad, useOnMount, usePageView, useSubmitOnce } from '../../shell/screenHooks';
-import { fetchMyUgcs, generateAnalysis } from './museumApi';
+import type { StackScreenProps } from '../../navigation/navigation';
+import { useAlive, useLoad, useOnMount, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
+import { fetchUserUgcs } from '../../shared/userApi';
+import { generateAnalysis } from './museumApi';
 
 type Props = StackScreenProps<'SelectUgcsForAnalysisPage'>;
 
@@ -27,7 +28,7 @@ export function SelectUgcsForAnalysisPage({ navigation, route }: Props) {
     });
   }, [navigation, total]);
 
-  const _fetchUgcs = () => runLoad(() => fetchMyUgcs(), setUgcs);
+  const _fetchUgcs = () => runLoad(() => fetchUserUgcs(), setUgcs);
 
   useOnMount(() => void _fetchUgcs());
 

@@ -4,7 +4,7 @@
 import { useRef, useState } from 'react';
 import { accountStore } from '../../account/accountStore';
 import { diag } from '../../platform/diag';
-import { useAlive } from '../../shell/screenHooks';
+import { useAlive } from '../../navigation/screenHooks';
 import { ANALYSIS_KINDS, type AnalysisContent, type AnalysisKind, type AnalysisVersions } from './analysisContent';
 import { fetchAnalysisContent, fetchAnalysisVersions } from './museumApi';
 

@@ -11,8 +11,8 @@ import { showFailure } from '../../kit/showFailure';
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
 import { describeFailure } from '../../service/result';
-import { replace, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, usePageView, useSubmitOnce } from '../../shell/screenHooks';
+import { replace, type StackScreenProps } from '../../navigation/navigation';
+import { useAlive, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
 import { downloadAndSaveImage } from './downloadImage';
 import { requestOnboardingImage, sendOnboardingAnswer } from './onboardingApi';
 

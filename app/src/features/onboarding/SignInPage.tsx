@@ -5,8 +5,8 @@ import { accountStore } from '../../account/accountStore';
 import { Tappable } from '../../kit/Tappable';
 import { Text } from '../../kit/Text';
 import { colors, textStyle } from '../../kit/theme';
-import type { StackScreenProps } from '../../shell/navigation';
-import { useAlive, useOnMount, usePageView, useSubmitOnce } from '../../shell/screenHooks';
+import type { StackScreenProps } from '../../navigation/navigation';
+import { useAlive, useOnMount, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
 import { signInWithKakao, type SignInScreen } from './kakaoSignIn';
 import { LoginFailedDialog } from './LoginFailedDialog';
 

@@ -6,8 +6,8 @@ import { CustomButtonNeumoSm } from '../../kit/CustomButtonNeumoSm';
 import { Text, TextInput } from '../../kit/Text';
 import { colors, textStyle } from '../../kit/theme';
 import { showFailure } from '../../kit/showFailure';
-import { replace, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, usePageView, useSubmitOnce } from '../../shell/screenHooks';
+import { replace, type StackScreenProps } from '../../navigation/navigation';
+import { useAlive, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
 import { emailError, nameError } from './emailRule';
 import { createOnboardingUserInfo } from './onboardingApi';
 

@@ -4,7 +4,7 @@ import { saveTokenAndExpiration } from '../../account/tokenRefresh';
 import { logEvent } from '../../platform/analytics';
 import { kakao, type KakaoToken } from '../../platform/kakao';
 import { describeFailure } from '../../service/result';
-import { replace, type ScreenNavigation } from '../../shell/navigation';
+import { replace, type ScreenNavigation } from '../../navigation/navigation';
 import { kakaoLoginCallback, loginOutcome, loginUser, type LoginAnswer } from './onboardingApi';
 
 /** What the flow needs from the sign-in screen. */

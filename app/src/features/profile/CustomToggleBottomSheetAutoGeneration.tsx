@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors, showToast, Text, textStyle, ToggleSwitch } from '../../kit';
 import { SheetFrame } from '../../kit/SheetFrame';
 import { logEvent } from '../../platform/analytics';
-import { useAlive } from '../../shell/screenHooks';
+import { useAlive } from '../../navigation/screenHooks';
 import { fetchUserAutoGenerationSetting, toggleAutoGeneration } from './profileApi';
 
 type Props = { visible: boolean; onClose: () => void };

@@ -3,7 +3,7 @@ import { accountStoreFake, analyticsFake, storeAccountValues } from '../../../te
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
 import { renderInStack, stackNames } from '../../../test/stack';
 import { showToast } from '../../kit/toast';
-import { navigationRef } from '../../shell/navigation';
+import { navigationRef } from '../../navigation/navigation';
 import { DeactivateAccountPage } from './DeactivateAccountPage';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));

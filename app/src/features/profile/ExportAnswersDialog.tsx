@@ -13,7 +13,7 @@ import {
   textStyle,
 } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import { useAlive, useSubmitOnce } from '../../shell/screenHooks';
+import { useAlive, useSubmitOnce } from '../../navigation/screenHooks';
 import type { ExportFormat } from './answerExport';
 import type { ExportOutcome, ExportStep } from './exportAnswers';
 import { loadExport } from './lazyParts';

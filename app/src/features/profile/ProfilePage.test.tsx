@@ -8,7 +8,7 @@ import { renderInStack, stackNames, topRoute } from '../../../test/stack';
 import { signIn } from '../../../test/writingSupport';
 import { showToast } from '../../kit/toast';
 import { settings } from '../../settings';
-import { closeWith, navigationRef } from '../../shell/navigation';
+import { closeWith, navigationRef } from '../../navigation/navigation';
 import { ProfilePage } from './ProfilePage';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));

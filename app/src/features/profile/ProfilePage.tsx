@@ -4,7 +4,6 @@ import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-nat
 import {
   colors,
   CustomActionBottomSheet,
-  CustomCardUgc,
   CustomDialogMenu,
   CustomLoadingIndicatorSm,
   DialogMenuEntry,
@@ -14,12 +13,13 @@ import {
   Text,
   textStyle,
 } from '../../kit';
+import { CustomCardUgc } from './CustomCardUgc';
 import { logEvent } from '../../platform/analytics';
 import type { UserContent } from '../../service/records';
 import type { Failure } from '../../service/result';
 import { settings } from '../../settings';
-import { push, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, usePageView } from '../../shell/screenHooks';
+import { push, type StackScreenProps } from '../../navigation/navigation';
+import { useAlive, usePageView } from '../../navigation/screenHooks';
 import { CustomToggleBottomSheetAutoGeneration } from './CustomToggleBottomSheetAutoGeneration';
 import { endSession } from './endSession';
 import { ExportAnswersDialog } from './ExportAnswersDialog';

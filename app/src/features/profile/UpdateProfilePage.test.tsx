@@ -5,7 +5,7 @@ import { installFakeService, type FakeAnswer, type SentRequest } from '../../../
 import { openFrom, stackNames, topRoute } from '../../../test/stack';
 import { signIn } from '../../../test/writingSupport';
 import { showToast } from '../../kit/toast';
-import type { RootStackParamList } from '../../shell/routeParams';
+import type { RootStackParamList } from '../../navigation/routeParams';
 import { UpdateProfilePage } from './UpdateProfilePage';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));

@@ -4,8 +4,8 @@ import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View, type TextI
 import { accountStore } from '../../account/accountStore';
 import { colors, CustomButtonNeumoSm, showToast, Tappable, Text, TextInput, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import { closeWith, push, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, usePageView, useSubmitOnce } from '../../shell/screenHooks';
+import { closeWith, push, type StackScreenProps } from '../../navigation/navigation';
+import { useAlive, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
 import { pickImage } from './pickImage';
 import { updateProfile, type PickedImage } from './profileApi';
 

@@ -4,7 +4,7 @@ import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
 import { renderInStack, stackNames } from '../../../test/stack';
 import { signIn } from '../../../test/writingSupport';
 import { showToast } from '../../kit/toast';
-import { navigationRef, push } from '../../shell/navigation';
+import { navigationRef, push } from '../../navigation/navigation';
 import { VocPage } from './VocPage';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { accountStore } from '../../account/accountStore';
 import { colors, showToast } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import type { StackScreenProps } from '../../shell/navigation';
-import { useAlive, useOnMount, usePageView, useSubmitOnce } from '../../shell/screenHooks';
+import type { StackScreenProps } from '../../navigation/navigation';
+import { useAlive, useOnMount, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
 import { HeaderAction, LetterForm } from './LetterForm';
 import { submitFeedback } from './profileApi';
 

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { accountStore } from '../../account/accountStore';
 import type { UserContent } from '../../service/records';
 import type { Failure } from '../../service/result';
-import { useAlive, useOnMount } from '../../shell/screenHooks';
-import { fetchUserInfo, fetchUserUgcs } from './profileApi';
+import { useAlive, useOnMount } from '../../navigation/screenHooks';
+import { fetchUserInfo, fetchUserUgcs } from '../../shared/userApi';
 
 export type ProfileHeader = {
   _userName: string | null;

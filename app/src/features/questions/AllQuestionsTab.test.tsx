@@ -5,7 +5,7 @@ import { PATIENCE_MS } from '../../service/patience';
 import { CreateUgcPage } from '../writing/CreateUgcPage';
 import { analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
-import { navigationRef } from '../../shell/navigation';
+import { navigationRef } from '../../navigation/navigation';
 import { renderInStack, stackNames, topRoute } from '../../../test/stack';
 import { resetDrafts, signIn } from '../../../test/writingSupport';
 import { AllQuestionsTab } from './AllQuestionsTab';

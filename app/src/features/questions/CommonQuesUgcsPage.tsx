@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { colors, CustomCardCommonQuesUgc, ErrorView, LoadingView, Text, textStyle } from '../../kit';
+import { colors, ErrorView, LoadingView, Text, textStyle } from '../../kit';
+import { CustomCardCommonQuesUgc } from './CustomCardCommonQuesUgc';
 import type { UserContent } from '../../service/records';
-import { push, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, useOnMount } from '../../shell/screenHooks';
+import { push, type StackScreenProps } from '../../navigation/navigation';
+import { useAlive, useOnMount } from '../../navigation/screenHooks';
 import { fetchCommonQuesUgcs } from './questionsApi';
 
 type Props = StackScreenProps<'CommonQuesUgcsPage'>;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showToast } from '../../kit/toast';
 import { analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
-import { navigationRef } from '../../shell/navigation';
+import { navigationRef } from '../../navigation/navigation';
 import { openFrom, stackNames, topRoute } from '../../../test/stack';
 import { signIn } from '../../../test/writingSupport';
 import { CreateQuestionPage } from './CreateQuestionPage';

@@ -1,8 +1,8 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { colors, FormPage, HeaderButton, showFailure, showToast, Text, TextInput, textStyle } from '../../kit';
-import type { StackScreenProps } from '../../shell/navigation';
-import { useAlive, useSubmitOnce } from '../../shell/screenHooks';
+import type { StackScreenProps } from '../../navigation/navigation';
+import { useAlive, useSubmitOnce } from '../../navigation/screenHooks';
 import { fiveLineField } from './fiveLineField';
 import { reportQuestion } from './questionsApi';
 

@@ -4,7 +4,7 @@ import { diag } from '../../platform/diag';
 import { withinPatience } from '../../service/patience';
 import type { Question } from '../../service/records';
 import type { Failure } from '../../service/result';
-import { useAlive } from '../../shell/screenHooks';
+import { useAlive } from '../../navigation/screenHooks';
 import { fetchQuestions } from './questionsApi';
 
 export const LOAD_FAILED = '질문을 가져오지 못했어요.';

@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 import { showToast } from '../../kit/toast';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
-import { navigationRef } from '../../shell/navigation';
+import { navigationRef } from '../../navigation/navigation';
 import { openFrom, stackNames } from '../../../test/stack';
 import { AiImagePromptPage } from './AiImagePromptPage';
 import type { AiImagePromptParams } from './params';

@@ -2,9 +2,9 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ChoiceChip, colors, CustomButtonNeumoSm, CustomLoadingIndicatorSm, showToast, Text, TextInput, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import { closeWith, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, usePageView, useSubmitOnce } from '../../shell/screenHooks';
-import { createAiImage } from './tomorrowApi';
+import { closeWith, type StackScreenProps } from '../../navigation/navigation';
+import { useAlive, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
+import { createAiImage } from './writingApi';
 
 type Props = StackScreenProps<'AiImagePromptPage'>;
 

@@ -6,7 +6,7 @@ import { draftKey, draftStore } from '../../account/draftStore';
 import { showToast } from '../../kit/toast';
 import { analyticsFake } from '../../../test/fakes';
 import { installFakeService } from '../../../test/fakeService';
-import { navigationRef, push, resetTo } from '../../shell/navigation';
+import { navigationRef, push, resetTo } from '../../navigation/navigation';
 import { renderInStack, stackNames, topRoute } from '../../../test/stack';
 import { answerFixture } from '../../../test/fixtures';
 import { CreateUgcPage } from './CreateUgcPage';

@@ -17,8 +17,8 @@ import {
 } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
-import { closeWith, push, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, useOnMount } from '../../shell/screenHooks';
+import { closeWith, push, type StackScreenProps } from '../../navigation/navigation';
+import { useAlive, useOnMount } from '../../navigation/screenHooks';
 import { Icon } from './icons';
 import { deleteQuestion as requestDeleteQuestion } from './writingApi';
 

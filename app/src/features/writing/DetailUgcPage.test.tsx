@@ -6,7 +6,7 @@ import { answerFixture } from '../../../test/fixtures';
 import { showToast } from '../../kit/toast';
 import { analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeService } from '../../../test/fakeService';
-import { closeWith, navigationRef, push } from '../../shell/navigation';
+import { closeWith, navigationRef, push } from '../../navigation/navigation';
 import { renderInStack, stackNames, topRoute } from '../../../test/stack';
 import { DetailUgcPage } from './DetailUgcPage';
 import { signIn } from '../../../test/writingSupport';

@@ -5,8 +5,8 @@ import { colors, CustomButtonNeumoLg, CustomDialogNoAction, showFailure, showToa
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
 import type { Result } from '../../service/result';
-import { replace, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, useSubmitOnce } from '../../shell/screenHooks';
+import { replace, type StackScreenProps } from '../../navigation/navigation';
+import { useAlive, useSubmitOnce } from '../../navigation/screenHooks';
 import { failureText } from './failureText';
 import { Icon } from './icons';
 import { createUgc, rateQuestion, updateUgc } from './writingApi';

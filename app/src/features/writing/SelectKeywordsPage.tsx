@@ -4,8 +4,8 @@ import { colors, CustomButtonNeumoLg, CustomLoadingIndicatorSm, showFailure, Tap
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
 import type { UserContent } from '../../service/records';
-import { push, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, useOnMount, usePageView, useSubmitOnce } from '../../shell/screenHooks';
+import { push, type StackScreenProps } from '../../navigation/navigation';
+import { useAlive, useOnMount, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
 import { extractKeywords } from './extractionApi';
 import { failureText } from './failureText';
 import { fetchUgcDetail, saveSelectedKeywords } from './writingApi';

@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ChoiceChip, colors, CustomButtonNeumoLg, LoadedPage, showFailure, showToast, Text, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import type { Keyword } from '../../service/records';
-import { closeWith, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, useLoad, useOnMount, usePageView, useSubmitOnce } from '../../shell/screenHooks';
-import { fetchAllMyKeywords, saveTomorrowKeyword } from './tomorrowApi';
+import { closeWith, type StackScreenProps } from '../../navigation/navigation';
+import { useAlive, useLoad, useOnMount, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
+import { fetchAllMyKeywords, saveTomorrowKeyword } from '../../shared/keywordApi';
 
 type Props = StackScreenProps<'SelectTomorrowKeywordPage'>;
 
