@@ -5,7 +5,6 @@ import {
   CustomActionBottomSheet,
   CustomButtonNeumoLg,
   CustomButtonNeumoSm,
-  koreanDate,
   showToast,
   Tappable,
   Text,
@@ -15,7 +14,7 @@ import { CustomParagraph } from './CustomParagraph';
 import { formatShare } from './formatShare';
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
-import { isIsoDateTime } from '../../service/dates';
+import { isIsoDateTime, koreanDate } from '../../service/dates';
 import type { UserContent } from '../../service/records';
 import type { Result } from '../../service/result';
 import { push, type StackScreenProps } from '../../navigation/navigation';
