@@ -2,9 +2,11 @@
 // placeholder, so that pushes, replacements and results can be asserted.
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
+import { createQueryClient } from '../src/cache/queryClient';
 import { ToastHost } from '../src/kit/toast';
 import { navigationRef, push, settleRemovedScreens, type ParamsArg } from '../src/navigation/navigation';
 import { placeholderScreen } from '../src/shell/Placeholder';
@@ -21,13 +23,22 @@ const placeholders = Object.fromEntries(ALL_NAMES.map((n) => [n, placeholderScre
 
 export type StackEntry = { name: ScreenName | string; params?: object };
 
+let currentClient: QueryClient | null = null;
+
+/** The cache of the stack rendered last (a new one for every render, as the app has one for its life). */
+export function testQueryClient(): QueryClient {
+  if (!currentClient) throw new Error('no stack rendered yet');
+  return currentClient;
+}
+
 /**
  * Renders a stack of `routes` (the last one on top); screens given in `real` are the real
  * components, all others placeholders showing their name (testID = name).
  */
 export async function renderInStack(routes: StackEntry[], real: Record<string, AnyScreen>, options: { toasts?: boolean } = {}) {
+  const client = (currentClient = createQueryClient());
   const result = await render(
-    <>
+    <QueryClientProvider client={client}>
     <NavigationContainer
       ref={navigationRef}
       onStateChange={settleRemovedScreens}
@@ -40,7 +51,7 @@ export async function renderInStack(routes: StackEntry[], real: Record<string, A
       </Stack.Navigator>
     </NavigationContainer>
     {options.toasts ? <ToastHost /> : null}
-    </>,
+    </QueryClientProvider>,
   );
   return result;
 }

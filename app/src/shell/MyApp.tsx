@@ -1,9 +1,11 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createQueryClient } from '../cache/queryClient';
 import { colors, fonts } from '../kit/theme';
 import { ToastHost } from '../kit/toast';
 import { syncBrowserHistory } from './browserHistory';
@@ -53,6 +55,8 @@ const kitGallery: AnyScreen | null =
 export function MyApp() {
   const [ready, setReady] = useState(false);
   const fontsReady = useAppFonts();
+  // One cache for the app's life: every screen reads what the service said through it.
+  const [queryClient] = useState(createQueryClient);
 
   useEffect(() => {
     let alive = true;
@@ -66,6 +70,7 @@ export function MyApp() {
   if (!ready || !fontsReady) return <SplashView />;
 
   return (
+    <QueryClientProvider client={queryClient}>
     <SafeAreaProvider style={styles.blank}>
       <NavigationContainer
         ref={navigationRef}
@@ -114,6 +119,7 @@ export function MyApp() {
       </NavigationContainer>
       <ToastHost />
     </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }
 

@@ -1,0 +1,136 @@
+// How screens read the cache. Each open screen keeps its own copy of what it asked for, under its
+// query's key followed by the screen's own mark, so that opening a screen sends its request as it
+// always has and a failure on one screen never shows on another; writes reach every open copy
+// through the key (`updateCached`). A copy is removed when its screen closes, so an answer that
+// arrives later lands nowhere.
+import { useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ok, failed, type Failure, type Result } from '../service/result';
+import { failureOf, unwrap, type ServerQuery } from './queryClient';
+import { useWhileOpen } from './whileOpen';
+
+export type ServerState<T> =
+  | { state: 'loading'; data: T | undefined; failure: null }
+  | { state: 'loaded'; data: T; failure: null }
+  /** The last request failed; what an earlier one brought stays in `data`. */
+  | { state: 'failed'; data: T | undefined; failure: Failure };
+
+export type ServerStateHandle<T> = ServerState<T> & {
+  /** A request for it is under way (the first one or a reload). */
+  fetching: boolean;
+  /** Sends the request again (always a new one; an answer still awaited for it is dropped). Settles only while the screen is open. */
+  reload(): Promise<Result<T>>;
+  /** Changes this screen's copy without a request (a write whose result the app already knows). */
+  update(change: (data: T | undefined) => T | undefined): void;
+};
+
+export type ServerStateOptions = {
+  /** One copy for every screen (records that stand for the signed-in user), kept after screens close. */
+  shared?: boolean;
+  /** Read afresh whenever a screen opens, the cached copy shown meanwhile: for records kept on the device, not asked of the service. */
+  readOnMount?: boolean;
+  /** False holds the request back until the screen has what it needs to ask. */
+  enabled?: boolean;
+  /** Each failed request, reported only while the screen is open. */
+  onFailure?: (failure: Failure) => void;
+};
+
+let screenMarks = 0;
+
+const PRIMED = 'primed';
+const waiting = new WeakMap<QueryClient, Set<string>>();
+
+function waitingIn(client: QueryClient): Set<string> {
+  let set = waiting.get(client);
+  if (!set) waiting.set(client, (set = new Set()));
+  return set;
+}
+
+const hash = (key: QueryKey) => JSON.stringify(key);
+
+/**
+ * Sends a query's request before any screen reads it; the next screen to read the query takes that
+ * request (and its answer, if already there) instead of sending its own. Nothing else ever does.
+ */
+export function primeQuery<T>(client: QueryClient, query: ServerQuery<T>): void {
+  const key = [...query.key, PRIMED];
+  client.removeQueries({ queryKey: key, exact: true });
+  waitingIn(client).add(hash(key));
+  void client.prefetchQuery({ queryKey: key, queryFn: () => unwrap(query.fetch()) });
+}
+
+/** Forgets primed requests that no screen took: no later screen may show them. */
+export function dropPrimed(client: QueryClient): void {
+  const set = waitingIn(client);
+  for (const key of set) client.removeQueries({ queryKey: JSON.parse(key) as QueryKey, exact: true });
+  set.clear();
+}
+
+function takePrimed(client: QueryClient, key: QueryKey): QueryKey | null {
+  const primed = [...key, PRIMED];
+  return waitingIn(client).delete(hash(primed)) ? primed : null;
+}
+
+/** Changes every copy held under `key` (and the keys below it), on every open screen, without a request. */
+export function updateCached<T>(client: QueryClient, key: QueryKey, change: (data: T | undefined) => T | undefined): void {
+  client.setQueriesData<T>({ queryKey: key }, change);
+}
+
+function stateOf<T>(data: T | undefined, status: 'pending' | 'error' | 'success', error: unknown, fetching: boolean): ServerState<T> {
+  if (fetching && data === undefined) return { state: 'loading', data, failure: null };
+  if (status === 'error') return { state: 'failed', data, failure: failureOf(error) };
+  if (data !== undefined) return { state: 'loaded', data, failure: null };
+  return { state: 'loading', data, failure: null };
+}
+
+/** A screen's view of one query: `{ state, data, reload }`. */
+export function useServerState<T>(query: ServerQuery<T>, options: ServerStateOptions = {}): ServerStateHandle<T> {
+  const client = useQueryClient();
+  const shared = options.shared === true;
+  const [key] = useState<QueryKey>(() => (shared ? query.key : (takePrimed(client, query.key) ?? [...query.key, { screen: ++screenMarks }])));
+  const result = useQuery<T>({
+    queryKey: key,
+    queryFn: () => unwrap(query.fetch()),
+    enabled: options.enabled ?? true,
+    refetchOnMount: options.readOnMount ? 'always' : false,
+  });
+  const whileOpen = useWhileOpen();
+
+  useEffect(
+    () => () => {
+      if (!shared) client.removeQueries({ queryKey: key, exact: true });
+    },
+    [client, key, shared],
+  );
+
+  // A failure is reported once, to the screen that is open when it arrives; a shared record's
+  // earlier failures belong to the screens that saw them.
+  const [reportedFrom] = useState(() => (shared ? (client.getQueryState(key)?.errorUpdateCount ?? 0) : 0));
+  const reported = useRef(reportedFrom);
+  const onFailure = useRef(options.onFailure);
+  useEffect(() => {
+    onFailure.current = options.onFailure;
+  });
+  const { errorUpdateCount, status, error } = result;
+  useEffect(() => {
+    if (status !== 'error' || errorUpdateCount <= reported.current) return;
+    reported.current = errorUpdateCount;
+    onFailure.current?.(failureOf(error));
+  }, [errorUpdateCount, status, error]);
+
+  const { refetch } = result;
+  const reload = useCallback(
+    () =>
+      whileOpen(
+        (async (): Promise<Result<T>> => {
+          await client.cancelQueries({ queryKey: key, exact: true });
+          const next = await refetch();
+          return next.status === 'error' ? failed(failureOf(next.error)) : ok(next.data as T);
+        })(),
+      ),
+    [client, key, refetch, whileOpen],
+  );
+  const update = useCallback((change: (data: T | undefined) => T | undefined) => client.setQueryData<T>(key, change), [client, key]);
+
+  return { ...stateOf(result.data, status, error, result.isFetching), fetching: result.isFetching, reload, update };
+}
