@@ -17,7 +17,6 @@ export { CustomDotPainter, DOT_SIZE, dotColors, dotPainterEquals } from './Custo
 export { showFailure } from './showFailure';
 export { showToast, hideToast, ToastHost, toastDuration, TOAST_SHORT_MS, TOAST_LONG_MS } from './toast';
 export type { ToastKind, ToastLength, ToastPosition, ToastOptions } from './toast';
-export { koreanDate } from './dateText';
 export { LottieView, type LottieViewProps } from './LottieView';
 export { LoadingView } from './LoadingView';
 export { ErrorView } from './ErrorView';

@@ -24,6 +24,7 @@ import { ErrorView } from '../kit/ErrorView';
 import { LoadingView } from '../kit/LoadingView';
 import { LottieView } from '../kit/LottieView';
 import { Text } from '../kit/Text';
+import { koreanDate } from '../service/dates';
 import { sampleAnswer } from './gallerySamples';
 import { colors, textStyle } from '../kit/theme';
 import { showToast } from '../kit/toast';
@@ -127,7 +128,7 @@ export function KitGallery() {
           title="요즘 나는 어떤 고민을 하고 있나요?"
           body={LONG_BODY}
           characterCount={412}
-          date="2024-03-05T23:30:00+09:00"
+          dateText={koreanDate('2024-03-05T23:30:00+09:00')}
           action={() => setChipSelected((s) => !s)}
           frame={chipSelected ? selectedFrame : plainFrame}
           selected={chipSelected}

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import type { UserContent } from '../../service/records';
 import { ParagraphFrame } from '../../kit/ParagraphFrame';
 import { Text } from '../../kit/Text';
-import { koreanDate } from '../../kit/dateText';
+import { koreanDate } from '../../service/dates';
 import { colors, textStyle } from '../../kit/theme';
 
 type Props = { answer: UserContent; action: () => void };

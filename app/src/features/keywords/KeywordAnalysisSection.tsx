@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colors, CustomButtonNeumoLg, CustomButtonNeumoSm, koreanDate, Tappable, Text, textStyle } from '../../kit';
-import { isIsoDateTime } from '../../service/dates';
+import { colors, CustomButtonNeumoLg, CustomButtonNeumoSm, Tappable, Text, textStyle } from '../../kit';
+import { isIsoDateTime, koreanDate } from '../../service/dates';
 import { Icon } from './icons';
 import type { KeywordAnalysis } from './keywordRecords';
 import type { LoadStatus } from './useKeywordDictionaryContent';
