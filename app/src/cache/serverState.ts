@@ -59,11 +59,12 @@ export function primeQuery<T>(client: QueryClient, query: ServerQuery<T>): void 
   void client.prefetchQuery({ queryKey: key, queryFn: () => unwrap(query.fetch()) });
 }
 
-/** Forgets primed requests that no screen took: no later screen may show them. */
-export function dropPrimed(client: QueryClient): void {
-  const set = waitingIn(client);
-  for (const key of set) client.removeQueries({ queryKey: JSON.parse(key) as QueryKey, exact: true });
-  set.clear();
+/** Forgets the primed requests of `queries` that no screen took: no later screen may show them. */
+export function dropPrimed(client: QueryClient, queries: ServerQuery<unknown>[]): void {
+  for (const query of queries) {
+    const primed = takePrimed(client, query.key);
+    if (primed) client.removeQueries({ queryKey: primed, exact: true });
+  }
 }
 
 function takePrimed(client: QueryClient, key: QueryKey): QueryKey | null {
