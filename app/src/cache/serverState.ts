@@ -25,7 +25,7 @@ export type ServerStateHandle<T> = ServerState<T> & {
 };
 
 export type ServerStateOptions = {
-  /** One copy for every screen (records that stand for the signed-in user), kept after screens close. */
+  /** One copy for every screen that shows it (records that stand for the signed-in user), gone once none does. */
   shared?: boolean;
   /** Read afresh whenever a screen opens, the cached copy shown meanwhile: for records kept on the device, not asked of the service. */
   readOnMount?: boolean;
@@ -94,6 +94,7 @@ export function useServerState<T>(query: ServerQuery<T>, options: ServerStateOpt
     queryFn: () => unwrap(query.fetch()),
     enabled: options.enabled ?? true,
     refetchOnMount: options.readOnMount ? 'always' : false,
+    ...(shared ? { gcTime: 0 } : {}),
   });
   const whileOpen = useWhileOpen();
 
