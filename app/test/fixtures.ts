@@ -1,2 +1,2 @@
 // Records shared by the screen tests: the gallery's sample answer, overridden per case.
-export { sampleAnswer as answerFixture } from '../src/kit/gallerySamples';
+export { sampleAnswer as answerFixture } from '../src/shell/gallerySamples';

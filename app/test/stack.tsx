@@ -11,19 +11,12 @@ import { ToastHost } from '../src/kit/toast';
 import { navigationRef, push, settleRemovedScreens, type ParamsArg } from '../src/navigation/navigation';
 import { placeholderScreen } from '../src/shell/Placeholder';
 import type { AnyScreen, ScreenName } from '../src/navigation/routeParams';
-import { screens as onboarding } from '../src/features/onboarding/screens';
-import { screens as home } from '../src/features/home/screens';
-import { screens as writing } from '../src/features/writing/screens';
-import { screens as questions } from '../src/features/questions/screens';
-import { screens as keywords } from '../src/features/keywords/screens';
-import { screens as museum } from '../src/features/museum/screens';
-import { screens as profile } from '../src/features/profile/screens';
+import { featureScreens } from '../src/shell/screenRegistry';
 
-const ALL_NAMES = [
-  'SplashScreen',
-  'MainPage',
-  ...Object.keys({ ...onboarding, ...home, ...writing, ...questions, ...keywords, ...museum, ...profile }),
-];
+const ALL_NAMES = ['SplashScreen', 'MainPage', ...Object.keys(featureScreens)];
+
+/** The real screens by name, for a test that lets its screen open another one for real. */
+export const registeredScreens = featureScreens;
 
 const Stack = createNativeStackNavigator();
 const placeholders = Object.fromEntries(ALL_NAMES.map((n) => [n, placeholderScreen(n)]));

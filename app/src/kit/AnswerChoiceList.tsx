@@ -1,5 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { koreanDate } from '../service/dates';
 import type { UserContent } from '../service/records';
 import { CustomActionBottomSheet } from './CustomActionBottomSheet';
 import { CustomButtonNeumoLg } from './CustomButtonNeumoLg';
@@ -64,7 +65,7 @@ export function AnswerChoiceList({
               title={item.question.question}
               body={item.body}
               characterCount={item.word_count}
-              date={item.created_at}
+              dateText={koreanDate(item.created_at)}
               selected={isSelected}
               frame={frameOf(isSelected)}
               action={() => onToggle(item)}

@@ -1,7 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Tappable } from './Tappable';
 import { Text } from './Text';
-import { koreanDate } from './dateText';
 import { colors, textStyle } from './theme';
 
 /** The card's decoration, chosen by the caller so that it can mark selection. */
@@ -11,7 +10,8 @@ type Props = {
   title: string;
   body: string;
   characterCount: number;
-  date: string | Date;
+  /** The answer's date as the screen shows it ("2024년 03월 05일"). */
+  dateText: string;
   action: () => void;
   frame?: ChipFrame;
   /** Read out by screen readers; callers that mark selection with the frame say so here. */
@@ -19,7 +19,7 @@ type Props = {
 };
 
 /** A selectable answer for analysis requests. */
-export function CustomCardChip({ title, body, characterCount, date, action, frame, selected }: Props) {
+export function CustomCardChip({ title, body, characterCount, dateText, action, frame, selected }: Props) {
   return (
     <Tappable
       onPress={action}
@@ -33,7 +33,7 @@ export function CustomCardChip({ title, body, characterCount, date, action, fram
       <Text style={styles.body} numberOfLines={20} ellipsizeMode="tail">{body}</Text>
       <View style={styles.footer}>
         <Text style={styles.meta}>
-          {koreanDate(date)} / <Text style={styles.count}>{characterCount}자</Text>
+          {dateText} / <Text style={styles.count}>{characterCount}자</Text>
         </Text>
       </View>
     </Tappable>

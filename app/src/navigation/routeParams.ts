@@ -1,37 +1,30 @@
-import type { Params as HomeParams, Results as HomeResults } from '../features/home/params';
-import type { Params as KeywordsParams, Results as KeywordsResults } from '../features/keywords/params';
-import type { Params as MuseumParams, Results as MuseumResults } from '../features/museum/params';
-import type { Params as OnboardingParams, Results as OnboardingResults } from '../features/onboarding/params';
-import type { Params as ProfileParams, Results as ProfileResults } from '../features/profile/params';
-import type { Params as QuestionsParams, Results as QuestionsResults } from '../features/questions/params';
-import type { Params as WritingParams, Results as WritingResults } from '../features/writing/params';
+// The screens' params and results are declared where each screen lives: every feature's params.ts
+// (and the shell's) adds its screens to these two interfaces by declaration merging, so this module
+// never imports a feature.
 
-export type ShellParams = {
-  SplashScreen: undefined;
-  MainPage: undefined;
-  KitGallery: undefined;
-};
-
-/** What each screen takes when it is opened (plain data only). */
-export type RootStackParamList = ShellParams &
-  OnboardingParams &
-  HomeParams &
-  WritingParams &
-  QuestionsParams &
-  KeywordsParams &
-  MuseumParams &
-  ProfileParams;
+/** What each screen takes when it is opened (plain data only), by its registered name. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by each params.ts
+export interface ScreenParamsByName {}
 
 /** What a screen may close with; a screen not listed closes without a result. */
-export type ScreenResults = OnboardingResults &
-  HomeResults &
-  WritingResults &
-  QuestionsResults &
-  KeywordsResults &
-  MuseumResults &
-  ProfileResults;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by each params.ts
+export interface ScreenResultsByName {}
+
+// React Navigation wants an object type with an index signature, which an interface lacks; the
+// mapped copy has one.
+export type RootStackParamList = { [N in keyof ScreenParamsByName]: ScreenParamsByName[N] };
+export type ScreenResults = { [N in keyof ScreenResultsByName]: ScreenResultsByName[N] };
 
 export type ScreenName = keyof RootStackParamList;
+
+// `useNavigation()` and links without an explicit type know the same screens.
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace -- React Navigation's own extension point
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
 
 export type ResultOf<N extends ScreenName> = N extends keyof ScreenResults ? ScreenResults[N] : never;
 

@@ -4,10 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { logEvent } from '../platform/analytics';
 import { colors, fonts } from '../kit/theme';
-import { screens as homeScreens } from '../features/home/screens';
-import { screens as questionScreens } from '../features/questions/screens';
-import { screens as keywordScreens } from '../features/keywords/screens';
-import { screens as museumScreens } from '../features/museum/screens';
+import { featureScreens } from './screenRegistry';
 import { TabIcon, type TabIconName } from './TabIcon';
 import type { AnyScreen } from '../navigation/routeParams';
 
@@ -37,10 +34,10 @@ function inertWhenBlurred(Screen: AnyScreen): AnyScreen {
 }
 
 const TABS: { name: keyof TabParams; label: string; icon: TabIconName; event: string; component: AnyScreen }[] = [
-  { name: 'home', label: '홈', icon: 'home', event: 'Pageview home', component: inertWhenBlurred(homeScreens.Home) },
-  { name: 'all-questions', label: '모든 질문', icon: 'list', event: 'Pageview all-questions', component: inertWhenBlurred(questionScreens.AllQuestionsTab) },
-  { name: 'keywords', label: '키워드', icon: 'star', event: 'Pageview keywords', component: inertWhenBlurred(keywordScreens.KeywordsTab) },
-  { name: 'museum', label: '내 박물관', icon: 'museum', event: 'Pageview museum', component: inertWhenBlurred(museumScreens.Museum) },
+  { name: 'home', label: '홈', icon: 'home', event: 'Pageview home', component: inertWhenBlurred(featureScreens.Home) },
+  { name: 'all-questions', label: '모든 질문', icon: 'list', event: 'Pageview all-questions', component: inertWhenBlurred(featureScreens.AllQuestionsTab) },
+  { name: 'keywords', label: '키워드', icon: 'star', event: 'Pageview keywords', component: inertWhenBlurred(featureScreens.KeywordsTab) },
+  { name: 'museum', label: '내 박물관', icon: 'museum', event: 'Pageview museum', component: inertWhenBlurred(featureScreens.Museum) },
 ];
 
 /** The four-tab main screen; all tabs are created together and stay alive. */

@@ -8,33 +8,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createQueryClient } from '../cache/queryClient';
 import { colors, fonts } from '../kit/theme';
 import { ToastHost } from '../kit/toast';
-import { screens as onboardingScreens } from '../features/onboarding/screens';
-import { screens as homeScreens } from '../features/home/screens';
-import { screens as writingScreens } from '../features/writing/screens';
-import { screens as questionScreens } from '../features/questions/screens';
-import { screens as keywordScreens } from '../features/keywords/screens';
-import { screens as museumScreens } from '../features/museum/screens';
-import { screens as profileScreens } from '../features/profile/screens';
 import { syncBrowserHistory } from './browserHistory';
 import { useAppFonts } from './useAppFonts';
 import { MainPage } from './MainPage';
 import { navigationRef, settleRemovedScreens } from '../navigation/navigation';
 import type { AnyScreen, RootStackParamList } from '../navigation/routeParams';
+import { featureScreens } from './screenRegistry';
 import { SplashScreen } from './SplashScreen';
 import { SplashView } from './SplashView';
 import { whenStartupReady } from './startupGate';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const featureScreens: Record<string, AnyScreen> = {
-  ...onboardingScreens,
-  ...homeScreens,
-  ...writingScreens,
-  ...questionScreens,
-  ...keywordScreens,
-  ...museumScreens,
-  ...profileScreens,
-};
 
 // Screens that draw their own top area; every other screen gets the flat stack header.
 const HEADERLESS = new Set([
@@ -65,7 +49,7 @@ const navigationTheme: Theme = {
 
 // A build flag read where it stands: release builds fold it, and the gallery stays out of their bundle.
 const kitGallery: AnyScreen | null =
-  __DEV__ || process.env.APP_TEST_BRIDGE === '1' ? require('../kit/KitGallery').KitGallery : null;
+  __DEV__ || process.env.APP_TEST_BRIDGE === '1' ? require('./KitGallery').KitGallery : null;
 
 /** The application root: theme, routes and the splash screen first. */
 export function MyApp() {
@@ -127,7 +111,7 @@ export function MyApp() {
         >
           <Stack.Screen name="SplashScreen" component={SplashScreen} options={{ headerShown: false }} />
           <Stack.Screen name="MainPage" component={MainPage} options={{ headerShown: false }} />
-          {Object.entries(featureScreens).map(([name, component]) => (
+          {Object.entries<AnyScreen>(featureScreens).map(([name, component]) => (
             <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component} options={{ title: '' }} />
           ))}
           {kitGallery ? <Stack.Screen name="KitGallery" component={kitGallery} options={{ title: 'Kit' }} /> : null}

@@ -8,8 +8,9 @@ import { userInfoArrived, userInfoKey, type UserInfo } from '../../cache/signedI
 import { diag } from '../../platform/diag';
 import { authRead } from '../../service/http';
 import { withinPatience } from '../../service/patience';
-import { Keyword, Question, Streak, User } from '../../service/records';
+import { Keyword, Question, Streak } from '../../service/records';
 import type { Result } from '../../service/result';
+import { fetchUser } from '../../shared/userApi';
 
 async function fetchRecord<T>(name: string, path: string, decode: (json: unknown) => T): Promise<Result<T>> {
   const result = await authRead(`${path}${await getUserId()}`, { success: 200, decode });
@@ -35,12 +36,9 @@ export type { UserInfo };
 /** The signed-in user's information, with the user id the request asked for. */
 export async function fetchUserInfo(): Promise<Result<UserInfo>> {
   const userId = await getUserId();
-  const result = await authRead(`/users/api/user/${userId}`, {
-    success: 200,
-    decode: (json) => ({ user: User.fromJson(json), userId }),
-  });
+  const result = await fetchUser(userId);
   if (!result.ok && result.kind !== 'offline') diag('fetchUserInfo FAILED');
-  return result;
+  return result.ok ? { ok: true, data: { user: result.data, userId } } : result;
 }
 
 /**

@@ -1,8 +1,7 @@
 // The home feature's other requests: question regeneration and the streak page's reads.
-import { getUserId } from '../../account/readStorageUserInfo';
 import { object, optional, required, text } from '../../service/decode';
 import { authJsonWrite, authRead } from '../../service/http';
-import { Question, UserContent } from '../../service/records';
+import { Question } from '../../service/records';
 import type { Result } from '../../service/result';
 
 export type Proposal = { question: string; description: string };
@@ -30,11 +29,6 @@ export async function requestReplacement(questionId: number | null, proposal: Pr
     { question_id: questionId, question: proposal.question, description: proposal.description },
     { success: 201, decode: Question.fromJson },
   );
-}
-
-/** The signed-in user's answers, newest first as the service lists them. */
-export async function fetchMyUgcs(): Promise<Result<UserContent[]>> {
-  return authRead(`/api/user-ugcs/${await getUserId()}`, { success: 200, decode: UserContent.listFromJson });
 }
 
 /** Requested when the streak page opens; nothing shows it yet. */

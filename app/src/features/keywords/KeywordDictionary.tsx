@@ -5,17 +5,16 @@ import {
   CustomActionBottomSheet,
   CustomButtonNeumoLg,
   CustomButtonNeumoSm,
-  CustomParagraph,
-  formatShare,
-  koreanDate,
   showToast,
   Tappable,
   Text,
   textStyle,
 } from '../../kit';
+import { CustomParagraph } from './CustomParagraph';
+import { formatShare } from './formatShare';
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
-import { isIsoDateTime } from '../../service/dates';
+import { isIsoDateTime, koreanDate } from '../../service/dates';
 import type { UserContent } from '../../service/records';
 import type { Result } from '../../service/result';
 import { push, type StackScreenProps } from '../../navigation/navigation';

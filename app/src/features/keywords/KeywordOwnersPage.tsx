@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { colors, CustomButtonNeumoSm, CustomParagraphOtherUgc, ProgressBar, Tappable, Text, textStyle } from '../../kit';
+import { colors, CustomButtonNeumoSm, ProgressBar, Tappable, Text, textStyle } from '../../kit';
+import { CustomParagraphOtherUgc } from './CustomParagraphOtherUgc';
 import { logEvent } from '../../platform/analytics';
 import type { UserContent } from '../../service/records';
 import { settings } from '../../settings';

@@ -6,23 +6,23 @@ import {
   colors,
   CustomActionBottomSheet,
   CustomButtonNeumoSm,
-  CustomCardOwnedKeyword,
-  CustomCardPopularKeyword,
-  CustomCardUnownedKeyword,
   CustomNoActionBottomSheet,
-  isComplete,
   showFailure,
   showToast,
   Tappable,
   Text,
   textStyle,
 } from '../../kit';
+import { CustomCardOwnedKeyword } from './CustomCardOwnedKeyword';
+import { CustomCardPopularKeyword } from './CustomCardPopularKeyword';
+import { CustomCardUnownedKeyword } from './CustomCardUnownedKeyword';
+import { isComplete } from './formatShare';
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
 import type { Result } from '../../service/result';
 import { push } from '../../navigation/navigation';
 import { useAlive, useOnMount } from '../../navigation/screenHooks';
-import { saveTomorrowKeyword } from '../writing/tomorrowApi';
+import { saveTomorrowKeyword } from '../../shared/keywordApi';
 import { HelpIcon, RefreshButton } from './icons';
 import type { OwnedKeyword, PopularKeyword, UnownedKeyword } from './keywordRecords';
 import { createKeywordQuestion, fetchOwnedKeywords, fetchPopularKeywords, fetchUnownedKeywords } from './keywordsApi';

@@ -4,7 +4,6 @@ import {
   colors,
   CustomActionBottomSheet,
   CustomDialogInput,
-  CustomMergeBottomSheet,
   ErrorView,
   showFailure,
   showToast,
@@ -12,13 +11,14 @@ import {
   Text,
   textStyle,
 } from '../../kit';
+import { CustomMergeBottomSheet } from './CustomMergeBottomSheet';
 import { logEvent } from '../../platform/analytics';
 import type { Keyword } from '../../service/records';
 import { withinPatience } from '../../service/patience';
 import type { Result } from '../../service/result';
 import type { StackScreenProps } from '../../navigation/navigation';
 import { useAlive, useOnMount, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
-import { fetchAllMyKeywords } from '../writing/tomorrowApi';
+import { fetchAllMyKeywords } from '../../shared/keywordApi';
 import { Icon, type IconName } from './icons';
 import * as api from './keywordsApi';
 

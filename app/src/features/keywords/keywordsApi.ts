@@ -1,6 +1,5 @@
 // Requests of the keywords tab, the keyword dictionary, its owners, keyword management and the
-// keyword analysis request. Tomorrow's keyword and the keyword list come from the writing
-// feature's module, which owns those requests.
+// keyword analysis request. Tomorrow's keyword and the keyword list are shared/keywordApi's.
 import { getUserId } from '../../account/readStorageUserInfo';
 import { authJsonWrite, authRead, status } from '../../service/http';
 import { Question, UserContent } from '../../service/records';

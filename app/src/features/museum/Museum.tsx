@@ -8,13 +8,13 @@ import {
   CustomDialogMenu,
   CustomDialogNoAction,
   DialogMenuEntry,
-  koreanDate,
   showFailure,
   showToast,
   Tappable,
   Text,
   textStyle,
 } from '../../kit';
+import { koreanDate } from '../../service/dates';
 import { logEvent } from '../../platform/analytics';
 import { push } from '../../navigation/navigation';
 import { useOnMount } from '../../navigation/screenHooks';

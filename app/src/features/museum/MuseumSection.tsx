@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors, CustomButtonNeumoSm, CustomLoadingIndicatorSm, koreanDate, Tappable, Text, textStyle } from '../../kit';
+import { colors, CustomButtonNeumoSm, CustomLoadingIndicatorSm, Tappable, Text, textStyle } from '../../kit';
+import { koreanDate } from '../../service/dates';
 import type { AnalysisContent, AnalysisKind } from './analysisContent';
 import { MuseumIcon } from './MuseumIcon';
 import type { KindState } from './useMuseumContent';

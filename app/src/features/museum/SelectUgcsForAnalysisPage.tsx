@@ -5,7 +5,8 @@ import { logEvent } from '../../platform/analytics';
 import type { UserContent } from '../../service/records';
 import type { StackScreenProps } from '../../navigation/navigation';
 import { useAlive, useLoad, useOnMount, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
-import { fetchMyUgcs, generateAnalysis } from './museumApi';
+import { fetchUserUgcs } from '../../shared/userApi';
+import { generateAnalysis } from './museumApi';
 
 type Props = StackScreenProps<'SelectUgcsForAnalysisPage'>;
 
@@ -27,7 +28,7 @@ export function SelectUgcsForAnalysisPage({ navigation, route }: Props) {
     });
   }, [navigation, total]);
 
-  const _fetchUgcs = () => runLoad(() => fetchMyUgcs(), setUgcs);
+  const _fetchUgcs = () => runLoad(() => fetchUserUgcs(), setUgcs);
 
   useOnMount(() => void _fetchUgcs());
 

@@ -1,7 +1,5 @@
 // Requests of the museum: the analyses of the person, their versions, a new analysis and edits.
-import { getUserId } from '../../account/readStorageUserInfo';
 import { authJsonWrite, authRead, status } from '../../service/http';
-import { UserContent } from '../../service/records';
 import type { Result } from '../../service/result';
 import { analysisVersionsFromJson, contentRecordOf, type AnalysisContent, type AnalysisKind, type AnalysisVersions } from './analysisContent';
 
@@ -13,12 +11,6 @@ export function fetchAnalysisContent(kind: AnalysisKind, version: number): Promi
 /** The versions of every kind. */
 export function fetchAnalysisVersions(): Promise<Result<AnalysisVersions>> {
   return authRead('/api/analysis-versions', { success: 200, decode: analysisVersionsFromJson });
-}
-
-/** The signed-in user's answers, newest first. */
-export async function fetchMyUgcs(): Promise<Result<UserContent[]>> {
-  const userId = await getUserId();
-  return authRead(`/api/user-ugcs/${userId}`, { success: 200, decode: UserContent.listFromJson });
 }
 
 /** Starts an analysis of one kind from the chosen answers, in the order they were chosen. */

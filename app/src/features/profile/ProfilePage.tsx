@@ -4,7 +4,6 @@ import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-nat
 import {
   colors,
   CustomActionBottomSheet,
-  CustomCardUgc,
   CustomDialogMenu,
   CustomLoadingIndicatorSm,
   DialogMenuEntry,
@@ -14,6 +13,7 @@ import {
   Text,
   textStyle,
 } from '../../kit';
+import { CustomCardUgc } from './CustomCardUgc';
 import { logEvent } from '../../platform/analytics';
 import type { UserContent } from '../../service/records';
 import { failureText, type FailureTexts } from '../../service/failureText';

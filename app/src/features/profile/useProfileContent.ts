@@ -3,7 +3,7 @@ import { serverQuery } from '../../cache/queryClient';
 import { useServerState } from '../../cache/serverState';
 import { useSignedInUser } from '../../cache/signedInUser';
 import type { UserContent } from '../../service/records';
-import { fetchUserInfo, fetchUserUgcs } from './profileApi';
+import { fetchUserInfo, fetchUserUgcs } from '../../shared/userApi';
 
 export type ProfileHeader = {
   _userName: string | null;

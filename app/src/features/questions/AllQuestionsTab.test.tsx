@@ -2,11 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { showToast } from '../../kit/toast';
 import { formatLocalDate } from '../../service/dates';
 import { PATIENCE_MS } from '../../service/patience';
-import { CreateUgcPage } from '../writing/CreateUgcPage';
 import { analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
 import { navigationRef } from '../../navigation/navigation';
-import { renderInStack, stackNames, topRoute } from '../../../test/stack';
+import { registeredScreens, renderInStack, stackNames, topRoute } from '../../../test/stack';
 import { resetDrafts, signIn } from '../../../test/writingSupport';
 import { AllQuestionsTab } from './AllQuestionsTab';
 import { CreateQuestionPage } from './CreateQuestionPage';
@@ -214,7 +213,7 @@ describe('tapping a question', () => {
     const service = installFakeService()
       .on(LIST, { status: 200, body: [toAllA, toMeB, toMeD] }, { status: 200, body: [toAllA, toMeD] })
       .on('DELETE /api/delete-question/12', { status: 200, body: { message: 'Deleted' } });
-    await openTab({ CreateUgcPage });
+    await openTab({ CreateUgcPage: registeredScreens.CreateUgcPage });
     await choose('나에게');
     await act(async () => fireEvent.press(screen.getByLabelText('나의 첫 질문')));
     await act(async () => fireEvent.press(screen.getByLabelText('질문 메뉴 열기')));

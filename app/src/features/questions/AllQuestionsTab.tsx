@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, CustomCardQuestionToAll, CustomCardQuestionToMe, ErrorView, LoadingView, Text, textStyle } from '../../kit';
+import { colors, ErrorView, LoadingView, Text, textStyle } from '../../kit';
+import { CustomCardQuestionToAll } from './CustomCardQuestionToAll';
+import { CustomCardQuestionToMe } from './CustomCardQuestionToMe';
 import { logEvent } from '../../platform/analytics';
 import type { Question } from '../../service/records';
 import { push } from '../../navigation/navigation';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { colors, CustomCardCommonQuesUgc, ErrorView, LoadingView, Text, textStyle } from '../../kit';
+import { colors, ErrorView, LoadingView, Text, textStyle } from '../../kit';
+import { CustomCardCommonQuesUgc } from './CustomCardCommonQuesUgc';
 import type { UserContent } from '../../service/records';
 import { push, type StackScreenProps } from '../../navigation/navigation';
 import { useAlive, useOnMount } from '../../navigation/screenHooks';

@@ -4,7 +4,7 @@ import { ChoiceChip, colors, CustomButtonNeumoSm, CustomLoadingIndicatorSm, show
 import { logEvent } from '../../platform/analytics';
 import { closeWith, type StackScreenProps } from '../../navigation/navigation';
 import { useAlive, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
-import { createAiImage } from './tomorrowApi';
+import { createAiImage } from './writingApi';
 
 type Props = StackScreenProps<'AiImagePromptPage'>;
 

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { colors, koreanDate, showToast, Tappable, Text, textStyle } from '../../kit';
+import { colors, showToast, Tappable, Text, textStyle } from '../../kit';
+import { koreanDate } from '../../service/dates';
 import { logEvent } from '../../platform/analytics';
 import { closeWith, push, resetTo, type StackScreenProps } from '../../navigation/navigation';
 import { useAlive, usePageView, useSubmitOnce } from '../../navigation/screenHooks';

@@ -5,7 +5,7 @@ import { logEvent } from '../../platform/analytics';
 import type { Keyword } from '../../service/records';
 import { closeWith, type StackScreenProps } from '../../navigation/navigation';
 import { useAlive, useLoad, useOnMount, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
-import { fetchAllMyKeywords, saveTomorrowKeyword } from './tomorrowApi';
+import { fetchAllMyKeywords, saveTomorrowKeyword } from '../../shared/keywordApi';
 
 type Props = StackScreenProps<'SelectTomorrowKeywordPage'>;
 

@@ -7,7 +7,8 @@ import type { Keyword, UserContent } from '../../service/records';
 import type { Failure } from '../../service/result';
 import { useAlive, useOnMount } from '../../navigation/screenHooks';
 import { failureText } from './failureText';
-import { addView, fetchUgcDetail, fetchUgcKeywords, likeUgc } from './writingApi';
+import { fetchUgcKeywords } from '../../shared/keywordApi';
+import { addView, fetchUgcDetail, likeUgc } from './writingApi';
 
 function failureLine(failure: Failure): string {
   return failure.kind === 'refused'

@@ -3,7 +3,7 @@ import { getUserId } from '../../account/readStorageUserInfo';
 import { diag } from '../../platform/diag';
 import { bool, int, object, optional, required } from '../../service/decode';
 import { authDelete, authJsonWrite, authRead, status } from '../../service/http';
-import { Keyword, UserContent } from '../../service/records';
+import { UserContent } from '../../service/records';
 import type { Result } from '../../service/result';
 
 /** Deletes a question the user made (success 200); 400 and 401 are refusals of their own. */
@@ -55,10 +55,6 @@ export function fetchUgcDetail(ugcId: number): Promise<Result<UgcDetail>> {
   });
 }
 
-export function fetchUgcKeywords(ugcId: number): Promise<Result<Keyword[]>> {
-  return authRead(`/api/ugc-keywords/${ugcId}`, { success: 200, decode: Keyword.listFromJson });
-}
-
 /** Counts a view; nobody reads the answer. */
 export function addView(ugcId: number): Promise<Result<void>> {
   return authJsonWrite('POST', '/api/add-view', { ugc_id: ugcId }, status(201));
@@ -80,4 +76,9 @@ export function checkCreateAiImage(): Promise<Result<void>> {
 
 export function saveSelectedKeywords(ugcId: number, selectedKeywords: string[]): Promise<Result<void>> {
   return authJsonWrite('POST', '/api/save-selected-keywords', { ugc_id: ugcId, selected_keywords: selectedKeywords }, status(201));
+}
+
+/** Asks the service to draw an image for an answer. */
+export function createAiImage(ugcId: number, prompt: string, style: string): Promise<Result<void>> {
+  return authJsonWrite('POST', '/api/create-ai-image', { ugc_id: ugcId, prompt, style }, status(200));
 }

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
-import type { UserContent } from '../service/records';
-import { settings } from '../settings';
-import { ParagraphFrame } from './ParagraphFrame';
-import { Text } from './Text';
-import { colors, textStyle } from './theme';
+import type { UserContent } from '../../service/records';
+import { settings } from '../../settings';
+import { ParagraphFrame } from '../../kit/ParagraphFrame';
+import { Text } from '../../kit/Text';
+import { colors, textStyle } from '../../kit/theme';
 
 type Props = { answer: UserContent; action: () => void };
 

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
-import { CardFrame } from './CardFrame';
-import { Text } from './Text';
-import { colors, textStyle } from './theme';
+import { CardFrame } from '../../kit/CardFrame';
+import { Text } from '../../kit/Text';
+import { colors, textStyle } from '../../kit/theme';
 
 type Props = {
   questionLine: string;

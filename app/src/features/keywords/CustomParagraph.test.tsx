@@ -1,8 +1,8 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { settings } from '../settings';
+import { settings } from '../../settings';
 import { CustomParagraph } from './CustomParagraph';
 import { CustomParagraphOtherUgc } from './CustomParagraphOtherUgc';
-import { answerFixture } from '../../test/fixtures';
+import { answerFixture } from '../../../test/fixtures';
 
 const LONG = Array.from({ length: 12 }, (_, i) => `${i + 1}번째 줄의 긴 이야기`).join('\n');
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { Tappable } from './Tappable';
-import { Text } from './Text';
-import { colors, textStyle } from './theme';
+import { Tappable } from '../../kit/Tappable';
+import { Text } from '../../kit/Text';
+import { colors, textStyle } from '../../kit/theme';
 
 type Props = {
   keyword: string;

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import type { Keyword } from '../service/records';
-import { CustomButtonFlatPrimaryLg } from './CustomButtonFlatPrimaryLg';
-import { SheetFrame } from './SheetFrame';
-import { Tappable } from './Tappable';
-import { Text } from './Text';
-import { colors, textStyle } from './theme';
+import type { Keyword } from '../../service/records';
+import { CustomButtonFlatPrimaryLg } from '../../kit/CustomButtonFlatPrimaryLg';
+import { SheetFrame } from '../../kit/SheetFrame';
+import { Tappable } from '../../kit/Tappable';
+import { Text } from '../../kit/Text';
+import { colors, textStyle } from '../../kit/theme';
 
 type Props = {
   /** The keyword to merge away. */

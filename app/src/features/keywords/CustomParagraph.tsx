@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
-import type { UserContent } from '../service/records';
-import { ParagraphFrame } from './ParagraphFrame';
-import { Text } from './Text';
-import { koreanDate } from './dateText';
-import { colors, textStyle } from './theme';
+import type { UserContent } from '../../service/records';
+import { ParagraphFrame } from '../../kit/ParagraphFrame';
+import { Text } from '../../kit/Text';
+import { koreanDate } from '../../service/dates';
+import { colors, textStyle } from '../../kit/theme';
 
 type Props = { answer: UserContent; action: () => void };
 

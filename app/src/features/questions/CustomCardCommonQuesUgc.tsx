@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
-import type { UserContent } from '../service/records';
-import { CardFrame } from './CardFrame';
-import { Text } from './Text';
-import { colors, textStyle } from './theme';
+import type { UserContent } from '../../service/records';
+import { CardFrame } from '../../kit/CardFrame';
+import { Text } from '../../kit/Text';
+import { colors, textStyle } from '../../kit/theme';
 
 type Props = { answer: UserContent; action: () => void };
 

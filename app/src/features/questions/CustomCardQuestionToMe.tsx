@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { formatKoreanDate, formatLocalDate } from '../service/dates';
-import { CardFrame } from './CardFrame';
-import { Text } from './Text';
-import { colors, textStyle } from './theme';
+import { formatKoreanDate, formatLocalDate } from '../../service/dates';
+import { CardFrame } from '../../kit/CardFrame';
+import { Text } from '../../kit/Text';
+import { colors, textStyle } from '../../kit/theme';
 
 type Props = { question: string; description?: string | null; expiry?: string | null; action: () => void };
 

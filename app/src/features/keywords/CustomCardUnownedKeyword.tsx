@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { CardFrame } from './CardFrame';
-import { Text } from './Text';
+import { CardFrame } from '../../kit/CardFrame';
+import { Text } from '../../kit/Text';
 import { isComplete } from './formatShare';
-import { ProgressBar } from './ProgressBar';
-import { colors, textStyle } from './theme';
+import { ProgressBar } from '../../kit/ProgressBar';
+import { colors, textStyle } from '../../kit/theme';
 
 type Props = {
   keyword: string;

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text as Span, View } from 'react-native';
-import { CardFrame } from './CardFrame';
-import { Text } from './Text';
-import { colors, textStyle } from './theme';
+import { CardFrame } from '../../kit/CardFrame';
+import { Text } from '../../kit/Text';
+import { colors, textStyle } from '../../kit/theme';
 
 /** Highlighted ranges [start, end) of a text, in order and not overlapping. */
 export type TextMarks = readonly (readonly [number, number])[];

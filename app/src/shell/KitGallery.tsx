@@ -1,32 +1,33 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { CustomActionBottomSheet } from './CustomActionBottomSheet';
-import { CustomButtonFlatPrimaryLg } from './CustomButtonFlatPrimaryLg';
-import { CustomButtonFlatSecondaryLg } from './CustomButtonFlatSecondaryLg';
-import { CustomButtonNeumoLg } from './CustomButtonNeumoLg';
-import { CustomButtonNeumoSm } from './CustomButtonNeumoSm';
-import { CustomCardChip } from './CustomCardChip';
-import { CustomCardCommonQuesUgc } from './CustomCardCommonQuesUgc';
-import { CustomCardOwnedKeyword } from './CustomCardOwnedKeyword';
-import { CustomCardPopularKeyword } from './CustomCardPopularKeyword';
-import { CustomCardQuestionToAll } from './CustomCardQuestionToAll';
-import { CustomCardQuestionToMe } from './CustomCardQuestionToMe';
-import { CustomCardUgc } from './CustomCardUgc';
-import { CustomCardUnownedKeyword } from './CustomCardUnownedKeyword';
-import { CustomDialogMenu, DialogMenuEntry } from './CustomDialogMenu';
-import { CustomDialogNoAction } from './CustomDialogNoAction';
-import { CustomDotPainter } from './CustomDotPainter';
-import { CustomLoadingIndicatorSm } from './CustomLoadingIndicatorSm';
-import { CustomNoActionBottomSheet } from './CustomNoActionBottomSheet';
-import { CustomParagraph } from './CustomParagraph';
-import { CustomParagraphOtherUgc } from './CustomParagraphOtherUgc';
-import { ErrorView } from './ErrorView';
-import { LoadingView } from './LoadingView';
-import { LottieView } from './LottieView';
-import { Text } from './Text';
+import { CustomActionBottomSheet } from '../kit/CustomActionBottomSheet';
+import { CustomButtonFlatPrimaryLg } from '../kit/CustomButtonFlatPrimaryLg';
+import { CustomButtonFlatSecondaryLg } from '../kit/CustomButtonFlatSecondaryLg';
+import { CustomButtonNeumoLg } from '../kit/CustomButtonNeumoLg';
+import { CustomButtonNeumoSm } from '../kit/CustomButtonNeumoSm';
+import { CustomCardChip } from '../kit/CustomCardChip';
+import { CustomCardCommonQuesUgc } from '../features/questions/CustomCardCommonQuesUgc';
+import { CustomCardOwnedKeyword } from '../features/keywords/CustomCardOwnedKeyword';
+import { CustomCardPopularKeyword } from '../features/keywords/CustomCardPopularKeyword';
+import { CustomCardQuestionToAll } from '../features/questions/CustomCardQuestionToAll';
+import { CustomCardQuestionToMe } from '../features/questions/CustomCardQuestionToMe';
+import { CustomCardUgc } from '../features/profile/CustomCardUgc';
+import { CustomCardUnownedKeyword } from '../features/keywords/CustomCardUnownedKeyword';
+import { CustomDialogMenu, DialogMenuEntry } from '../kit/CustomDialogMenu';
+import { CustomDialogNoAction } from '../kit/CustomDialogNoAction';
+import { CustomDotPainter } from '../kit/CustomDotPainter';
+import { CustomLoadingIndicatorSm } from '../kit/CustomLoadingIndicatorSm';
+import { CustomNoActionBottomSheet } from '../kit/CustomNoActionBottomSheet';
+import { CustomParagraph } from '../features/keywords/CustomParagraph';
+import { CustomParagraphOtherUgc } from '../features/keywords/CustomParagraphOtherUgc';
+import { ErrorView } from '../kit/ErrorView';
+import { LoadingView } from '../kit/LoadingView';
+import { LottieView } from '../kit/LottieView';
+import { Text } from '../kit/Text';
+import { koreanDate } from '../service/dates';
 import { sampleAnswer } from './gallerySamples';
-import { colors, textStyle } from './theme';
-import { showToast } from './toast';
+import { colors, textStyle } from '../kit/theme';
+import { showToast } from '../kit/toast';
 
 // A local picture for the image slots, so the gallery loads nothing from a network.
 const PICTURE =
@@ -127,7 +128,7 @@ export function KitGallery() {
           title="요즘 나는 어떤 고민을 하고 있나요?"
           body={LONG_BODY}
           characterCount={412}
-          date="2024-03-05T23:30:00+09:00"
+          dateText={koreanDate('2024-03-05T23:30:00+09:00')}
           action={() => setChipSelected((s) => !s)}
           frame={chipSelected ? selectedFrame : plainFrame}
           selected={chipSelected}

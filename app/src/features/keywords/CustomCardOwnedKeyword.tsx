@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { CardFrame } from './CardFrame';
-import { Text } from './Text';
+import { CardFrame } from '../../kit/CardFrame';
+import { Text } from '../../kit/Text';
 import { formatShare } from './formatShare';
-import { colors, textStyle } from './theme';
+import { colors, textStyle } from '../../kit/theme';
 
 type Props = {
   keyword: string;
