@@ -27,3 +27,4 @@ export { useAnswerSelection, ANALYSIS_CHARACTER_LIMIT, type AnswerSelection } fr
 export { ToggleSwitch } from './ToggleSwitch';
 export { HeaderButton } from './HeaderButton';
 export { FormPage } from './FormPage';
+export { useSheets, type Sheets } from './useSheets';
