@@ -85,6 +85,26 @@ describe('KeywordDictionary', () => {
     expect(screen.queryByText('키워드 분석하기')).toBeNull();
   });
 
+  test('what the section shows follows the latest answer: a visitor sees an analysis its owner opened meanwhile', async () => {
+    service({
+      analysis: [
+        { status: 200, body: analysis({ is_owner: false, is_open: false, body: '' }) },
+        { status: 200, body: analysis({ is_owner: false }) },
+        { status: 500, body: { message: 'boom' } },
+      ],
+    });
+    await open();
+    expect(screen.getByText('비공걔 상태예요.')).toBeOnTheScreen();
+    await refresh();
+    expect(screen.getByText('🤖 벨론AI의 분석')).toBeOnTheScreen();
+    expect(screen.getByText('여행은 나에게 쉼이에요.')).toBeOnTheScreen();
+    // A failed reload shows the no-analysis state with its retry.
+    await refresh();
+    expect(screen.getByText('🤖 벨론AI의 분석')).toBeOnTheScreen();
+    expect(screen.getByText('지금까지 작성한 글을 바탕으로 분석해요.')).toBeOnTheScreen();
+    expect(screen.getByText('다시 시도')).toBeOnTheScreen();
+  });
+
   test('an analysis is cut to 3 lines until "더보기", with its date', async () => {
     service({ analysis: [{ status: 200, body: analysis() }] });
     await open();
