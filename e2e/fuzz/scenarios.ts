@@ -353,7 +353,7 @@ export const scenarios: Scenario[] = [
     screen: 'EditKeywordAnalysisPage',
     setup: analysedKeyword,
     reach: toDictionary,
-    enter: steps(buttonIn('KeywordDictionary', '분석 수정하기'), ({ page }) => page.getByTestId('analysis-field').fill(TYPED)),
+    enter: steps(buttonIn('KeywordDictionary', '분석 수정하기'), ({ page }) => page.getByTestId('analysis-body-field').fill(TYPED)),
     requests: [req('POST /api/update-analysis-content-body', { ...submitsTyped('저장'), bodyUnread: true })],
   },
   {

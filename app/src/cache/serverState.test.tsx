@@ -140,7 +140,7 @@ describe('useServerState', () => {
     const later = scripted<string>();
     const laterQuery = serverQuery(['later'], later.fetch);
     primeQuery(client, laterQuery);
-    dropPrimed(client);
+    dropPrimed(client, [laterQuery]);
     await later.answer(0, ok('for no one'));
     const { seen } = await open(client, laterQuery, 1);
     expect(later.sent()).toBe(2);

@@ -25,7 +25,7 @@ export type ServerStateHandle<T> = ServerState<T> & {
 };
 
 export type ServerStateOptions = {
-  /** One copy for every screen (records that stand for the signed-in user), kept after screens close. */
+  /** One copy for every screen that shows it (records that stand for the signed-in user), gone once none does. */
   shared?: boolean;
   /** Read afresh whenever a screen opens, the cached copy shown meanwhile: for records kept on the device, not asked of the service. */
   readOnMount?: boolean;
@@ -59,11 +59,12 @@ export function primeQuery<T>(client: QueryClient, query: ServerQuery<T>): void 
   void client.prefetchQuery({ queryKey: key, queryFn: () => unwrap(query.fetch()) });
 }
 
-/** Forgets primed requests that no screen took: no later screen may show them. */
-export function dropPrimed(client: QueryClient): void {
-  const set = waitingIn(client);
-  for (const key of set) client.removeQueries({ queryKey: JSON.parse(key) as QueryKey, exact: true });
-  set.clear();
+/** Forgets the primed requests of `queries` that no screen took: no later screen may show them. */
+export function dropPrimed(client: QueryClient, queries: ServerQuery<unknown>[]): void {
+  for (const query of queries) {
+    const primed = takePrimed(client, query.key);
+    if (primed) client.removeQueries({ queryKey: primed, exact: true });
+  }
 }
 
 function takePrimed(client: QueryClient, key: QueryKey): QueryKey | null {
@@ -93,6 +94,7 @@ export function useServerState<T>(query: ServerQuery<T>, options: ServerStateOpt
     queryFn: () => unwrap(query.fetch()),
     enabled: options.enabled ?? true,
     refetchOnMount: options.readOnMount ? 'always' : false,
+    ...(shared ? { gcTime: 0 } : {}),
   });
   const whileOpen = useWhileOpen();
 

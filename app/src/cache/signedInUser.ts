@@ -3,6 +3,7 @@
 // a request, and the user information the home screen asks the service for. A saved profile
 // changes both at once, on every open screen.
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { accountStore } from '../account/accountStore';
 import type { User } from '../service/records';
 import { ok, type Result } from '../service/result';
@@ -64,5 +65,5 @@ export function profileSaved(client: QueryClient, saved: StoredProfile): void {
 /** For screens that save the profile. */
 export function useProfileSaved(): (saved: StoredProfile) => void {
   const client = useQueryClient();
-  return (saved) => profileSaved(client, saved);
+  return useCallback((saved) => profileSaved(client, saved), [client]);
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { showToast } from '../kit/toast';
 import { logEvent, type EventProperties } from '../platform/analytics';
 import type { Failure, Result } from '../service/result';
@@ -22,6 +22,24 @@ export function useAlive(): () => boolean {
 export function useOnMount(effect: () => void | (() => void)): void {
   const first = useRef(effect);
   useEffect(() => first.current(), []);
+}
+
+/**
+ * Runs `effect` once, the first time `ready` is true, with what the screen holds then (its cleanup
+ * when the screen closes): the end of an opening sequence that waits for its requests.
+ */
+export function useOnceWhen(ready: boolean, effect: () => void | (() => void)): void {
+  const latest = useRef(effect);
+  useLayoutEffect(() => {
+    latest.current = effect;
+  });
+  const [run] = useState(() => ({ started: false, cleanup: undefined as void | (() => void) }));
+  useEffect(() => {
+    if (!ready || run.started) return;
+    run.started = true;
+    run.cleanup = latest.current();
+  }, [ready, run]);
+  useEffect(() => () => run.cleanup?.(), [run]);
 }
 
 /**

@@ -5,7 +5,7 @@ import { CustomButtonFlatPrimaryLg } from '../kit/CustomButtonFlatPrimaryLg';
 import { CustomButtonFlatSecondaryLg } from '../kit/CustomButtonFlatSecondaryLg';
 import { CustomButtonNeumoLg } from '../kit/CustomButtonNeumoLg';
 import { CustomButtonNeumoSm } from '../kit/CustomButtonNeumoSm';
-import { CustomCardChip } from '../kit/CustomCardChip';
+import { CustomCardChip } from '../analysis/CustomCardChip';
 import { CustomCardCommonQuesUgc } from '../features/questions/CustomCardCommonQuesUgc';
 import { CustomCardOwnedKeyword } from '../features/keywords/CustomCardOwnedKeyword';
 import { CustomCardPopularKeyword } from '../features/keywords/CustomCardPopularKeyword';

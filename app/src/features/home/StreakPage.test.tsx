@@ -1,4 +1,6 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { LineChart } from 'react-native-gifted-charts';
 import { answerFixture } from '../../../test/fixtures';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
@@ -140,10 +142,14 @@ describe('StreakPage', () => {
     const fake = service({ status: 200, body: answers });
     await accountStoreFake.set('userId', String(ID));
     await accountStoreFake.set('accessToken', 'tok');
-    const started = startStreakRequests();
-    await renderInStack([{ name: 'Home' }, { name: 'StreakPage', params: { todayStreak: streak(5) } }], {
-      StreakPage: (props: Parameters<typeof StreakPage>[0]) => <StreakPage {...props} requests={started} />,
-    });
+    // As the page's loader does (its dynamic import does not run under jest): the requests start
+    // before the page draws.
+    function Loader(props: Parameters<typeof StreakPage>[0]) {
+      const client = useQueryClient();
+      useState(() => startStreakRequests(client));
+      return <StreakPage {...props} requestsStarted />;
+    }
+    await renderInStack([{ name: 'Home' }, { name: 'StreakPage', params: { todayStreak: streak(5) } }], { StreakPage: Loader });
     await act(async () => undefined);
     await act(async () => fireEvent(screen.getByTestId('streak-chart'), 'layout', { nativeEvent: { layout: { width: WIDTH, height: 230 } } }));
     expect(screen.getByText('누적으로는 2024년 05월 01일부터 이만큼 써왔어요.')).toBeOnTheScreen();

@@ -15,11 +15,14 @@ import {
 import { formatKoreanDate } from '../../service/dates';
 import type { Streak, UserContent } from '../../service/records';
 import type { StackScreenProps } from '../../navigation/navigation';
-import { useAlive, useOnMount, usePageView } from '../../navigation/screenHooks';
+import { useServerState } from '../../cache/serverState';
+import { useOnMount, usePageView } from '../../navigation/screenHooks';
 import { buildChart, drawnLine, pointNear, tooltipText, type Chart, type ChartPoint } from './buildChart';
-import { startStreakRequests, type StreakRequests } from './streakRequests';
+import { fetchStreakLeaders } from './homeApi';
+import { myAnswers } from './streakRequests';
 
-type Props = StackScreenProps<'StreakPage'> & { requests?: StreakRequests };
+/** `requestsStarted`: opened through its loader, which has sent the page's requests already. */
+type Props = StackScreenProps<'StreakPage'> & { requestsStarted?: boolean };
 
 const fire = require('../../../assets/lottie/fire.json');
 
@@ -31,25 +34,20 @@ const OVERFLOW_TOP = DOT_SIZE / 2;
 const TOOLTIP_WIDTH = 120;
 const LABEL_HEIGHT = 44;
 
-export function StreakPage({ navigation, route, requests }: Props) {
+const NO_ANSWERS: UserContent[] = [];
+
+export function StreakPage({ navigation, route, requestsStarted }: Props) {
   const [todayStreak] = useState<Streak | undefined>(() => route.params?.todayStreak);
   const hasStreak = (todayStreak?.count_day ?? 0) >= 1;
-  const [answers, setAnswers] = useState<UserContent[]>([]);
-  const [firstAnswerDate, setFirstAnswerDate] = useState<string | null>(null);
-  const alive = useAlive();
+  // Opened through its loader the answers are already under way (it takes them); on its own it asks here.
+  useOnMount(() => {
+    if (!requestsStarted) void fetchStreakLeaders();
+  });
+  // A failed fetch keeps the empty state: the chart's loading indicator stays.
+  const answers = useServerState(myAnswers).data ?? NO_ANSWERS;
+  // The service lists newest first, so the last one is the first answer.
+  const firstAnswerDate = answers.length > 0 ? answers[answers.length - 1].created_at : null;
   usePageView('Pageview streak');
-
-  // Opened through its loader the requests are already under way; on its own it sends them here.
-  async function _fetchMyUgcs(started: StreakRequests) {
-    const result = await started.answers;
-    // A failed fetch keeps the empty state: the chart's loading indicator stays.
-    if (!alive() || !result.ok) return;
-    setAnswers(result.data);
-    // The service lists newest first, so the last one is the first answer.
-    setFirstAnswerDate(result.data.length > 0 ? result.data[result.data.length - 1].created_at : null);
-  }
-
-  useOnMount(() => void _fetchMyUgcs(requests ?? startStreakRequests()));
 
   if (!hasStreak) {
     return (

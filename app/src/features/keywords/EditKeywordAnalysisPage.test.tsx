@@ -26,12 +26,12 @@ beforeEach(() => toast.mockClear());
 describe('EditKeywordAnalysisPage', () => {
   test('saves the edited text and visibility, says so and hands both back', async () => {
     const service = await open({ status: 201 });
-    expect(screen.getByTestId('analysis-field')).toHaveProp('value', '처음 분석');
+    expect(screen.getByTestId('analysis-body-field')).toHaveProp('value', '처음 분석');
     expect(screen.getByRole('switch', { name: '전체 공개' })).toHaveProp('value', true);
     expect(pageViews()[0]).toEqual({ name: 'Pageview edit-keyword-dictionary', properties: { keyword: '여행' } });
     const views = pageViews().length;
 
-    await act(async () => fireEvent.changeText(screen.getByTestId('analysis-field'), '고친 분석\n둘째 줄'));
+    await act(async () => fireEvent.changeText(screen.getByTestId('analysis-body-field'), '고친 분석\n둘째 줄'));
     await act(async () => fireEvent(screen.getByRole('switch', { name: '전체 공개' }), 'valueChange', false));
     expect(pageViews().length).toBeGreaterThan(views);
     await save();
@@ -74,7 +74,7 @@ describe('EditKeywordAnalysisPage', () => {
 
   test('an emptied text is sent as it is; back sends nothing and hands back nothing', async () => {
     const service = await open({ status: 400, body: { message: 'body must not be empty' } });
-    await act(async () => fireEvent.changeText(screen.getByTestId('analysis-field'), ''));
+    await act(async () => fireEvent.changeText(screen.getByTestId('analysis-body-field'), ''));
     await save();
     expect((service.sent('POST /api/update-analysis-content-body')[0]!.body as { body: string }).body).toBe('');
     await act(async () => navigationRef.goBack());

@@ -57,16 +57,6 @@ export function fetchKeywordOwners(keywordMetaId: number): Promise<Result<Keywor
   return authRead(`/api/keyword-owners/${keywordMetaId}`, { success: 200, decode: KeywordOwner.listFromJson });
 }
 
-/** Saves the corrected text and visibility of a keyword analysis. */
-export function updateKeywordAnalysis(analysisId: number, body: string, isOpen: boolean): Promise<Result<void>> {
-  return authJsonWrite(
-    'POST',
-    '/api/update-analysis-content-body',
-    { anal_type: 'keywords', content_obj_id: analysisId, body, is_open: isOpen },
-    status(201),
-  );
-}
-
 export type Visibility = 'hide' | 'show';
 
 /** Makes one of the user's keywords private ("hide") or public ("show"). */

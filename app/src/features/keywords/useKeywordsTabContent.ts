@@ -1,7 +1,7 @@
 // What the keywords tab loads: the user's name from the account store and its three lists. Each
 // list is asked for on its own and applied when it arrives; a failure keeps what it showed.
 import { useState } from 'react';
-import { accountStore } from '../../account/accountStore';
+import { useSignedInUser } from '../../cache/signedInUser';
 import { diag } from '../../platform/diag';
 import type { Result } from '../../service/result';
 import { useAlive } from '../../navigation/screenHooks';
@@ -21,18 +21,15 @@ type Lists = { [S in Section]: SectionItems[S][] };
 const bySection = <T>(value: T): Record<Section, T> => ({ owned: value, unowned: value, popular: value });
 
 export function useKeywordsTabContent() {
-  const [userName, setUserName] = useState('');
+  // The signed-in user as every screen shows them: a saved profile shows here at once.
+  const user = useSignedInUser();
+  const userName = user.data?.name ?? '';
   const [lists, setLists] = useState<Lists>({ owned: [], unowned: [], popular: [] });
   // Only the owned section shows that it is loading; the others show their empty text meanwhile.
   const [ownedLoading, setOwnedLoading] = useState(true);
   // A section whose last request failed says so (with "다시 시도") instead of its empty text.
   const [failed, setFailed] = useState(bySection(false));
   const alive = useAlive();
-
-  async function readUserInfo() {
-    const name = await accountStore.get('userName');
-    if (alive()) setUserName(name ?? '');
-  }
 
   async function fetchSection<S extends Section>(section: S) {
     const result = await REQUESTS[section]();
@@ -45,7 +42,7 @@ export function useKeywordsTabContent() {
 
   /** Opening and pull-to-refresh: the name and the three lists, none waiting for another. */
   function load() {
-    void readUserInfo();
+    void user.reload();
     for (const section of SECTIONS) void fetchSection(section);
   }
 

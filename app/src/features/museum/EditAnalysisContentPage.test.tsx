@@ -62,7 +62,7 @@ describe('EditAnalysisContentPage', () => {
     await act(async () => fireEvent.changeText(field(), '고친 글'));
     await save();
 
-    expect(toast).toHaveBeenCalledWith({ kind: 'failure', text: '저장에 실패했어요. 지금 바로 확인해 볼게요!', position: 'top', length: 'long' });
+    expect(toast).toHaveBeenCalledWith({ kind: 'failure', text: '저장에 실패했어요. 지금 바로 확인해 볼게요!', position: 'top', length: 'long', seconds: 1 });
     expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ kind: 'success' }));
     expect(stackNames()).toEqual(['Museum', 'EditAnalysisContentPage']);
     expect(field().props.value).toBe('고친 글');

@@ -1,6 +1,8 @@
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AnswerChoiceList, colors, LoadedPage, showToast, Text, textStyle, useAnswerSelection } from '../../kit';
+import { AnswerChoiceList } from '../../analysis/AnswerChoiceList';
+import { useAnswerSelection } from '../../analysis/useAnswerSelection';
+import { colors, LoadedPage, showToast, Text, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import type { UserContent } from '../../service/records';
 import type { StackScreenProps } from '../../navigation/navigation';

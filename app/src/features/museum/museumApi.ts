@@ -1,4 +1,5 @@
-// Requests of the museum: the analyses of the person, their versions, a new analysis and edits.
+// Requests of the museum: the analyses of the person, their versions and a new analysis (edits go
+// through the analysis editor's request).
 import { authJsonWrite, authRead, status } from '../../service/http';
 import type { Result } from '../../service/result';
 import { analysisVersionsFromJson, contentRecordOf, type AnalysisContent, type AnalysisKind, type AnalysisVersions } from './analysisContent';
@@ -17,14 +18,4 @@ export function fetchAnalysisVersions(): Promise<Result<AnalysisVersions>> {
 export function generateAnalysis(selectedUgcIds: number[], kind: AnalysisKind): Promise<Result<void>> {
   // The ids travel as the JSON text of the array ("[7,9]"), not as an array.
   return authJsonWrite('POST', '/api/generate-analysis', { selected_ugc_ids: JSON.stringify(selectedUgcIds), anal_type: kind }, status(201));
-}
-
-/** Changes the text and visibility of one analysis item. */
-export function updateAnalysisContentBody(kind: AnalysisKind, contentObjId: number, body: string, isOpen: boolean): Promise<Result<void>> {
-  return authJsonWrite(
-    'POST',
-    '/api/update-analysis-content-body',
-    { anal_type: kind, content_obj_id: contentObjId, body, is_open: isOpen },
-    status(201),
-  );
 }

@@ -2,7 +2,7 @@
 // kind and the version lists. Each request is applied when it arrives; for one kind only the
 // latest request counts, so a slow answer never overwrites a newer choice.
 import { useRef, useState } from 'react';
-import { accountStore } from '../../account/accountStore';
+import { useSignedInUser } from '../../cache/signedInUser';
 import { diag } from '../../platform/diag';
 import { useAlive } from '../../navigation/screenHooks';
 import { ANALYSIS_KINDS, type AnalysisContent, type AnalysisKind, type AnalysisVersions } from './analysisContent';
@@ -23,21 +23,16 @@ const byKind = <T>(value: () => T): Record<AnalysisKind, T> =>
   Object.fromEntries(ANALYSIS_KINDS.map((k) => [k, value()])) as Record<AnalysisKind, T>;
 
 export function useMuseumContent() {
-  const [userName, setUserName] = useState<string | null>(null);
-  const [avatarUrl, setAvatarUrl] = useState<string | null>(null);
+  // The signed-in user as every screen shows them: a saved profile shows here at once.
+  const user = useSignedInUser();
+  const userName = user.data ? (user.data.name ?? '') : null;
+  const avatarUrl = user.data?.avatarUrl ?? null;
   const [contents, setContents] = useState<Record<AnalysisKind, AnalysisContent[]>>(() => byKind(() => []));
   const [states, setStates] = useState<Record<AnalysisKind, KindState>>(() => byKind(() => 'loading'));
   const [versions, setVersions] = useState<AnalysisVersions>(() => byKind(() => []));
   const [versionsFailed, setVersionsFailed] = useState(false);
   const latest = useRef<Record<AnalysisKind, number>>(byKind(() => 0));
   const alive = useAlive();
-
-  async function readUser(): Promise<void> {
-    const [name, avatar] = await Promise.all([accountStore.get('userName'), accountStore.get('userAvatarUrl')]);
-    if (!alive()) return;
-    setUserName(name ?? '');
-    setAvatarUrl(avatar ? avatar : null);
-  }
 
   async function fetchContent(kind: AnalysisKind, version: number): Promise<FetchOutcome> {
     const seq = ++latest.current[kind];
@@ -67,7 +62,7 @@ export function useMuseumContent() {
 
   /** Opening and pull-to-refresh: version 0 of every kind, and the version lists. */
   function load(): void {
-    void readUser();
+    void user.reload();
     for (const kind of ANALYSIS_KINDS) void fetchContent(kind, 0);
     void fetchVersions();
   }

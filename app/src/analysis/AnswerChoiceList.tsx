@@ -2,10 +2,8 @@ import { useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { koreanDate } from '../service/dates';
 import type { UserContent } from '../service/records';
-import { CustomActionBottomSheet } from './CustomActionBottomSheet';
-import { CustomButtonNeumoLg } from './CustomButtonNeumoLg';
+import { colors, CustomActionBottomSheet, CustomButtonNeumoLg } from '../kit';
 import { CustomCardChip, type ChipFrame } from './CustomCardChip';
-import { colors } from './theme';
 
 type Props = {
   answers: UserContent[];

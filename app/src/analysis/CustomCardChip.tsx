@@ -1,7 +1,5 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { Tappable } from './Tappable';
-import { Text } from './Text';
-import { colors, textStyle } from './theme';
+import { colors, Tappable, Text, textStyle } from '../kit';
 
 /** The card's decoration, chosen by the caller so that it can mark selection. */
 export type ChipFrame = Pick<ViewStyle, 'backgroundColor' | 'borderColor' | 'borderWidth' | 'borderRadius'>;

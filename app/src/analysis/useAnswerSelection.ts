@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { showFailure } from './showFailure';
+import { showFailure } from '../kit';
 
 /** The most characters of chosen answers that one analysis reads. */
 export const ANALYSIS_CHARACTER_LIMIT = 3000;

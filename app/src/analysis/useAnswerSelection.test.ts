@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { showToast } from './toast';
+import { showToast } from '../kit/toast';
 import { useAnswerSelection } from './useAnswerSelection';
 
-jest.mock('./toast', () => ({ ...jest.requireActual('./toast'), showToast: jest.fn() }));
+jest.mock('../kit/toast', () => ({ ...jest.requireActual('../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;
 beforeEach(() => toast.mockClear());
 

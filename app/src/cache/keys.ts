@@ -1,0 +1,5 @@
+// Keys that more than one feature reads or writes, so that a write in one reaches the copies the
+// others hold.
+
+/** A member's answers, newest first: `[...answerListsKey, userId]` or `[...answerListsKey, 'mine']`. */
+export const answerListsKey = ['user-ugcs'] as const;
