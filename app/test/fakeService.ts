@@ -19,7 +19,7 @@ export type SentRequest = {
   body: unknown;
 };
 
-type Handler = FakeAnswer | ((req: SentRequest) => FakeAnswer | Promise<FakeAnswer>) | 'offline';
+export type Handler = FakeAnswer | ((req: SentRequest) => FakeAnswer | Promise<FakeAnswer>) | 'offline';
 
 export type FakeService = {
   requests: SentRequest[];

@@ -46,6 +46,8 @@ const PROBES: [file: string, from: string, refused: boolean][] = [
   ['app/src/shared/probe.ts', '../shell/startup', true],
   ['app/src/service/probe.ts', '../features/writing/writingApi', true],
   ['app/src/shared/probe.ts', '../service/http', false],
+  ['app/src/cache/probe.ts', '../features/home/home', true],
+  ['app/src/kit/ProbeCard.tsx', '../cache/serverState', true],
   // the shell is the one place that reads the features
   ['app/src/shell/Probe.tsx', '../features/home/screens', false],
 ];

@@ -12,6 +12,9 @@ import { navigationRef, push, settleRemovedScreens, type ParamsArg } from '../sr
 import { placeholderScreen } from '../src/shell/Placeholder';
 import type { AnyScreen, ScreenName } from '../src/navigation/routeParams';
 import { featureScreens } from '../src/shell/screenRegistry';
+import type { RootStackParamList } from '../src/navigation/routeParams';
+import { accountStoreFake } from './fakes';
+import { installFakeService, type FakeService, type Handler } from './fakeService';
 
 const ALL_NAMES = ['SplashScreen', 'MainPage', ...Object.keys(featureScreens)];
 
@@ -84,4 +87,50 @@ export function topRoute(): { name: string; params?: Record<string, unknown> } {
   const route = state?.routes[state.index];
   if (!route) return { name: '' };
   return { name: route.name, params: route.params as Record<string, unknown> | undefined };
+}
+
+/** Signs in: the account store holds the user id and access token that requests read. */
+export async function signIn(userId = 3, token = 'access-1'): Promise<void> {
+  await accountStoreFake.set('userId', String(userId));
+  await accountStoreFake.set('accessToken', token);
+}
+
+type OpenOptions = {
+  /** Signed in as this user with this token (user 3, "access-1" unless said); null opens signed out. */
+  user?: { id?: number; token?: string } | null;
+  /** The service's answers by "METHOD /path"; a list answers successive requests in turn. */
+  answers?: Record<string, Handler | Handler[]>;
+  /** Screens beneath it, bottom first (placeholders unless given in `real`). */
+  under?: string[];
+  /** Opened by a push from this screen instead, whose line then shows what it closed with ("result:…"). */
+  from?: string;
+  /** Real screens (or stand-ins) by name; the opened screen is the registered one unless given here. */
+  real?: Record<string, AnyScreen>;
+  toasts?: boolean;
+};
+
+type ParamsOption<N extends ScreenName> = undefined extends RootStackParamList[N]
+  ? { params?: RootStackParamList[N] }
+  : { params: RootStackParamList[N] };
+
+/**
+ * The one way screen tests open their screen: signed in, the service scripted, the screen drawn in a
+ * stack and its first requests answered. Yields the scripted service, to assert what was sent.
+ */
+export async function openScreen<N extends ScreenName>(
+  name: N,
+  ...[options]: undefined extends RootStackParamList[N] ? [options?: OpenOptions & ParamsOption<N>] : [options: OpenOptions & ParamsOption<N>]
+): Promise<FakeService> {
+  const { user = {}, answers = {}, under = [], from, real = {}, toasts, params } = (options ?? {}) as OpenOptions & { params?: object };
+  if (user) await signIn(user.id, user.token);
+  const service = installFakeService();
+  for (const [route, handlers] of Object.entries(answers)) service.on(route, ...(Array.isArray(handlers) ? handlers : [handlers]));
+  const screens: Record<string, AnyScreen> = { [name]: (featureScreens as Record<string, AnyScreen>)[name], ...real };
+  if (from) {
+    await openFrom(from, screens, name, ...([params] as ParamsArg<N>));
+  } else {
+    await renderInStack([...under.map((below) => ({ name: below })), { name, params }], screens, { toasts });
+  }
+  await act(async () => undefined);
+  return service;
 }

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { logEvent } from '../platform/analytics';
 import { colors, fonts } from '../kit/theme';
+import { tabScreenLayout } from './ScreenErrorBoundary';
 import { featureScreens } from './screenRegistry';
 import { TabIcon, type TabIconName } from './TabIcon';
 import type { AnyScreen } from '../navigation/routeParams';
@@ -51,6 +52,7 @@ export function MainPage() {
 
   return (
     <Tab.Navigator
+      screenLayout={tabScreenLayout}
       screenOptions={{
         headerShown: false,
         lazy: false,

@@ -14,6 +14,7 @@ import { MainPage } from './MainPage';
 import { navigationRef, settleRemovedScreens } from '../navigation/navigation';
 import type { AnyScreen, RootStackParamList } from '../navigation/routeParams';
 import { featureScreens } from './screenRegistry';
+import { ScreenErrorBoundary, stackScreenLayout } from './ScreenErrorBoundary';
 import { SplashScreen } from './SplashScreen';
 import { SplashView } from './SplashView';
 import { whenStartupReady } from './startupGate';
@@ -57,6 +58,8 @@ export function MyApp() {
   const fontsReady = useAppFonts();
   // One cache for the app's life: every screen reads what the service said through it.
   const [queryClient] = useState(createQueryClient);
+  // A fault outside any screen starts the navigator afresh, at the splash.
+  const [generation, setGeneration] = useState(0);
 
   useEffect(() => {
     let alive = true;
@@ -72,7 +75,9 @@ export function MyApp() {
   return (
     <QueryClientProvider client={queryClient}>
     <SafeAreaProvider style={styles.blank}>
+      <ScreenErrorBoundary actions={[{ label: '처음 화면으로', action: () => setGeneration((g) => g + 1) }]}>
       <NavigationContainer
+        key={generation}
         ref={navigationRef}
         theme={navigationTheme}
         documentTitle={{ formatter: (options) => (options?.title ? `${options.title} · 벨론` : '벨론') }}
@@ -83,6 +88,7 @@ export function MyApp() {
       >
         <Stack.Navigator
           initialRouteName="SplashScreen"
+          screenLayout={stackScreenLayout}
           screenOptions={({ route, navigation }) => ({
             headerShown: !HEADERLESS.has(route.name),
             // Back controls are announced in Korean, never by the previous screen's name.
@@ -117,6 +123,7 @@ export function MyApp() {
           {kitGallery ? <Stack.Screen name="KitGallery" component={kitGallery} options={{ title: 'Kit' }} /> : null}
         </Stack.Navigator>
       </NavigationContainer>
+      </ScreenErrorBoundary>
       <ToastHost />
     </SafeAreaProvider>
     </QueryClientProvider>

@@ -1,25 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showToast } from '../../kit/toast';
-import { accountStoreFake, analyticsFake } from '../../../test/fakes';
-import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
+import { analyticsFake } from '../../../test/fakes';
+import { type FakeAnswer } from '../../../test/fakeService';
 import { navigationRef } from '../../navigation/navigation';
-import { openFrom, stackNames } from '../../../test/stack';
-import { EditKeywordAnalysisPage } from './EditKeywordAnalysisPage';
+import { stackNames, openScreen } from '../../../test/stack';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;
 
 async function open(...answers: (FakeAnswer | 'offline' | (() => Promise<FakeAnswer>))[]) {
-  const service = installFakeService().on('POST /api/update-analysis-content-body', ...answers);
-  await accountStoreFake.set('accessToken', 'tok-1');
   // The dictionary opens the editor and shows what it closed with.
-  await openFrom('KeywordDictionary', { EditKeywordAnalysisPage }, 'EditKeywordAnalysisPage', {
-    analysisId: 41,
-    keyword: '여행',
-    body: '처음 분석',
-    isOpen: true,
+  return openScreen('EditKeywordAnalysisPage', {
+    user: { token: 'tok-1' },
+    answers: { 'POST /api/update-analysis-content-body': answers },
+    from: 'KeywordDictionary',
+    params: { analysisId: 41, keyword: '여행', body: '처음 분석', isOpen: true },
   });
-  return service;
 }
 
 const save = () => act(async () => fireEvent.press(screen.getByRole('button', { name: '저장' })));

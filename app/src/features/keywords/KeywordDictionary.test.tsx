@@ -9,7 +9,7 @@ import { renderInStack, stackNames, topRoute } from '../../../test/stack';
 import { settings } from '../../settings';
 import { KeywordDictionary } from './KeywordDictionary';
 import type { KeywordDictionaryParams } from './params';
-import { answerJson, ownerJson, range } from '../../../test/keywordFixtures';
+import { answerJson, ownerJson, range } from '../../../test/fixtures';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;

@@ -7,7 +7,7 @@ import { installFakeService, type FakeAnswer, type FakeService } from '../../../
 import { closeWith } from '../../navigation/navigation';
 import { renderInStack, stackNames, topRoute } from '../../../test/stack';
 import { KeywordsTab } from './KeywordsTab';
-import { ownedJson, popularJson, questionJson, range, unownedJson } from '../../../test/keywordFixtures';
+import { ownedJson, popularJson, questionJson, range, unownedJson } from '../../../test/fixtures';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;

@@ -2,8 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { answerFixture } from '../../../test/fixtures';
 import { installFakeService } from '../../../test/fakeService';
-import { renderInStack } from '../../../test/stack';
-import { signIn } from '../../../test/writingSupport';
+import { renderInStack, signIn } from '../../../test/stack';
 import { ProfilePage } from './ProfilePage';
 
 const q = (id: number, question: string) => ({ id, question, is_common: false, is_owner: true });

@@ -5,8 +5,8 @@ import { PATIENCE_MS } from '../../service/patience';
 import { analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
 import { navigationRef } from '../../navigation/navigation';
-import { registeredScreens, renderInStack, stackNames, topRoute } from '../../../test/stack';
-import { resetDrafts, signIn } from '../../../test/writingSupport';
+import { registeredScreens, renderInStack, signIn, stackNames, topRoute } from '../../../test/stack';
+import { resetDrafts } from '../../../test/writingSupport';
 import { AllQuestionsTab } from './AllQuestionsTab';
 import { CreateQuestionPage } from './CreateQuestionPage';
 

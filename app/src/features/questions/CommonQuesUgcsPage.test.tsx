@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { questionFixture } from '../../../test/fixtures';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
-import { renderInStack, stackNames, topRoute } from '../../../test/stack';
-import { questionFixture, signIn } from '../../../test/writingSupport';
+import { renderInStack, signIn, stackNames, topRoute } from '../../../test/stack';
 import { CommonQuesUgcsPage } from './CommonQuesUgcsPage';
 
 const question = questionFixture({ id: 40, question: '여행에서 기억나는 순간은?', is_common: true, is_owner: false });

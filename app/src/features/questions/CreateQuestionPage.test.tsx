@@ -3,8 +3,7 @@ import { showToast } from '../../kit/toast';
 import { analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
 import { navigationRef } from '../../navigation/navigation';
-import { openFrom, stackNames, topRoute } from '../../../test/stack';
-import { signIn } from '../../../test/writingSupport';
+import { openFrom, signIn, stackNames, topRoute } from '../../../test/stack';
 import { CreateQuestionPage } from './CreateQuestionPage';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));

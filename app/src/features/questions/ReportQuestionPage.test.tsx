@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showToast } from '../../kit/toast';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
-import { openFrom, stackNames } from '../../../test/stack';
-import { signIn } from '../../../test/writingSupport';
+import { openFrom, signIn, stackNames } from '../../../test/stack';
 import { ReportQuestionPage } from './ReportQuestionPage';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));

@@ -7,10 +7,10 @@ import { showToast } from '../../kit/toast';
 import { analyticsFake } from '../../../test/fakes';
 import { installFakeService } from '../../../test/fakeService';
 import { navigationRef, push, resetTo } from '../../navigation/navigation';
-import { renderInStack, stackNames, topRoute } from '../../../test/stack';
-import { answerFixture } from '../../../test/fixtures';
+import { renderInStack, signIn, stackNames, topRoute } from '../../../test/stack';
+import { answerFixture, questionFixture } from '../../../test/fixtures';
 import { CreateUgcPage } from './CreateUgcPage';
-import { questionFixture, resetDrafts, signIn } from '../../../test/writingSupport';
+import { resetDrafts } from '../../../test/writingSupport';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.Mock;

@@ -7,9 +7,8 @@ import { showToast } from '../../kit/toast';
 import { analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeService } from '../../../test/fakeService';
 import { closeWith, navigationRef, push } from '../../navigation/navigation';
-import { renderInStack, stackNames, topRoute } from '../../../test/stack';
+import { renderInStack, signIn, stackNames, topRoute } from '../../../test/stack';
 import { DetailUgcPage } from './DetailUgcPage';
-import { signIn } from '../../../test/writingSupport';
 import { doubleTap } from '../../../test/gestures';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));

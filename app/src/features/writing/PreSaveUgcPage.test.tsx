@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { draftKey, draftStore } from '../../account/draftStore';
-import { answerFixture } from '../../../test/fixtures';
+import { answerFixture, questionFixture } from '../../../test/fixtures';
 import { showToast } from '../../kit/toast';
 import { analyticsFake } from '../../../test/fakes';
 import { installFakeService } from '../../../test/fakeService';
-import { renderInStack, stackNames, topRoute } from '../../../test/stack';
+import { renderInStack, signIn, stackNames, topRoute } from '../../../test/stack';
 import { PreSaveUgcPage } from './PreSaveUgcPage';
-import { questionFixture, resetDrafts, signIn } from '../../../test/writingSupport';
+import { resetDrafts } from '../../../test/writingSupport';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.Mock;

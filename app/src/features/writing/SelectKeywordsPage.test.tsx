@@ -3,10 +3,10 @@ import { answerFixture } from '../../../test/fixtures';
 import { showToast } from '../../kit/toast';
 import { analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeService } from '../../../test/fakeService';
-import { renderInStack, stackNames, topRoute } from '../../../test/stack';
+import { renderInStack, signIn, stackNames, topRoute } from '../../../test/stack';
 import { settings } from '../../settings';
 import { SelectKeywordsPage } from './SelectKeywordsPage';
-import { installFakeExtraction, signIn } from '../../../test/writingSupport';
+import { installFakeExtraction } from '../../../test/writingSupport';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
