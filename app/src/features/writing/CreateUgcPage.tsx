@@ -18,7 +18,8 @@ import {
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
 import { closeWith, push, type StackScreenProps } from '../../navigation/navigation';
-import { useAlive, useOnMount } from '../../navigation/screenHooks';
+import { useWhileOpen } from '../../cache/whileOpen';
+import { useOnMount } from '../../navigation/screenHooks';
 import { Icon } from './icons';
 import { deleteQuestion as requestDeleteQuestion } from './writingApi';
 
@@ -45,7 +46,7 @@ export function CreateUgcPage({ navigation, route }: Props) {
   const [hasText, setHasText] = useState(initialText !== '');
   const [menuOpen, setMenuOpen] = useState(false);
   const [deleteSheetOpen, setDeleteSheetOpen] = useState(false);
-  const alive = useAlive();
+  const whileOpen = useWhileOpen();
 
   const textRef = useRef(initialText);
   const field = useRef<AnswerFieldHandle>(null);
@@ -64,8 +65,8 @@ export function CreateUgcPage({ navigation, route }: Props) {
   }
 
   async function _loadDraft() {
-    const draft = await draftStore.get(draftKey(question.id)).catch(() => undefined);
-    if (!alive() || draft == null || draft === '') return;
+    const draft = await whileOpen(draftStore.get(draftKey(question.id)).catch(() => undefined));
+    if (draft == null || draft === '') return;
     // Whatever was typed while the store was being read wins over the draft.
     if (textRef.current !== '') return;
     field.current?.setText(draft);
@@ -182,8 +183,7 @@ export function CreateUgcPage({ navigation, route }: Props) {
 
   async function deleteQuestion() {
     logEvent('Click delete-question', { 'question id': question.id });
-    const result = await requestDeleteQuestion(question.id);
-    if (!alive()) return;
+    const result = await whileOpen(requestDeleteQuestion(question.id));
     const status = result.ok ? 200 : result.kind === 'refused' ? result.status : null;
     if (status === 200) {
       // The question is gone: its draft must not be written again on the way out, and one an
