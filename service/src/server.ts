@@ -20,6 +20,7 @@ import { accountRoutes } from './routes/accounts.js';
 import { analysisUpdateRoutes } from './routes/analysisUpdate.js';
 import { HttpError, publicRoute, type ServiceDeps } from './routes/common.js';
 import { homeRoutes } from './routes/home.js';
+import { IDEMPOTENCY_HEADER, REPLAYED_HEADER } from './routes/idempotency.js';
 import { keywordRoutes } from './routes/keywords.js';
 import { manifestoRoutes } from './routes/manifesto.js';
 import { museumRoutes } from './routes/museum.js';
@@ -116,7 +117,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       cb(null, allowed ? allowed.includes(origin) : LOCAL_ORIGIN.test(origin));
     },
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'X-Login-Provider'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-Login-Provider', IDEMPOTENCY_HEADER],
+    exposedHeaders: [REPLAYED_HEADER],
     maxAge: 600,
   });
 

@@ -285,6 +285,20 @@ const MIGRATIONS: string[] = [
   `
   CREATE INDEX users_first_name ON users (first_name);
   `,
+  // 6: an answer write sent again under the key of its first sending gets that sending's answer,
+  // kept here with the answer it made or changed.
+  `
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    request TEXT NOT NULL,
+    ugc_id INTEGER REFERENCES ugcs(id) ON DELETE SET NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, key)
+  ) WITHOUT ROWID;
+  `,
 ];
 
 function seed(db: DB, createdAt: string): void {

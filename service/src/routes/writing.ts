@@ -5,6 +5,7 @@ import { z } from 'zod';
 import type { QuestionRow } from '../db/questions.js';
 import { isVisibleTo } from '../db/records.js';
 import { createWritingQueries } from '../db/writingQueries.js';
+import { createKeyedWrites, idempotencyKeyOf } from './idempotency.js';
 import {
   callerId,
   HttpError,
@@ -45,6 +46,7 @@ const aiImageBody = z.object({ ugc_id: idSchema, prompt: textSchema(1_000), styl
 export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
   const { q, records } = deps;
   const w = createWritingQueries(deps.db);
+  const sendOnce = createKeyedWrites(deps);
 
   /** A question the caller may answer or rate: one for everyone, or one made for or by them. */
   function questionFor(me: number, questionId: number): QuestionRow {
@@ -71,16 +73,17 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
 
   app.post('/api/create-ugc', async (request, reply) => {
     const me = callerId(request);
+    const key = idempotencyKeyOf(request);
     const body = parseBody(createBody, request.body);
     requireOwnUserId(request, body.user_id);
-    const ugcId = deps.tx(() => {
+    return sendOnce(request, reply, me, key, body, () => {
       const question = questionFor(me, body.question_id);
       if (question.expires_at !== null && question.expires_at <= deps.nowIso()) {
         throw new HttpError(400, 'This question no longer takes answers');
       }
       // One answer per user and question: a second one would silently hide the first.
       if (q.ugcs.liveOf(me, question.id)) throw new HttpError(409, 'You have already answered this question; edit that answer instead');
-      return q.ugcs.insert({
+      const ugcId = q.ugcs.insert({
         user_id: me,
         question_id: question.id,
         body: body.body,
@@ -90,21 +93,21 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
         time_focused: body.time_focused ?? null,
         ai_image_url: null,
       });
+      return { status: 201, body: { ugc_id: ugcId }, ugcId };
     });
-    return reply.code(201).send({ ugc_id: ugcId });
   });
 
   app.post('/api/update-ugc', async (request, reply) => {
     const me = callerId(request);
+    const key = idempotencyKeyOf(request);
     const body = parseBody(updateBody, request.body);
     requireOwnUserId(request, body.user_id);
-    const ugcId = deps.tx(() => {
+    return sendOnce(request, reply, me, key, body, () => {
       const ugc = q.ugcs.liveOf(me, body.question_id);
       if (!ugc) throw new HttpError(404, 'You have no answer to this question');
       w.updateAnswer(ugc.id, body.body, body.is_open, deps.nowIso());
-      return ugc.id;
+      return { status: 201, body: records.ugcById(ugc.id, me), ugcId: ugc.id };
     });
-    return reply.code(201).send(records.ugcById(ugcId, me));
   });
 
   app.post('/api/rate-question', async (request, reply) => {
