@@ -99,7 +99,7 @@ export function mediaUrl(stored: string | null, publicUrl: string): string | nul
  * A question as `viewer` sees it. `is_owner`: the question is the viewer's own (made for them
  * or asked by them); `is_answered`: the viewer has a live answer to it.
  */
-export function questionJson(q: QuestionView, viewer: number, nowIso: string): QuestionJson {
+export function questionJson(q: QuestionView, viewer: number, nowIso: string, publicUrl: string): QuestionJson {
   return {
     id: q.id,
     userId: q.user_id,
@@ -117,7 +117,7 @@ export function questionJson(q: QuestionView, viewer: number, nowIso: string): Q
     is_deleted: q.is_deleted === 1,
     asked_by:
       q.asked_by !== null && q.asked_by_first_name !== null
-        ? { avatar: q.asked_by_avatar, first_name: q.asked_by_first_name }
+        ? { avatar: mediaUrl(q.asked_by_avatar, publicUrl), first_name: q.asked_by_first_name }
         : null,
     answer_count: q.answer_count,
     is_answered: q.is_answered === 1,
@@ -234,16 +234,16 @@ export function userJson(u: UserRow, viewer: number, publicUrl: string): UserJso
 export function createRecords(q: Queries, publicUrl: string, nowIso: () => string) {
   const question = (id: number, viewer: number): QuestionJson | undefined => {
     const view = q.questions.viewById(id, viewer);
-    return view ? questionJson(view, viewer, nowIso()) : undefined;
+    return view ? questionJson(view, viewer, nowIso(), publicUrl) : undefined;
   };
   const ugc = (view: UgcView, viewer: number): UgcJson | LockedUgcJson => {
     const qv = q.questions.viewById(view.question_id, viewer);
     if (!qv) throw new Error(`answer ${view.id} refers to a missing question ${view.question_id}`);
-    return ugcJson(view, questionJson(qv, viewer, nowIso()), viewer, publicUrl);
+    return ugcJson(view, questionJson(qv, viewer, nowIso(), publicUrl), viewer, publicUrl);
   };
   return {
     question,
-    questionView: (view: QuestionView, viewer: number) => questionJson(view, viewer, nowIso()),
+    questionView: (view: QuestionView, viewer: number) => questionJson(view, viewer, nowIso(), publicUrl),
     ugc,
     ugcById: (id: number, viewer: number): UgcJson | LockedUgcJson | undefined => {
       const view = q.ugcs.viewById(id);
