@@ -174,6 +174,14 @@ describe('profile update', () => {
     expect(count(app, 'media')).toBe(0);
   });
 
+  test('an e-mail address with a long top-level domain is taken', async () => {
+    const app = makeServer();
+    const me = await signUp(app);
+    const res = await updateProfile(app, me, fieldsOf(me, { user_email: 'kim@example.museum' }));
+    expect(res.statusCode).toBe(201);
+    expect(row(app, me.userId)).toMatchObject({ email: 'kim@example.museum' });
+  });
+
   test("another user's id, or an e-mail address of another account, is refused", async () => {
     const app = makeServer();
     const me = await signUp(app);

@@ -134,6 +134,12 @@ export function requireOwnUserId(request: FastifyRequest, userId: number): void 
   if (userId !== callerId(request)) throw new HttpError(403, 'user_id is not the signed-in user');
 }
 
+/**
+ * An e-mail address, by the app's rule: one whose last label is 2 to 63 Latin letters (63 is the
+ * longest a label may be), so that long top-level domains such as .museum are taken.
+ */
+export const EMAIL_RULE = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,63}$/;
+
 // Body pieces shared by several routes.
 export const idSchema = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 export const userIdSchema = z.number().int().min(-1).max(Number.MAX_SAFE_INTEGER);

@@ -6,6 +6,7 @@ import { createWritingQueries } from '../db/writingQueries.js';
 import { serviceDayOf } from '../day.js';
 import {
   callerId,
+  EMAIL_RULE,
   HttpError,
   idSchema,
   lineSchema,
@@ -16,12 +17,9 @@ import {
   userIdSchema,
 } from './common.js';
 
-// The app's own rule for e-mail addresses, so that what it accepts is what the service stores.
-const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
-
 const userInfoBody = z.object({
   name: lineSchema(50),
-  email: z.string().trim().max(254).regex(EMAIL, 'email is not a valid e-mail address'),
+  email: z.string().trim().max(254).regex(EMAIL_RULE, 'email is not a valid e-mail address'),
 });
 const imageBody = z.object({
   body: textSchema().refine((s) => s.trim() !== '', 'body must not be empty'),

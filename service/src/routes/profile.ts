@@ -4,13 +4,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { MediaKind } from '../db/media.js';
 import { createProfileQueries } from '../db/profile.js';
-import { callerId, HttpError, parseBody, requireOwnUserId, type ServiceDeps, textSchema, userIdSchema } from './common.js';
+import { callerId, EMAIL_RULE, HttpError, parseBody, requireOwnUserId, type ServiceDeps, textSchema, userIdSchema } from './common.js';
 
 /** Largest profile picture accepted: phones send the picked photo as it is. */
 export const AVATAR_MAX_BYTES = 10 * 1024 * 1024;
-
-// The app's own rule for e-mail addresses (as at onboarding).
-const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
 
 /** A user id sent as decimal text: canonical digits only. */
 export const decimalUserId = z
@@ -26,7 +23,7 @@ const profileFields = z.object({
     .string()
     .trim()
     .max(254)
-    .refine((s) => s === '' || EMAIL.test(s), 'user_email is not a valid e-mail address'),
+    .refine((s) => s === '' || EMAIL_RULE.test(s), 'user_email is not a valid e-mail address'),
   user_hello: z.string().trim().max(150),
 });
 const toggleBody = z.object({ user_id: userIdSchema });
