@@ -22,6 +22,7 @@ import { HttpError, publicRoute, type ServiceDeps } from './routes/common.js';
 import { homeRoutes } from './routes/home.js';
 import { IDEMPOTENCY_HEADER, REPLAYED_HEADER } from './routes/idempotency.js';
 import { keywordRoutes } from './routes/keywords.js';
+import { lookBackRoutes } from './routes/lookBack.js';
 import { manifestoRoutes } from './routes/manifesto.js';
 import { museumRoutes } from './routes/museum.js';
 import { onboardingRoutes } from './routes/onboarding.js';
@@ -188,6 +189,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   void app.register(async (scope) => questionRoutes(scope, deps));
   void app.register(async (scope) => profileRoutes(scope, deps));
   void app.register(async (scope) => vocRoutes(scope, deps));
+  void app.register(async (scope) => lookBackRoutes(scope, deps));
   void app.register(manifestoRoutes);
 
   return app;

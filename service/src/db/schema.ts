@@ -299,6 +299,10 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (user_id, key)
   ) WITHOUT ROWID;
   `,
+  // 7: the calendar and "on this day" read one user's answers of a few service days.
+  `
+  CREATE INDEX ugcs_user_day ON ugcs (user_id, service_day);
+  `,
 ];
 
 function seed(db: DB, createdAt: string): void {
