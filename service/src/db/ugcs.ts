@@ -83,18 +83,22 @@ export function createUgcQueries(db: DB) {
   const setAiImage = db.prepare<[string | null, string, number]>(
     'UPDATE ugcs SET ai_image_url = ?, updated_at = ? WHERE id = ?',
   );
-  // One row per service day with an answer the viewer may see, newest day first: the raw
-  // material of streaks (a member's own streak counts every answer, another's the public ones).
-  const answerDays = db.prepare<{ user: number; viewer: number }, StreakDayRow>(
+  // One row per service day with a live answer, newest day first: the raw material of the user's own streak.
+  const answerDays = db.prepare<[number], StreakDayRow>(
     `SELECT service_day, MIN(created_at) AS first_at, MAX(created_at) AS last_at, COUNT(*) AS answers
-     FROM ${visibleUgcs()} g WHERE g.user_id = @user
+     FROM ugcs WHERE user_id = ? AND is_deleted = 0
      GROUP BY service_day ORDER BY service_day DESC`,
   );
-  // Users with an answer the viewer may see on the given day or the day before: the only ones
-  // with a current streak.
-  const recentAnswerers = db.prepare<{ today: string; yesterday: string; viewer: number }, { user_id: number }>(
-    `SELECT DISTINCT g.user_id FROM ${visibleUgcs()} g JOIN users u ON u.id = g.user_id
-     WHERE u.is_active = 1 AND g.service_day IN (@today, @yesterday)`,
+  // The same rows for every active member with an answer the viewer may see on the given day or
+  // the day before (the only ones with a current streak), counting only answers the viewer may
+  // see: another member's days count when written in public. By member, newest day first.
+  const recentStreakDays = db.prepare<{ today: string; yesterday: string; viewer: number }, StreakDayRow & { user_id: number }>(
+    `WITH days AS (
+       SELECT user_id, service_day, MIN(created_at) AS first_at, MAX(created_at) AS last_at, COUNT(*) AS answers
+       FROM ${visibleUgcs()} GROUP BY user_id, service_day)
+     SELECT d.* FROM days d JOIN users u ON u.id = d.user_id AND u.is_active = 1
+     WHERE d.user_id IN (SELECT user_id FROM days WHERE service_day IN (@today, @yesterday))
+     ORDER BY d.user_id, d.service_day DESC`,
   );
 
   return {
@@ -107,9 +111,15 @@ export function createUgcQueries(db: DB) {
     setBody: (id: number, body: string, updatedAt: string) =>
       void setBody.run({ id, body, word_count: countWords(body), updated_at: updatedAt }),
     setAiImage: (id: number, url: string | null, updatedAt: string) => void setAiImage.run(url, updatedAt, id),
-    answerDays: (userId: number, viewer: number) => answerDays.all({ user: userId, viewer }),
-    recentAnswerers: (today: string, yesterday: string, viewer: number) =>
-      recentAnswerers.all({ today, yesterday, viewer }).map((r) => r.user_id),
+    answerDays: (userId: number) => answerDays.all(userId),
+    /** Answer days of the members who may have a current streak, as `viewer` may see them, by member. */
+    recentStreakDays: (today: string, yesterday: string, viewer: number): Map<number, StreakDayRow[]> => {
+      const byUser = new Map<number, StreakDayRow[]>();
+      for (const { user_id, ...day } of recentStreakDays.all({ today, yesterday, viewer })) {
+        byUser.set(user_id, [...(byUser.get(user_id) ?? []), day]);
+      }
+      return byUser;
+    },
   };
 }
 

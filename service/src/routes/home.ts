@@ -132,7 +132,7 @@ export async function homeRoutes(app: FastifyInstance, deps: ServiceDeps): Promi
 
   app.get('/api/today-streak/:id', async (request, reply) => {
     const me = ownPathId(request);
-    const streak = currentStreak(q.ugcs.answerDays(me, me), deps.today());
+    const streak = currentStreak(q.ugcs.answerDays(me), deps.today());
     return reply.code(200).send({ user: me, ...streak, created_at: deps.nowIso() });
   });
 
@@ -140,9 +140,8 @@ export async function homeRoutes(app: FastifyInstance, deps: ServiceDeps): Promi
   app.get('/api/streak-leaders', async (request, reply) => {
     const me = callerId(request);
     const today = deps.today();
-    const leaders = q.ugcs
-      .recentAnswerers(today, previousDay(today), me)
-      .map((userId) => ({ userId, streak: currentStreak(q.ugcs.answerDays(userId, me), today) }))
+    const leaders = [...q.ugcs.recentStreakDays(today, previousDay(today), me)]
+      .map(([userId, days]) => ({ userId, streak: currentStreak(days, today) }))
       .filter((l) => l.streak.count_day > 0)
       .sort((a, b) => b.streak.count_day - a.streak.count_day || a.userId - b.userId)
       .slice(0, STREAK_LEADERS);
