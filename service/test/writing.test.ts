@@ -65,7 +65,7 @@ describe('saving an answer', () => {
   test.each([
     ['another user id in the body', (me: TestUser, other: TestUser, q: number) => ({ user_id: other.userId, question_id: q }), 403],
     ['the absent user id -1', () => ({ user_id: -1 }), 403],
-    ['a question made for another user', (_me: TestUser, _o: TestUser, _q: number, theirs: number) => ({ question_id: theirs }), 403],
+    ['a question made for another user', (_me: TestUser, _o: TestUser, _q: number, theirs: number) => ({ question_id: theirs }), 404],
     ['a question that does not exist', () => ({ question_id: 999_999 }), 404],
     ['a deleted question', (_me: TestUser, _o: TestUser, _q: number, _t: number, deleted: number) => ({ question_id: deleted }), 404],
     ['an expired question', (_me: TestUser, _o: TestUser, _q: number, _t: number, _d: number, expired: number) => ({ question_id: expired }), 400],
@@ -125,7 +125,7 @@ describe('saving an answer', () => {
     }
     const other = await signUp(app);
     const res = await call(app, 'POST', '/api/rate-question', other, { user_id: other.userId, question_id: questionId, score: 5 });
-    expect(res.statusCode).toBe(403);
+    expect(res.statusCode).toBe(404);
     expect(app.deps.db.prepare('SELECT score FROM question_ratings').all()).toEqual([{ score: 1 }]);
   });
 });
@@ -143,11 +143,9 @@ describe('deleting a question', () => {
     const del = (id: number | string, user = me) => call(app, 'DELETE', `/api/delete-question/${id}`, user, undefined, { 'content-type': 'application/json' });
     expect((await del(free)).statusCode).toBe(200);
     expect(app.deps.q.questions.byId(free)!.is_deleted).toBe(1);
-    expect((await del(free)).statusCode).toBe(404);
     expect((await del(answered)).statusCode).toBe(400);
-    expect((await del(theirs)).statusCode).toBe(401);
-    expect((await del(common)).statusCode).toBe(401);
-    expect((await del(999_999)).statusCode).toBe(404);
+    // Whether an id exists is not told: a question that is gone or missing gets the app's "not yours".
+    for (const id of [free, theirs, common, 999_999]) expect((await del(id)).statusCode).toBe(401);
     expect((await del('abc')).statusCode).toBe(400);
     expect(app.deps.q.questions.byId(answered)!.is_deleted).toBe(0);
     expect(app.deps.q.questions.byId(theirs)!.is_deleted).toBe(0);
@@ -198,7 +196,7 @@ describe('answer detail', () => {
     expect(theirView.json()).toEqual([]);
 
     // Nor can the visitor like it; a view still counts.
-    expect((await call(app, 'POST', '/api/like-ugc', visitor, { ugc_id })).statusCode).toBe(403);
+    expect((await call(app, 'POST', '/api/like-ugc', visitor, { ugc_id })).statusCode).toBe(404);
     expect((await call(app, 'POST', '/api/add-view', visitor, { ugc_id })).statusCode).toBe(201);
     expect((await detail(app, author, ugc_id)).json()).toMatchObject({ views: 1, count_like: 0 });
   });
@@ -240,7 +238,7 @@ describe('answer detail', () => {
     const author = await signUp(app);
     const other = await signUp(app);
     const { ugcId, questionId } = addAnswer(app, author);
-    expect((await call(app, 'DELETE', `/api/delete-ugc/${ugcId}`, other)).statusCode).toBe(403);
+    expect((await call(app, 'DELETE', `/api/delete-ugc/${ugcId}`, other)).statusCode).toBe(404);
     expect((await detail(app, author, ugcId)).statusCode).toBe(200);
     expect((await call(app, 'DELETE', `/api/delete-ugc/${ugcId}`, author)).statusCode).toBe(200);
     expect((await detail(app, author, ugcId)).statusCode).toBe(404);
@@ -268,7 +266,7 @@ describe('AI images', () => {
 
     // Another user's answer is refused and does not count.
     const refused = await paint(theirs);
-    expect(refused.statusCode).toBe(403);
+    expect(refused.statusCode).toBe(404);
     expect(refused.json().message).toEqual(expect.any(String));
 
     const urls: string[] = [];
@@ -386,7 +384,7 @@ describe('keywords of an answer', () => {
     const other = await signUp(app);
     const { ugcId } = addAnswer(app, other);
     const res = await call(app, 'POST', '/api/save-selected-keywords', me, { ugc_id: ugcId, selected_keywords: ['여행'] });
-    expect(res.statusCode).toBe(403);
+    expect(res.statusCode).toBe(404);
     expect(count(app, 'keywords')).toBe(0);
   });
 });

@@ -285,7 +285,12 @@ const MIGRATIONS: string[] = [
   `
   CREATE INDEX users_first_name ON users (first_name);
   `,
-  // 6: an answer write sent again under the key of its first sending gets that sending's answer,
+  // 6: keyword analyses remember the answers they were written from (a JSON array of ids): one that
+  // quotes an answer that is not public is not shown to others. Older ones, their answers unknown, stay private.
+  `
+  ALTER TABLE keyword_analyses ADD COLUMN ugc_ids TEXT;
+  `,
+  // 7: an answer write sent again under the key of its first sending gets that sending's answer,
   // kept here with the answer it made or changed.
   `
   CREATE TABLE idempotency_keys (
@@ -299,7 +304,7 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (user_id, key)
   ) WITHOUT ROWID;
   `,
-  // 7: the calendar and "on this day" read one user's answers of a few service days.
+  // 8: the calendar and "on this day" read one user's answers of a few service days.
   `
   CREATE INDEX ugcs_user_day ON ugcs (user_id, service_day);
   `,

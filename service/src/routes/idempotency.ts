@@ -50,9 +50,9 @@ export function createKeyedWrites(deps: ServiceDeps) {
    * and a repeat of it is judged afresh. Without a key, `write` simply runs.
    */
   function once(request: FastifyRequest, me: number, key: string | null, body: unknown, write: () => Written) {
-    if (key === null) return { ...deps.tx(write), replayed: false };
+    if (key === null) return { ...deps.memberTx(me, write), replayed: false };
     const fingerprint = `${request.method} ${request.routeOptions.url} ${createHash('sha256').update(canonical(body)).digest('base64url')}`;
-    return transaction.immediate(() => {
+    const run = () => {
       const found = kept.find(me, key);
       if (found) {
         if (found.request !== fingerprint) {
@@ -71,7 +71,9 @@ export function createKeyedWrites(deps: ServiceDeps) {
         created_at: deps.nowIso(),
       });
       return { ...written, replayed: false };
-    });
+    };
+    // The account is checked in the same transaction (memberTx): a deleted one writes nothing.
+    return transaction.immediate(() => deps.memberTx(me, run));
   }
 
   /** Runs the write once per key and sends its answer. */
