@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes, randomUUID } from 'node:crypto';
+import { Readable } from 'node:stream';
 import { Worker } from 'node:worker_threads';
 import type { InjectOptions } from 'fastify';
 import { describe, expect, test } from 'vitest';
@@ -214,6 +215,33 @@ describe('a repeated answer write', () => {
     expect(answers(app)).toHaveLength(1);
   });
 
+  test.each(['/api/create-ugc', '/api/update-ugc'])(
+    '%s with a key whose body arrives after the account was deleted writes neither the answer nor the key',
+    async (url) => {
+      const app = makeServer();
+      const me = await signUp(app);
+      const questionId = ownQuestion(app, me);
+      if (url === '/api/update-ugc') await create(app, me, questionId, randomUUID(), '처음 쓴 글');
+      const rows = () => JSON.stringify([app.deps.db.prepare('SELECT * FROM ugcs').all(), app.deps.db.prepare('SELECT * FROM idempotency_keys').all()]);
+      let reading!: () => void;
+      const started = new Promise<void>((resolve) => (reading = resolve));
+      const body = new Readable({ read: () => reading() });
+      const response = app.inject({
+        method: 'POST',
+        url,
+        payload: body,
+        headers: { authorization: `Bearer ${me.access}`, 'content-type': 'application/json', 'idempotency-key': randomUUID() },
+      });
+      await started;
+      expect((await call(app, 'POST', '/users/api/deactivate-account', me, { user_id: String(me.userId), body: '' })).statusCode).toBe(201);
+      const afterDeletion = rows();
+      body.push(JSON.stringify(url === '/api/create-ugc' ? createBody(me, questionId, '늦은 글') : updateBody(me, questionId, '늦은 글')));
+      body.push(null);
+      expect((await response).statusCode).toBe(401);
+      expect(rows()).toBe(afterDeletion);
+    },
+  );
+
   test('browsers may send the header: the preflight allows it', async () => {
     const app = makeServer();
     const res = await app.inject({
@@ -231,6 +259,17 @@ describe('a repeated answer write', () => {
 });
 
 describe('kept keys', () => {
+  test("go with the account when it is deleted (an edit's kept answer holds its text)", async () => {
+    const app = makeServer();
+    const me = await signUp(app);
+    const other = await signUp(app);
+    await create(app, me, ownQuestion(app, me), randomUUID(), '지워질 글');
+    await create(app, other, ownQuestion(app, other), randomUUID(), '남는 글');
+    expect(keyRows(app)).toBe(2);
+    expect((await call(app, 'POST', '/users/api/deactivate-account', me, { user_id: String(me.userId), body: '' })).statusCode).toBe(201);
+    expect(app.deps.db.prepare('SELECT user_id FROM idempotency_keys').all()).toEqual([{ user_id: other.userId }]);
+  });
+
   test('outlive a restart: a write whose answer was lost before the service stopped is answered from the key', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'keys-'));
     const secret = randomBytes(64);

@@ -302,7 +302,7 @@ const MIGRATIONS: string[] = [
     body TEXT NOT NULL,
     created_at TEXT NOT NULL,
     PRIMARY KEY (user_id, key)
-  ) WITHOUT ROWID;
+  );
   `,
   // 8: the calendar and "on this day" read one user's answers of a few service days.
   `
