@@ -5,6 +5,11 @@ type DayAnswer = { id: number; question_id: number; question: string; first_line
 type Days = { month: string; today: string; days: { day: string; answers: DayAnswer[] }[] };
 type OnThisDay = { today: string; periods: { months_ago: number; answers: DayAnswer[] }[] };
 
+// The app's own decoders: what the service sends must read whole, every key included.
+const appRecords = new URL('../../app/src/features/home/lookBackRecords.ts', import.meta.url).href;
+const decoders = () =>
+  import(appRecords) as Promise<{ answerDaysFromJson(json: unknown): unknown; onThisDayFromJson(json: unknown): unknown }>;
+
 /** An answer written at an instant, through the same insert the writing route uses. */
 function writeAt(app: TestApp, user: TestUser, at: string, options: { body?: string; isOpen?: boolean } = {}): number {
   app.clock.set(at);
@@ -66,6 +71,7 @@ describe('the days of a month', () => {
     expect((await call(app, 'DELETE', `/api/delete-ugc/${gone}`, fresh)).statusCode).toBe(200);
 
     const res = await monthOf(app, fresh, '2026-12');
+    expect((await decoders()).answerDaysFromJson(res.json())).toEqual(res.json());
     expect(res.body).not.toContain('남의 글');
     const [day] = (res.json() as Days).days;
     expect(day!.day).toBe('2026-12-21');
@@ -146,6 +152,7 @@ describe('on this day', () => {
     const res = await onThisDay(app, fresh);
     expect(res.statusCode).toBe(200);
     const json = res.json() as OnThisDay;
+    expect((await decoders()).onThisDayFromJson(json)).toEqual(json);
     expect(res.body).not.toContain('이웃의 글');
     expect(json.periods.map((p) => [p.months_ago, p.answers.map((a) => a.service_day)])).toEqual(expected);
     // The private answer of a year ago is the owner's to meet again.

@@ -1,4 +1,5 @@
-import { chooseLookBack, dayAccessibilityName, lookBackLabel, monthGrid, monthTitle, type DayAnswer, type LookBackPeriod } from './lookBack';
+import { chooseLookBack, dayAccessibilityName, lookBackLabel, monthGrid, monthTitle } from './lookBack';
+import type { DayAnswer, LookBackPeriod } from './lookBackRecords';
 
 const dates = (week: ({ date: number } | null)[]) => week.map((c) => c?.date ?? null);
 

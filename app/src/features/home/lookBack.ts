@@ -1,6 +1,7 @@
 // Looking back: the calendar of the days written and the "on this day" card, as plain data.
 import { toInstant } from '../../service/dates';
 import { dayText, daysInMonth, parseDay, parseMonth, type Month, type ServiceDay } from '../../service/serviceDay';
+import type { DayAnswer, LookBackPeriod } from './lookBackRecords';
 
 /** The week's days as the calendar heads them, Sunday first. */
 export const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'] as const;
@@ -64,20 +65,6 @@ export function monthGrid(month: Month, counts: Readonly<Record<ServiceDay, numb
   const weeks = Array.from({ length: cells.length / 7 }, (_, i) => cells.slice(i * 7, i * 7 + 7));
   return { month, title: monthTitle(month), weekdays: WEEKDAYS, weeks };
 }
-
-/** One answer of a day, as the days and "on this day" requests list it. */
-export type DayAnswer = {
-  id: number;
-  question_id: number;
-  question: string;
-  first_line: string;
-  is_open: boolean;
-  created_at: string;
-  service_day: ServiceDay;
-};
-
-/** The answers that come back today from `months_ago` months back (12, 24, ... are years). */
-export type LookBackPeriod = { months_ago: number; answers: DayAnswer[] };
 
 /** "한 달 전 오늘", "1년 전 오늘", "3년 전 오늘". */
 export function lookBackLabel(monthsAgo: number): string {
