@@ -203,6 +203,43 @@ describe('a keyword\'s dictionary and its owners', () => {
     expect(await get(app, c, '/api/keyword-owners/999999')).toEqual([]);
   });
 
+  test("what another member is shown of a keyword counts public answers only", async () => {
+    const app = makeServer();
+    const [a, b] = [await signUp(app), await signUp(app)];
+    const ka = await own(app, a, '여행', 2000);
+    const hidden = await writeAbout(app, a, '여행', { chars: 500, isOpen: false });
+    await own(app, b, '여행', 2000);
+
+    // The keyword record of a's public answer: its related answers and score.
+    const record = async (viewer: TestUser) => (await get(app, viewer, `/api/ugc-keywords/${ka.ugcId}`))[0];
+    expect(await record(b)).toMatchObject({ related_ugc_id: [ka.ugcId], score: 1 });
+    expect(await record(a)).toMatchObject({ related_ugc_id: [hidden.ugcId, ka.ugcId], score: 2 });
+
+    // Owners: a's characters and share as b sees them, and as a does.
+    const owners = async (viewer: TestUser) =>
+      (await get(app, viewer, `/api/keyword-owners/${ka.metaId}`)).map((o: { user_name: string; word_count: number; share: number }) => [o.word_count, o.share]);
+    expect(await owners(b)).toEqual([[2000, 50], [2000, 50]]);
+    expect(await owners(a)).toEqual([[2500, 55.6], [2000, 44.4]]);
+
+    // A keyword used only in private answers, even owned: not popular, no question, no owners, no page.
+    const secret = await own(app, a, '비밀', 2000);
+    await call(app, 'POST', '/api/update-ugc', a, {
+      user_id: a.userId,
+      question_id: app.deps.q.ugcs.byId(secret.ugcId)!.question_id,
+      body: app.deps.q.ugcs.byId(secret.ugcId)!.body,
+      is_open: false,
+    });
+    expect((await get(app, b, `/api/popular-keywords/${b.userId}`)).map((p: { keyword: string }) => p.keyword)).not.toContain('비밀');
+    for (const id of [secret.metaId, 999_999]) {
+      const res = await call(app, 'POST', '/api/create-keyword-question', b, { keyword_meta_id: id });
+      expect([res.statusCode, res.json().message]).toEqual([404, 'No such keyword']);
+    }
+    expect(await get(app, b, `/api/keyword-owners/${secret.metaId}`)).toEqual([]);
+    expect((await call(app, 'GET', `/api/keyword-analysis/${secret.keywordId}`, b)).statusCode).toBe(404);
+    // Its writer still writes about it.
+    expect((await call(app, 'POST', '/api/create-keyword-question', a, { keyword_meta_id: secret.metaId })).statusCode).toBe(201);
+  });
+
   test('an owner who hides the keyword is not listed to others, and their page is answered as missing', async () => {
     const app = makeServer();
     const [a, b] = [await signUp(app), await signUp(app)];
@@ -546,6 +583,56 @@ describe('keyword analysis request', () => {
     expect(latest).toMatchObject({ is_open: false });
     expect(latest.id).not.toBe(first);
     expect(await get(app, other, `/api/keyword-analysis/${k.keywordId}`)).toMatchObject({ body: '', is_open: false });
+  });
+
+  test('an analysis that read a private answer is private to others, also when an answer it read turns private or goes later', async () => {
+    const app = makeServer();
+    const [me, other] = [await signUp(app), await signUp(app)];
+    const k = await own(app, me, '바다', 2000);
+    // Another public answer keeps the keyword's page there for others throughout.
+    await writeAbout(app, me, '바다', { body: '모두가 아는 바다 이야기.' });
+    await writeAbout(app, me, '바다', { body: '아무도 모르는 바다 이야기. 바다는 나만의 것.', isOpen: false });
+    const views = async () => {
+      const [mine, theirs] = [await get(app, me, `/api/keyword-analysis/${k.keywordId}`), await get(app, other, `/api/keyword-analysis/${k.keywordId}`)];
+      // Every record carries its visibility.
+      for (const a of [mine, theirs]) expect(typeof a.is_open).toBe('boolean');
+      return { mine, theirs };
+    };
+    expect((await views()).theirs).toMatchObject({ has_analysis: false, is_open: true });
+
+    // Nothing chosen: the newest answers, the private one first. Its owner reads it and sees the lock.
+    expect((await start(app, me, k.keywordId, [])).statusCode).toBe(201);
+    const written = await analysisOf(app, me, k.keywordId);
+    expect(written.body).toContain('아무도 모르는 바다 이야기');
+    let seen = await views();
+    expect(seen.mine).toMatchObject({ is_open: false, body: written.body });
+    expect(seen.theirs).toMatchObject({ has_analysis: true, is_open: false, body: '' });
+
+    // From the public answer alone: public, until that answer is made private, or deleted.
+    app.clock.advance(60_000);
+    expect((await start(app, me, k.keywordId, [k.ugcId])).statusCode).toBe(201);
+    for (let i = 0; i < 20 && (await get(app, me, `/api/keyword-analysis/${k.keywordId}`)).id === written.id; i++) await new Promise((r) => setImmediate(r));
+    seen = await views();
+    expect(seen.theirs).toMatchObject({ is_open: true, body: seen.mine.body });
+    expect(seen.theirs.body).not.toContain('아무도 모르는');
+    const question = app.deps.q.ugcs.byId(k.ugcId)!.question_id;
+    const setOpen = (isOpen: boolean) =>
+      call(app, 'POST', '/api/update-ugc', me, { user_id: me.userId, question_id: question, body: app.deps.q.ugcs.byId(k.ugcId)!.body, is_open: isOpen });
+    expect((await setOpen(false)).statusCode).toBe(201);
+    seen = await views();
+    expect([seen.mine.is_open, seen.theirs.is_open, seen.theirs.body]).toEqual([false, false, '']);
+    expect((await setOpen(true)).statusCode).toBe(201);
+    expect((await views()).theirs.is_open).toBe(true);
+    expect((await call(app, 'DELETE', `/api/delete-ugc/${k.ugcId}`, me)).statusCode).toBe(200);
+    expect((await views()).theirs).toMatchObject({ is_open: false, body: '' });
+
+    // One whose answers are not known (written before they were kept) stays private too.
+    const now = app.deps.nowIso();
+    app.clock.advance(60_000);
+    app.deps.db
+      .prepare('INSERT INTO keyword_analyses (keyword_id, body, is_open, created_at, updated_at) VALUES (?, ?, 1, ?, ?)')
+      .run(k.keywordId, '예전 분석', app.deps.nowIso(), now);
+    expect((await views()).theirs).toMatchObject({ is_open: false, body: '' });
   });
 });
 

@@ -1,3 +1,6 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { PNG } from 'pngjs';
 import { addAnswer, call, makeServer, signUp, SQL_PROBES, type TestApp, type TestUser } from './helpers.js';
@@ -316,6 +319,49 @@ describe('AI images', () => {
     const stored = await app.inject({ method: 'GET', url: new URL(res.json().ai_image_url).pathname });
     const expected = await app.deps.imagePainter.paint({ text: '숲길을 걸었다', prompt: '', style: 'highly detailed and photorealistic image' });
     expect(stored.rawPayload.equals(expected)).toBe(true);
+  });
+
+  test.each([
+    ['in memory', false],
+    ['in a data folder', true],
+  ])("a picture's link stops working once its answer is made private or deleted (%s)", async (_name, onDisk) => {
+    const dir = onDisk ? mkdtempSync(join(tmpdir(), 'service-media-')) : undefined;
+    const app = makeServer({ dataDir: dir });
+    try {
+      const author = await signUp(app);
+      const other = await signUp(app);
+      const questionId = newQuestion(app, author);
+      const { ugc_id } = (await create(app, author, questionId)).json();
+      const painted = await call(app, 'POST', '/api/create-ai-image', author, { ugc_id, prompt: '', style: '수채화' });
+      const served = async (url: string) => (await app.inject({ method: 'GET', url: new URL(url).pathname })).statusCode;
+      const setOpen = async (isOpen: boolean) => {
+        const res = await call(app, 'POST', '/api/update-ugc', author, { user_id: author.userId, question_id: questionId, body: '오늘은 바다를 보았다.', is_open: isOpen });
+        expect(res.statusCode).toBe(201);
+        return res.json().ai_image_url as string;
+      };
+      const publicLink = painted.json().ai_image_url as string;
+      const bytes = (await app.inject({ method: 'GET', url: new URL(publicLink).pathname })).rawPayload;
+
+      // Made private: the link others may have seen is gone; the writer gets the picture under a new one.
+      const privateLink = await setOpen(false);
+      expect(privateLink).not.toBe(publicLink);
+      expect(await served(publicLink)).toBe(404);
+      expect((await app.inject({ method: 'GET', url: new URL(privateLink).pathname })).rawPayload.equals(bytes)).toBe(true);
+      expect((await detail(app, author, ugc_id)).json().ai_image_url).toBe(privateLink);
+      expect((await detail(app, other, ugc_id)).json().ai_image_url).toBeNull();
+      // Saved again while private, or made public, it keeps that link (nobody else has had it).
+      expect(await setOpen(false)).toBe(privateLink);
+      expect(await setOpen(true)).toBe(privateLink);
+
+      // Deleted: its picture goes too.
+      expect((await call(app, 'DELETE', `/api/delete-ugc/${ugc_id}`, author)).statusCode).toBe(200);
+      expect(await served(privateLink)).toBe(404);
+      if (dir) expect(readdirSync(join(dir, 'media'))).toEqual([]);
+      else expect(count(app, 'media')).toBe(0);
+    } finally {
+      await app.close();
+      if (dir) rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
