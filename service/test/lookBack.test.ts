@@ -64,7 +64,7 @@ describe('the days of a month', () => {
     const me = await signUp(app, 'day-lister');
     const other = await signUp(app, 'day-neighbour');
     const first = writeAt(app, me, '2026-12-21T07:00:00+09:00', { body: '\n  \n  아침에 쓴 첫 줄  \n둘째 줄', isOpen: false });
-    const second = writeAt(app, me, '2026-12-21T22:00:00+09:00', { body: '가'.repeat(150) });
+    const second = writeAt(app, me, '2026-12-21T22:00:00+09:00', { body: `${'가'.repeat(99)}👩‍👩‍👧${'나'.repeat(50)}` });
     const gone = writeAt(app, me, '2026-12-21T23:00:00+09:00', { body: '지운 글' });
     writeAt(app, other, '2026-12-21T08:00:00+09:00', { body: '남의 글' });
     const fresh = await at(app, 'day-lister', '2026-12-22T09:00:00+09:00');
@@ -77,7 +77,8 @@ describe('the days of a month', () => {
     expect(day!.day).toBe('2026-12-21');
     expect(day!.answers.map((a) => a.id)).toEqual([first, second]);
     expect(day!.answers[0]).toMatchObject({ first_line: '아침에 쓴 첫 줄', is_open: false, created_at: '2026-12-21T07:00:00+09:00', service_day: '2026-12-21' });
-    expect(day!.answers[1]!.first_line).toBe('가'.repeat(100));
+    // Cut at 100 characters as seen: the family emoji is one of them, kept whole.
+    expect(day!.answers[1]!.first_line).toBe(`${'가'.repeat(99)}👩‍👩‍👧`);
     for (const answer of day!.answers) {
       const detail = await call(app, 'GET', `/api/ugc/detail/${answer.id}`, fresh);
       expect(detail.statusCode).toBe(200);

@@ -22,10 +22,15 @@ export type DayAnswerJson = {
   service_day: string;
 };
 
-/** The first line of a text that has anything on it, without the spaces around it. */
+const characters = new Intl.Segmenter('ko', { granularity: 'grapheme' });
+
+/**
+ * The first line of a text that has anything on it, without the spaces around it, cut between
+ * characters as people see them (an emoji made of several code points stays whole).
+ */
 export function firstLine(body: string): string {
   const line = body.split(/\r\n|\r|\n/).map((l) => l.trim()).find((l) => l !== '') ?? '';
-  const chars = Array.from(line);
+  const chars = Array.from(characters.segment(line), (s) => s.segment);
   return chars.length > FIRST_LINE_MAX ? chars.slice(0, FIRST_LINE_MAX).join('') : line;
 }
 
