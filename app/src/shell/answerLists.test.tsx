@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { answerFixture } from '../../test/fixtures';
 import { installFakeService, type FakeAnswer } from '../../test/fakeService';
-import { renderInStack } from '../../test/stack';
-import { signIn } from '../../test/writingSupport';
+import { renderInStack, signIn } from '../../test/stack';
 import { ProfilePage } from '../features/profile/ProfilePage';
 import { DetailUgcPage } from '../features/writing/DetailUgcPage';
 import { PreSaveUgcPage } from '../features/writing/PreSaveUgcPage';
