@@ -156,7 +156,7 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
  * Waits until nothing on the page slides or fades any more: the app's sheets, dialogs, menus and
  * toasts animate through inline transforms and opacities, and these have held still for `frames`
  * frames (what a person would call the screen having come to rest). Drawn animations (Lottie, the
- * streak's fire, spinners) are not counted: they never rest. With `text`, the words on the page
+ * streak's fire) and turning indicators are not counted: they never rest. With `text`, the words on the page
  * must have stopped changing too (an answer just taken in, and what it led to).
  */
 export async function untilSettled(page: Page, { frames = 4, text = false, timeout = 5000 } = {}): Promise<void> {
@@ -167,7 +167,8 @@ export async function untilSettled(page: Page, { frames = 4, text = false, timeo
     ([need, withText]) => {
       const parts: string[] = [];
       for (const el of document.querySelectorAll<HTMLElement>('[style*="transform"], [style*="opacity"]')) {
-        if (!(el instanceof HTMLElement)) continue;
+        // Drawings and turning indicators move for as long as they are shown.
+        if (!(el instanceof HTMLElement) || el.closest('[role="progressbar"]')) continue;
         const r = el.getBoundingClientRect();
         parts.push(`${r.x},${r.y},${r.width},${r.height},${el.style.opacity},${el.style.transform}`);
       }
