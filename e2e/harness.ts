@@ -154,10 +154,11 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
 
 /**
  * Waits until nothing on the page slides or fades any more: the app's sheets, dialogs, menus and
- * toasts animate through inline transforms and opacities, and these have held still for `frames`
- * frames (what a person would call the screen having come to rest). Drawn animations (Lottie, the
- * streak's fire) and turning indicators are not counted: they never rest. With `text`, the words on the page
- * must have stopped changing too (an answer just taken in, and what it led to).
+ * toasts animate through inline transforms and opacities, a modal's fade through the browser's own
+ * animations, and all have held still for `frames` frames (what a person would call the screen
+ * having come to rest). Drawn animations (Lottie, the streak's fire) and turning indicators are not
+ * counted: they never rest. With `text`, the words on the page must have stopped changing too (an
+ * answer just taken in, and what it led to).
  */
 export async function untilSettled(page: Page, { frames = 4, text = false, timeout = 5000 } = {}): Promise<void> {
   await page.evaluate(() => {
@@ -165,6 +166,9 @@ export async function untilSettled(page: Page, { frames = 4, text = false, timeo
   });
   await page.waitForFunction(
     ([need, withText]) => {
+      const settle = (window as any).__settle;
+      // The browser's own fades and slides that end (those that loop never rest).
+      const fading = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
       const parts: string[] = [];
       for (const el of document.querySelectorAll<HTMLElement>('[style*="transform"], [style*="opacity"]')) {
         // Drawings and turning indicators move for as long as they are shown.
@@ -173,9 +177,8 @@ export async function untilSettled(page: Page, { frames = 4, text = false, timeo
         parts.push(`${r.x},${r.y},${r.width},${r.height},${el.style.opacity},${el.style.transform}`);
       }
       if (withText) parts.push(document.body.innerText);
-      const settle = (window as any).__settle;
       const now = parts.join('|');
-      settle.still = now === settle.last ? settle.still + 1 : 0;
+      settle.still = !fading && now === settle.last ? settle.still + 1 : 0;
       settle.last = now;
       return settle.still >= need;
     },
