@@ -5,7 +5,7 @@ import { renderInStack, stackNames } from '../../test/stack';
 import { ProfilePage } from '../features/profile/ProfilePage';
 import { UpdateProfilePage } from '../features/profile/UpdateProfilePage';
 import { navigationRef } from '../navigation/navigation';
-import { MainPage } from '../shell/MainPage';
+import { MainPage } from './MainPage';
 
 const ID = 3;
 const OLD_AVATAR = 'http://localhost:8000/media/old.png';
