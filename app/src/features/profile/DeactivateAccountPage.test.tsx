@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { accountStoreFake, analyticsFake, storeAccountValues } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
-import { renderInStack, stackNames } from '../../../test/stack';
+import { stackNames, openScreen } from '../../../test/stack';
 import { showToast } from '../../kit/toast';
 import { navigationRef } from '../../navigation/navigation';
-import { DeactivateAccountPage } from './DeactivateAccountPage';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
@@ -28,10 +27,8 @@ beforeEach(async () => {
 });
 
 async function openDeletion() {
-  await renderInStack(
-    [{ name: 'MainPage' }, { name: 'ProfilePage' }, { name: 'UpdateProfilePage', params: {} }, { name: 'DeactivateAccountPage' }],
-    { DeactivateAccountPage },
-  );
+  // Signed in by the stored values of the set-up, which the deletion removes.
+  await openScreen('DeactivateAccountPage', { user: null, under: ['MainPage', 'ProfilePage', { name: 'UpdateProfilePage', params: {} }] });
 }
 
 const remove = () => act(async () => fireEvent.press(screen.getByRole('button', { name: '삭제' })));
