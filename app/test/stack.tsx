@@ -96,7 +96,7 @@ export async function signIn(userId = 3, token = 'access-1'): Promise<void> {
 }
 
 type OpenOptions = {
-  /** Signed in as this user with this token (user 3, "access-1" unless said); null opens signed out. */
+  /** Signed in as this user with this token (user 3, "access-1" unless said); null leaves the account store as the test set it. */
   user?: { id?: number; token?: string } | null;
   /**
    * The service's answers by "METHOD /path" (a list answers successive requests in turn), on a new
@@ -108,7 +108,7 @@ type OpenOptions = {
   /** Opened by a push from this screen instead, whose line then shows what it closed with ("result:…"). */
   from?: string;
   /** Real screens (or stand-ins) by name; the opened screen is the registered one unless given here. */
-  real?: Record<string, AnyScreen>;
+  real?: Record<string, AnyScreen | React.ComponentType<never>>;
   toasts?: boolean;
 };
 
@@ -128,7 +128,7 @@ export async function openScreen<N extends ScreenName>(
   if (user) await signIn(user.id, user.token);
   const service = (answers ? null : installedFakeService()) ?? installFakeService();
   for (const [route, handlers] of Object.entries(answers ?? {})) service.on(route, ...(Array.isArray(handlers) ? handlers : [handlers]));
-  const screens: Record<string, AnyScreen> = { [name]: (featureScreens as Record<string, AnyScreen>)[name], ...real };
+  const screens = { [name]: (featureScreens as Record<string, AnyScreen>)[name], ...real } as Record<string, AnyScreen>;
   if (from) {
     await openFrom(from, screens, name, ...([params] as ParamsArg<N>));
   } else {
