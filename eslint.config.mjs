@@ -15,7 +15,7 @@ function featureLayerRules() {
           patterns: [
             {
               regex: `^(\\.\\./){${depth + 1}}(?!\\.\\./)`,
-              message: 'A feature imports no other feature: move what both use below the features (shared/, navigation/, kit/).',
+              message: 'A feature imports no other feature: move what both use below the features (shared/, analysis/, navigation/, kit/).',
             },
             { regex: '(^|/)(features|shell)(/|$)', message: 'A feature imports neither another feature nor the shell: the shell reads the features, not the other way.' },
           ],
@@ -42,20 +42,20 @@ export default tseslint.config(
     },
   },
   // The app's layers: the shell (start-up, the root stack, the main tabs) above the features, each
-  // feature on its own, and below them navigation, shared requests, the kit, the service forms, the
+  // feature on its own, and below them navigation, shared requests, the analysis pieces that the
+  // keyword and museum features share (answer choice, editor), the kit, the service forms, the
   // account and the platform ports. An import may only point down; these rules fail an import that
   // points across or up, in new files as in old ones.
   ...featureLayerRules(),
   {
-    files: ['app/src/{navigation,shared,cache,kit,service,account,platform}/**/*.{ts,tsx}', 'app/src/settings.ts'],
+    files: ['app/src/{navigation,shared,cache,analysis,kit,service,account,platform}/**/*.{ts,tsx}', 'app/src/settings.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(features|shell)(/|$)', message: 'Below the features: it may not import a feature or the shell.' }] }],
     },
   },
   {
     files: ['app/src/kit/**/*.{ts,tsx}'],
-    // The answer choice list draws answer records; it is on its way out of the kit.
-    ignores: ['app/src/kit/**/*.test.{ts,tsx}', 'app/src/kit/AnswerChoiceList.tsx'],
+    ignores: ['app/src/kit/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

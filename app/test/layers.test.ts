@@ -34,6 +34,7 @@ const PROBES: [file: string, from: string, refused: boolean][] = [
   ['app/src/features/home/Probe.tsx', '../../kit', false],
   ['app/src/features/home/Probe.tsx', '../../navigation/navigation', false],
   ['app/src/features/home/Probe.tsx', '../../shared/userApi', false],
+  ['app/src/features/museum/Probe.tsx', '../../analysis/AnalysisEditor', false],
   ['app/src/features/home/Probe.test.tsx', '../../../test/stack', false],
   // the kit only draws
   ['app/src/kit/ProbeCard.tsx', '../service/records', true],
@@ -44,6 +45,8 @@ const PROBES: [file: string, from: string, refused: boolean][] = [
   // below the features nothing points up
   ['app/src/navigation/probe.ts', '../features/home/params', true],
   ['app/src/shared/probe.ts', '../shell/startup', true],
+  ['app/src/analysis/Probe.tsx', '../features/museum/museumApi', true],
+  ['app/src/analysis/Probe.tsx', '../shell/MyApp', true],
   ['app/src/service/probe.ts', '../features/writing/writingApi', true],
   ['app/src/shared/probe.ts', '../service/http', false],
   ['app/src/cache/probe.ts', '../features/home/home', true],

@@ -1,12 +1,13 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
+import { useWhileOpen } from '../../cache/whileOpen';
 import { colors, CustomActionBottomSheet, CustomButtonNeumoSm, showToast, Text, textStyle } from '../../kit';
 import { CustomParagraph } from './CustomParagraph';
 import { formatShare } from './formatShare';
 import { logEvent } from '../../platform/analytics';
 import type { UserContent } from '../../service/records';
 import { push, type StackScreenProps } from '../../navigation/navigation';
-import { useAlive, useOnMount } from '../../navigation/screenHooks';
+import { useOnMount } from '../../navigation/screenHooks';
 import { RefreshButton } from './icons';
 import { KeywordAnalysisSection } from './KeywordAnalysisSection';
 import { OwnersCluster } from './OwnersCluster';
@@ -20,7 +21,7 @@ export function KeywordDictionary({ navigation, route }: Props) {
   const content = useKeywordDictionaryContent({ keywordId, keywordMetaId, keyword });
   const { analysis, relatedUgcs, relatedStatus, owners } = content;
   const [confirmVisible, setConfirmVisible] = useState(false);
-  const alive = useAlive();
+  const whileOpen = useWhileOpen();
 
   function checkHasJustOwned() {
     if (route.params.justOwned === true) {
@@ -28,10 +29,7 @@ export function KeywordDictionary({ navigation, route }: Props) {
     }
   }
 
-  useOnMount(() => {
-    checkHasJustOwned();
-    content.load();
-  });
+  useOnMount(checkHasJustOwned);
 
   const _refreshPage = content.refresh;
   const refreshRef = useRef(_refreshPage);
@@ -50,8 +48,8 @@ export function KeywordDictionary({ navigation, route }: Props) {
   }, [navigation, owners, keywordMetaId, keyword]);
 
   async function pushToDetail(answer: UserContent) {
-    const changed = await push(navigation, 'DetailUgcPage', { thisUgc: answer, fromWriting: false });
-    if (changed === true && alive()) content.refetchRelated();
+    const changed = await whileOpen(push(navigation, 'DetailUgcPage', { thisUgc: answer, fromWriting: false }));
+    if (changed === true) content.reloadRelated();
   }
 
   function _showBSConfirmKeywordAnalysis() {
@@ -61,13 +59,13 @@ export function KeywordDictionary({ navigation, route }: Props) {
 
   async function editAnalysis() {
     if (!analysis?.has_analysis) return;
-    const result = await push(navigation, 'EditKeywordAnalysisPage', {
+    const result = await whileOpen(push(navigation, 'EditKeywordAnalysisPage', {
       analysisId: analysis.id,
       keyword,
       body: analysis.body,
       isOpen: analysis.is_open,
-    });
-    if (result && alive()) content.analysisSaved(result.updatedBody, result.isOpen);
+    }));
+    if (result) content.analysisSaved(result.updatedBody, result.isOpen);
   }
 
   function _buildHeader() {

@@ -1,39 +1,38 @@
 import { useState } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useWhileOpen } from '../../cache/whileOpen';
 import { colors, CustomButtonNeumoSm, showFailure, showToast, Text, textStyle, useSheets } from '../../kit';
 import { isComplete } from './formatShare';
 import { logEvent } from '../../platform/analytics';
 import { push } from '../../navigation/navigation';
-import { useAlive, useOnMount } from '../../navigation/screenHooks';
+import { failureText } from '../../service/failureText';
 import { saveTomorrowKeyword } from '../../shared/keywordApi';
 import { RefreshButton } from './icons';
 import type { OwnedKeyword, PopularKeyword, UnownedKeyword } from './keywordRecords';
 import { createKeywordQuestion } from './keywordsApi';
-import { PADDING, SectionRow, sectionRows, type Row, type Section, type SectionActions } from './KeywordSection';
+import { PADDING, SectionRow, sectionRows, type Row, type Section, type SectionActions, type SectionView } from './KeywordSection';
 import { KeywordsTabSheets, type TabSheet, type TabSheetActions } from './KeywordsTabSheets';
 import { NO_CONNECTION } from './texts';
-import { useKeywordsTabContent } from './useKeywordsTabContent';
+import { useKeywordsTabContent, type SectionState } from './useKeywordsTabContent';
 
 // Works for the tab (inside the main screen) and for the standalone screen of its named route.
 type Props = { navigation: Parameters<typeof push>[0] };
 
 type PageRow = Row | { key: string; kind: 'header' | 'divider' | 'band' };
 
-const CREATE_FAILED = '앗, 문제가 생겼어요. 지금 벨론 팀이 확인해 볼게요!';
-const TOMORROW_FAILED = '앗, 저장에 실패했어요. 지금 바로 확인해볼게요!';
+const CREATE_FAILED = { offline: NO_CONNECTION, failed: '앗, 문제가 생겼어요. 지금 벨론 팀이 확인해 볼게요!' };
+const TOMORROW_FAILED = { offline: NO_CONNECTION, failed: '앗, 저장에 실패했어요. 지금 바로 확인해볼게요!' };
 
 export function KeywordsTab({ navigation }: Props) {
   const content = useKeywordsTabContent();
-  const { userName: _userName, lists, ownedLoading, failed } = content;
+  const { userName: _userName, sections } = content;
   const [expanded, setExpanded] = useState<Record<Section, boolean>>({ owned: false, unowned: false, popular: false });
   const sheets = useSheets<TabSheet>();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const insets = useSafeAreaInsets();
-  const alive = useAlive();
-
-  useOnMount(content.load);
+  const whileOpen = useWhileOpen();
 
   function openDictionary(item: OwnedKeyword) {
     logEvent('Click keyword-dictionary', { keyword: item.keyword });
@@ -67,13 +66,12 @@ export function KeywordsTab({ navigation }: Props) {
   }
 
   async function _saveTomorrowKeywords(keywordId: number) {
-    const result = await saveTomorrowKeyword(keywordId);
-    if (!alive()) return;
+    const result = await whileOpen(saveTomorrowKeyword(keywordId));
     if (result.ok) {
       showToast({ kind: 'success', text: '내일의 키워드가 변경되었어요!', position: 'top', length: 'long', seconds: 2 });
       logEvent('Click update-next-keyword');
     } else {
-      showFailure(result.kind === 'offline' ? NO_CONNECTION : TOMORROW_FAILED, { position: 'top', seconds: 2 });
+      showFailure(failureText(result, TOMORROW_FAILED), { position: 'top', seconds: 2 });
     }
   }
 
@@ -84,15 +82,14 @@ export function KeywordsTab({ navigation }: Props) {
 
   async function _createKeywordQuestion(keywordMetaId: number) {
     logEvent('Click create-keyword-question');
-    const result = await createKeywordQuestion(keywordMetaId);
-    if (!alive()) return;
+    const result = await whileOpen(createKeywordQuestion(keywordMetaId));
     if (!result.ok) {
-      showFailure(result.kind === 'offline' ? NO_CONNECTION : CREATE_FAILED, { position: 'top', seconds: 2 });
+      showFailure(failureText(result, CREATE_FAILED), { position: 'top', seconds: 2 });
       return;
     }
     logEvent('Click own-keyword');
-    await push(navigation, 'CreateUgcPage', { question: result.data });
-    if (alive()) content.reload('popular');
+    await whileOpen(push(navigation, 'CreateUgcPage', { question: result.data }));
+    content.reload('popular');
   }
 
   const sectionActions: SectionActions = {
@@ -111,13 +108,11 @@ export function KeywordsTab({ navigation }: Props) {
     create: (item) => void _createKeywordQuestion(item.keyword_meta_id),
   };
 
-  const view = <S extends Section>(section: S) => ({
-    section,
-    list: lists[section],
-    loading: section === 'owned' && ownedLoading,
-    failed: failed[section],
-    expanded: expanded[section],
-  });
+  // Only the owned section shows that it is loading; the others show their empty text meanwhile.
+  function view<S extends Section>(section: S): SectionView<S> {
+    const { list, fetching, failed } = sections[section] as SectionState<S>;
+    return { section, list, loading: section === 'owned' && fetching, failed, expanded: expanded[section] };
+  }
 
   const rows: PageRow[] = [
     { key: 'header', kind: 'header' },

@@ -1,61 +1,53 @@
-// What the keywords tab loads: the user's name from the account store and its three lists. Each
-// list is asked for on its own and applied when it arrives; a failure keeps what it showed.
-import { useState } from 'react';
+// What the keywords tab shows: the user's name (the signed-in user record every header reads) and
+// its three lists, each asked for on its own and shown when it arrives; a failure keeps what it
+// showed.
+import { serverQuery } from '../../cache/queryClient';
+import { useServerState, type ServerStateHandle } from '../../cache/serverState';
 import { useSignedInUser } from '../../cache/signedInUser';
 import { diag } from '../../platform/diag';
-import type { Result } from '../../service/result';
-import { useAlive } from '../../navigation/screenHooks';
+import type { Failure } from '../../service/result';
 import { fetchOwnedKeywords, fetchPopularKeywords, fetchUnownedKeywords } from './keywordsApi';
 import type { Section, SectionItems } from './KeywordSection';
 import { exceptionText } from './texts';
 
-const REQUESTS: { [S in Section]: () => Promise<Result<SectionItems[S][]>> } = {
-  owned: fetchOwnedKeywords,
-  unowned: fetchUnownedKeywords,
-  popular: fetchPopularKeywords,
+const QUERIES = {
+  owned: serverQuery(['owned-keywords'], fetchOwnedKeywords),
+  unowned: serverQuery(['unowned-keywords'], fetchUnownedKeywords),
+  popular: serverQuery(['popular-keywords'], fetchPopularKeywords),
 };
 
-const SECTIONS = Object.keys(REQUESTS) as Section[];
+const logFailure = { onFailure: (failure: Failure) => diag(`Error fetching questions: ${exceptionText(failure)}`) };
 
-type Lists = { [S in Section]: SectionItems[S][] };
-const bySection = <T>(value: T): Record<Section, T> => ({ owned: value, unowned: value, popular: value });
+export type SectionState<S extends Section> = {
+  list: SectionItems[S][];
+  /** A request for it is under way. */
+  fetching: boolean;
+  /** Its last request failed. */
+  failed: boolean;
+};
+
+function sectionOf<S extends Section>(handle: ServerStateHandle<SectionItems[S][]>): SectionState<S> {
+  return { list: handle.data ?? [], fetching: handle.fetching, failed: handle.state === 'failed' };
+}
 
 export function useKeywordsTabContent() {
-  // The signed-in user as every screen shows them: a saved profile shows here at once.
   const user = useSignedInUser();
-  const userName = user.data?.name ?? '';
-  const [lists, setLists] = useState<Lists>({ owned: [], unowned: [], popular: [] });
-  // Only the owned section shows that it is loading; the others show their empty text meanwhile.
-  const [ownedLoading, setOwnedLoading] = useState(true);
-  // A section whose last request failed says so (with "다시 시도") instead of its empty text.
-  const [failed, setFailed] = useState(bySection(false));
-  const alive = useAlive();
+  const owned = useServerState(QUERIES.owned, logFailure);
+  const unowned = useServerState(QUERIES.unowned, logFailure);
+  const popular = useServerState(QUERIES.popular, logFailure);
+  const handles = { owned, unowned, popular };
 
-  async function fetchSection<S extends Section>(section: S) {
-    const result = await REQUESTS[section]();
-    if (!alive()) return;
-    if (result.ok) setLists((l) => ({ ...l, [section]: result.data }));
-    else diag(`Error fetching questions: ${exceptionText(result)}`);
-    setFailed((f) => (f[section] === !result.ok ? f : { ...f, [section]: !result.ok }));
-    if (section === 'owned') setOwnedLoading(false);
-  }
-
-  /** Opening and pull-to-refresh: the name and the three lists, none waiting for another. */
-  function load() {
-    void user.reload();
-    for (const section of SECTIONS) void fetchSection(section);
-  }
-
+  /** Pull-to-refresh: the name and the three lists again, none waiting for another. */
   function refresh() {
-    setOwnedLoading(true);
-    load();
+    void user.reload();
+    for (const handle of Object.values(handles)) void handle.reload();
   }
 
-  /** One section again: its "다시 시도", or the popular list after the editor closed. */
-  function reload(section: Section) {
-    if (section === 'owned') setOwnedLoading(true);
-    void fetchSection(section);
-  }
-
-  return { userName, lists, ownedLoading, failed, load, refresh, reload };
+  return {
+    userName: user.data?.name ?? '',
+    sections: { owned: sectionOf(owned), unowned: sectionOf(unowned), popular: sectionOf(popular) } as { [S in Section]: SectionState<S> },
+    refresh,
+    /** One section again: its "다시 시도", or the popular list after the editor closed. */
+    reload: (section: Section) => void handles[section].reload(),
+  };
 }

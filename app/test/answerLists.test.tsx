@@ -1,12 +1,12 @@
+// Writes to one answer that every open list of answers shows at once through the cache.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { answerFixture } from '../../test/fixtures';
-import { installFakeService, type FakeAnswer } from '../../test/fakeService';
-import { renderInStack } from '../../test/stack';
-import { signIn } from '../../test/writingSupport';
-import { ProfilePage } from '../features/profile/ProfilePage';
-import { DetailUgcPage } from '../features/writing/DetailUgcPage';
-import { PreSaveUgcPage } from '../features/writing/PreSaveUgcPage';
-import { navigationRef } from '../navigation/navigation';
+import { answerFixture } from './fixtures';
+import { installFakeService, type FakeAnswer } from './fakeService';
+import { renderInStack, signIn } from './stack';
+import { ProfilePage } from '../src/features/profile/ProfilePage';
+import { DetailUgcPage } from '../src/features/writing/DetailUgcPage';
+import { PreSaveUgcPage } from '../src/features/writing/PreSaveUgcPage';
+import { navigationRef } from '../src/navigation/navigation';
 
 const ID = 3;
 const first = answerFixture({ id: 7, user_id: ID, body: '첫 번째 글' });
