@@ -62,3 +62,36 @@ export function currentStreak(days: AnswerDay[], today: string): CurrentStreak {
   }
   return { count_day: count, count_ugc: answers, start_date: days[count - 1].first_at, end_date: days[0].last_at };
 }
+
+/** Days in a month (1 to 12) of a year, by the Gregorian leap rule. */
+export function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+function dayText(year: number, month: number, day: number): string {
+  return `${pad(year, 4)}-${pad(month)}-${pad(day)}`;
+}
+
+/** The first and last day of a YYYY-MM month. */
+export function monthBounds(month: string): { first: string; last: string } {
+  const [year, m] = month.split('-').map(Number) as [number, number];
+  return { first: dayText(year, m, 1), last: dayText(year, m, daysInMonth(year, m)) };
+}
+
+/**
+ * The past days that come back on `day`, `months` months later. Every past day comes back once:
+ * on the same day of the month, or on the last day when that month is shorter. So 31 January comes
+ * back on 28 February, and 29 February a year later on 28 February (in its own month, where
+ * 1 March would be a day of another month); the last day of a month may bring back several days.
+ * Null when no day comes back on `day`.
+ */
+export function daysComingBack(day: string, months: number): { from: string; to: string } | null {
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  const index = year * 12 + (month - 1) - months;
+  const [pastYear, pastMonth] = [Math.floor(index / 12), (index % 12) + 1];
+  const pastLength = daysInMonth(pastYear, pastMonth);
+  if (date > pastLength) return null;
+  const isLastDay = date === daysInMonth(year, month);
+  return { from: dayText(pastYear, pastMonth, date), to: dayText(pastYear, pastMonth, isLastDay ? pastLength : date) };
+}

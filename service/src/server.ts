@@ -20,7 +20,9 @@ import { accountRoutes } from './routes/accounts.js';
 import { analysisUpdateRoutes } from './routes/analysisUpdate.js';
 import { HttpError, publicRoute, type ServiceDeps } from './routes/common.js';
 import { homeRoutes } from './routes/home.js';
+import { IDEMPOTENCY_HEADER, REPLAYED_HEADER } from './routes/idempotency.js';
 import { keywordRoutes } from './routes/keywords.js';
+import { lookBackRoutes } from './routes/lookBack.js';
 import { manifestoRoutes } from './routes/manifesto.js';
 import { museumRoutes } from './routes/museum.js';
 import { onboardingRoutes } from './routes/onboarding.js';
@@ -76,6 +78,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     nowIso,
     today: () => serviceDayOf(clock.now()),
     tx: <T>(fn: () => T): T => inTransaction(fn) as T,
+    memberTx: <T>(userId: number, fn: () => T): T =>
+      inTransaction(() => {
+        if (!q.users.isActive(userId)) throw new HttpError(401, 'This account has been deleted');
+        return fn();
+      }) as T,
     tokens: createTokenService(options.jwtSecret ?? randomBytes(64), clock, q.tokens),
     kakao: options.kakao ?? devKakaoVerifier,
     questionWriter: options.questionWriter ?? standInQuestionWriter,
@@ -116,7 +123,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       cb(null, allowed ? allowed.includes(origin) : LOCAL_ORIGIN.test(origin));
     },
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'X-Login-Provider'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-Login-Provider', IDEMPOTENCY_HEADER],
+    exposedHeaders: [REPLAYED_HEADER],
     maxAge: 600,
   });
 
@@ -186,6 +194,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   void app.register(async (scope) => questionRoutes(scope, deps));
   void app.register(async (scope) => profileRoutes(scope, deps));
   void app.register(async (scope) => vocRoutes(scope, deps));
+  void app.register(async (scope) => lookBackRoutes(scope, deps));
   void app.register(manifestoRoutes);
 
   return app;

@@ -19,6 +19,16 @@ describe('onboarding user information', () => {
     expect(profile).toMatchObject({ first_name: '김벨론', email: 'kim+bellon@example.co' });
   });
 
+  test.each(['kim@example.museum', 'a.b@studio.photography', `kim@example.${'a'.repeat(63)}`, 'kim@example.kr'])(
+    'takes %s: top-level domains of any length a domain may have',
+    async (email) => {
+      const app = makeServer();
+      const me = await signUp(app);
+      expect((await info(app, me, { name: '김벨론', email })).statusCode).toBe(201);
+      expect(userRow(app, me.userId)).toMatchObject({ email });
+    },
+  );
+
   test("an e-mail of another account is refused with 403, whatever its letter case; one's own is fine", async () => {
     const app = makeServer();
     const first = await signUp(app);
@@ -38,7 +48,9 @@ describe('onboarding user information', () => {
     ['an empty name', { name: '  ', email: 'a@example.com' }],
     ['no e-mail', { name: '김벨론' }],
     ['a name that is not text', { name: 7, email: 'a@example.com' }],
-    ['an e-mail whose last label has 5 letters', { name: '김벨론', email: 'a@example.abcde' }],
+    ['an e-mail whose last label has 1 letter', { name: '김벨론', email: 'a@example.c' }],
+    ['an e-mail whose last label is longer than a label may be', { name: '김벨론', email: `a@example.${'a'.repeat(64)}` }],
+    ['an e-mail whose last label has a digit', { name: '김벨론', email: 'a@example.c0m' }],
     ['an e-mail without @', { name: '김벨론', email: 'example.com' }],
   ])('%s: 400 and nothing stored', async (_name, body) => {
     const app = makeServer();
@@ -139,7 +151,7 @@ describe('onboarding image and answer', () => {
     const other = await signUp(app);
     const theirs = (await call(app, 'POST', '/api/onboarding-image', other, { body: '남의 글', user_id: other.userId })).json();
     const cases: [unknown, number][] = [
-      [{ body: '덮어쓰기', ugc_id: theirs.ugc_id }, 403],
+      [{ body: '덮어쓰기', ugc_id: theirs.ugc_id }, 404],
       [{ body: '덮어쓰기', ugc_id: 9999 }, 404],
       [{ body: '덮어쓰기', ugc_id: null }, 404],
       [{ body: '덮어쓰기' }, 400],

@@ -140,6 +140,26 @@ describe('the list of questions', () => {
     expect(theirs.find((x) => x.id === myCommon)!.is_owner).toBe(false);
   });
 
+  test("the asker's avatar is a link through the media address, as every other avatar", async () => {
+    const app = makeServer();
+    const asker = await member(app, '그림');
+    const reader = await member(app, '독자');
+    app.deps.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run('/media/0123456789abcdef0123456789abcdef.png', asker.userId);
+    const questionId = await madeId(app, asker, { is_common: true });
+    const expected = 'http://localhost:8000/media/0123456789abcdef0123456789abcdef.png';
+    expect((await call(app, 'GET', `/users/api/user/${asker.userId}`, reader)).json().avatar).toBe(expected);
+
+    const listed = (await list(app, reader)).json() as { id: number; asked_by: { avatar: string } }[];
+    expect(listed.find((x) => x.id === questionId)!.asked_by).toEqual({ avatar: expected, first_name: '그림' });
+    // The same question inside an answer record.
+    const { ugc_id } = (await answer(app, reader, questionId, '저는 이렇게 생각해요.')).json();
+    expect((await call(app, 'GET', `/api/ugc/detail/${ugc_id}`, reader)).json().question.asked_by.avatar).toBe(expected);
+    // A member without an avatar has none to show.
+    const plain = await madeId(app, reader, { is_common: true });
+    expect(((await list(app, asker)).json() as { id: number; asked_by: unknown }[]).find((x) => x.id === plain)!.asked_by)
+      .toEqual({ avatar: null, first_name: '독자' });
+  });
+
   test('only my own list: another id is 403, a bad id 400, no token 401', async () => {
     const app = makeServer();
     const me = await signUp(app);
@@ -189,6 +209,16 @@ describe('a question to everyone', () => {
     expect(refused.json().message).toEqual(expect.any(String));
     expect(app.deps.q.questions.byId(answered)!.is_deleted).toBe(0);
     expect((await list(app, other)).json()).toEqual([expect.objectContaining({ id: answered, is_answered: true, answer_count: 1 })]);
+  });
+
+  test("its answer count leaves out other members' private answers", async () => {
+    const app = makeServer();
+    const [asker, open, shy] = [await signUp(app), await signUp(app), await signUp(app)];
+    const id = await madeId(app, asker, { is_common: true });
+    expect((await answer(app, open, id, '모두 보라고 쓴 답')).statusCode).toBe(201);
+    expect((await call(app, 'POST', '/api/create-ugc', shy, { user_id: shy.userId, question_id: id, body: '나만 보는 답', is_open: false })).statusCode).toBe(201);
+    const countFor = async (user: TestUser) => (await list(app, user)).json().find((q: { id: number }) => q.id === id).answer_count;
+    expect([await countFor(asker), await countFor(open), await countFor(shy)]).toEqual([1, 1, 2]);
   });
 
   test("other members' public answers, newest first: never my own, a private one, or a deleted one", async () => {

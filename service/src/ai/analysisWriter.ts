@@ -98,7 +98,7 @@ function profile(name: string, answers: ChosenAnswer[], words: string[]): NewCon
     },
     {
       title: '💡 단편적인 사실들',
-      body: [k1, k2, k3].map((k) => `• ${k}에 대해 글을 쓴 적이 있어요.`).join(BR),
+      body: [k1, k2, k3].map((k) => `· ${k}에 대해 글을 쓴 적이 있어요.`).join(BR),
     },
   ];
 }
@@ -116,8 +116,8 @@ function fun(name: string, words: string[], seed: number): NewContent[] {
     {
       title: '🤔 추론할 수 있는 사실들',
       body: [
-        `• ${p(k1, '이/가')} 요즘 ${name}님의 마음에서 큰 자리를 차지하고 있을 거예요.`,
-        `• ${p(k2, '과/와')} ${p(k3, '은/는')} 서로 이어진 이야기일지도 몰라요.`,
+        `· ${p(k1, '이/가')} 요즘 ${name}님의 마음에서 큰 자리를 차지하고 있을 거예요.`,
+        `· ${p(k2, '과/와')} ${p(k3, '은/는')} 서로 이어진 이야기일지도 몰라요.`,
       ].join(BR),
     },
     {

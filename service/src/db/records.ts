@@ -4,7 +4,10 @@ import type { KeywordRow } from './keywords.js';
 import type { QuestionView } from './questions.js';
 import type { UgcView } from './ugcs.js';
 import type { UserRow } from './users.js';
+import { isVisibleTo } from './visibility.js';
 import type { Queries } from './index.js';
+
+export { isVisibleTo };
 
 export type QuestionJson = {
   id: number;
@@ -99,7 +102,7 @@ export function mediaUrl(stored: string | null, publicUrl: string): string | nul
  * A question as `viewer` sees it. `is_owner`: the question is the viewer's own (made for them
  * or asked by them); `is_answered`: the viewer has a live answer to it.
  */
-export function questionJson(q: QuestionView, viewer: number, nowIso: string): QuestionJson {
+export function questionJson(q: QuestionView, viewer: number, nowIso: string, publicUrl: string): QuestionJson {
   return {
     id: q.id,
     userId: q.user_id,
@@ -117,7 +120,7 @@ export function questionJson(q: QuestionView, viewer: number, nowIso: string): Q
     is_deleted: q.is_deleted === 1,
     asked_by:
       q.asked_by !== null && q.asked_by_first_name !== null
-        ? { avatar: q.asked_by_avatar, first_name: q.asked_by_first_name }
+        ? { avatar: mediaUrl(q.asked_by_avatar, publicUrl), first_name: q.asked_by_first_name }
         : null,
     answer_count: q.answer_count,
     is_answered: q.is_answered === 1,
@@ -126,11 +129,6 @@ export function questionJson(q: QuestionView, viewer: number, nowIso: string): Q
     time_to_click: q.time_to_click,
     is_owner: q.asked_by === viewer || q.user_id === viewer,
   };
-}
-
-/** Whether `viewer` gets an answer in full: its author always, others when it is public. */
-export function isVisibleTo(g: { user_id: number; is_open: number }, viewer: number): boolean {
-  return g.user_id === viewer || g.is_open === 1;
 }
 
 /**
@@ -189,7 +187,11 @@ export function ugcJson(g: UgcView, question: QuestionJson, viewer: number, publ
   };
 }
 
-export function keywordJson(k: KeywordRow, relatedUgcIds: number[]): KeywordJson {
+/**
+ * A keyword record as `viewer` sees it: `relatedUgcIds` are the answers the viewer may see, and
+ * another member's score counts only those (the writer's own is the stored one).
+ */
+export function keywordJson(k: KeywordRow, relatedUgcIds: number[], viewer: number): KeywordJson {
   return {
     id: k.id,
     user_id: k.user_id,
@@ -197,7 +199,7 @@ export function keywordJson(k: KeywordRow, relatedUgcIds: number[]): KeywordJson
     keyword: k.keyword,
     keyword_meta_id: k.keyword_meta_id,
     related_ugc_id: relatedUgcIds,
-    score: k.score,
+    score: k.user_id === viewer ? k.score : relatedUgcIds.length,
     is_deleted: k.is_deleted === 1,
     is_open: k.is_open === 1,
     created_at: k.created_at,
@@ -234,22 +236,22 @@ export function userJson(u: UserRow, viewer: number, publicUrl: string): UserJso
 export function createRecords(q: Queries, publicUrl: string, nowIso: () => string) {
   const question = (id: number, viewer: number): QuestionJson | undefined => {
     const view = q.questions.viewById(id, viewer);
-    return view ? questionJson(view, viewer, nowIso()) : undefined;
+    return view ? questionJson(view, viewer, nowIso(), publicUrl) : undefined;
   };
   const ugc = (view: UgcView, viewer: number): UgcJson | LockedUgcJson => {
     const qv = q.questions.viewById(view.question_id, viewer);
     if (!qv) throw new Error(`answer ${view.id} refers to a missing question ${view.question_id}`);
-    return ugcJson(view, questionJson(qv, viewer, nowIso()), viewer, publicUrl);
+    return ugcJson(view, questionJson(qv, viewer, nowIso(), publicUrl), viewer, publicUrl);
   };
   return {
     question,
-    questionView: (view: QuestionView, viewer: number) => questionJson(view, viewer, nowIso()),
+    questionView: (view: QuestionView, viewer: number) => questionJson(view, viewer, nowIso(), publicUrl),
     ugc,
     ugcById: (id: number, viewer: number): UgcJson | LockedUgcJson | undefined => {
       const view = q.ugcs.viewById(id);
       return view ? ugc(view, viewer) : undefined;
     },
-    keyword: (row: KeywordRow) => keywordJson(row, q.keywords.relatedUgcIds(row.id)),
+    keyword: (row: KeywordRow, viewer: number) => keywordJson(row, q.keywords.relatedUgcIds(row.id, viewer), viewer),
     user: (row: UserRow, viewer: number) => userJson(row, viewer, publicUrl),
     mediaUrl: (stored: string | null) => mediaUrl(stored, publicUrl),
   };

@@ -285,6 +285,29 @@ const MIGRATIONS: string[] = [
   `
   CREATE INDEX users_first_name ON users (first_name);
   `,
+  // 6: keyword analyses remember the answers they were written from (a JSON array of ids): one that
+  // quotes an answer that is not public is not shown to others. Older ones, their answers unknown, stay private.
+  `
+  ALTER TABLE keyword_analyses ADD COLUMN ugc_ids TEXT;
+  `,
+  // 7: an answer write sent again under the key of its first sending gets that sending's answer,
+  // kept here with the answer it made or changed.
+  `
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    request TEXT NOT NULL,
+    ugc_id INTEGER REFERENCES ugcs(id) ON DELETE SET NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  `,
+  // 8: the calendar and "on this day" read one user's answers of a few service days.
+  `
+  CREATE INDEX ugcs_user_day ON ugcs (user_id, service_day);
+  `,
 ];
 
 function seed(db: DB, createdAt: string): void {

@@ -6,6 +6,7 @@ import { ACCESS_LIFETIME_SECONDS } from '../auth/tokens.js';
 import type { KakaoIdentity } from '../auth/kakao.js';
 import {
   callerId,
+  EMAIL_RULE,
   HttpError,
   lineSchema,
   parseBody,
@@ -15,8 +16,6 @@ import {
   type ServiceDeps,
   userIdSchema,
 } from './common.js';
-
-const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
 const kakaoBody = z.object({ accessToken: z.string().min(1).max(4096) });
 const refreshBody = z.object({ refresh: z.string().min(1).max(512) });
@@ -40,7 +39,7 @@ export async function accountRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     // A deleted account keeps its answers' authorship but not the Kakao identity: signing in again starts afresh.
     if (existing) q.users.releaseSubject(existing.id);
     const email =
-      identity.email && EMAIL.test(identity.email) && !q.users.byEmail(identity.email) ? identity.email : null;
+      identity.email && EMAIL_RULE.test(identity.email) && !q.users.byEmail(identity.email) ? identity.email : null;
     return q.users.insert({
       first_name: freshDefaultName(),
       email,
@@ -111,14 +110,14 @@ export async function accountRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     const viewer = callerId(request);
     if (!q.users.activeById(id)) throw new HttpError(404, 'No such user');
     // Another member sees only what that member made public.
-    const views = q.ugcs.viewsOfUser(id, id !== viewer);
+    const views = q.ugcs.viewsOfUser(id, viewer);
     return reply.code(200).send(views.map((v) => deps.records.ugc(v, viewer)));
   });
 
   app.post('/users/api/create-device-token', async (request, reply) => {
     const body = parseBody(deviceBody, request.body);
     requireOwnUserId(request, body.user_id);
-    deps.tx(() => q.tokens.addDeviceToken(body.user_id, body.token, deps.nowIso()));
+    deps.memberTx(body.user_id, () => q.tokens.addDeviceToken(body.user_id, body.token, deps.nowIso()));
     return reply.code(201).send({ message: 'Device token saved' });
   });
 }

@@ -1,6 +1,8 @@
-const EMAIL_RULE = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
+// The last label may be as long as a domain label can be (63): top-level domains such as
+// .museum or .photography are real. The service checks the same rule.
+const EMAIL_RULE = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,63}$/;
 
-/** The whole text must be an address whose last label has 2 to 4 Latin letters. */
+/** The whole text must be an address whose last label has 2 to 63 Latin letters. */
 export function isValidEmail(text: string): boolean {
   return EMAIL_RULE.test(text);
 }
