@@ -18,6 +18,8 @@ import {
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
 import { closeWith, push, type StackScreenProps } from '../../navigation/navigation';
+import { useQueryClient } from '@tanstack/react-query';
+import { questionDeleted } from '../../cache/questionLists';
 import { useWhileOpen } from '../../cache/whileOpen';
 import { useOnMount } from '../../navigation/screenHooks';
 import { Icon } from './icons';
@@ -47,6 +49,7 @@ export function CreateUgcPage({ navigation, route }: Props) {
   const [menuOpen, setMenuOpen] = useState(false);
   const [deleteSheetOpen, setDeleteSheetOpen] = useState(false);
   const whileOpen = useWhileOpen();
+  const queryClient = useQueryClient();
 
   const textRef = useRef(initialText);
   const field = useRef<AnswerFieldHandle>(null);
@@ -183,7 +186,10 @@ export function CreateUgcPage({ navigation, route }: Props) {
 
   async function deleteQuestion() {
     logEvent('Click delete-question', { 'question id': question.id });
-    const result = await whileOpen(requestDeleteQuestion(question.id));
+    const deleting = requestDeleteQuestion(question.id);
+    // Gone from the question lists, whether or not this screen is still open.
+    void deleting.then((result) => result.ok && questionDeleted(queryClient, question.id));
+    const result = await whileOpen(deleting);
     const status = result.ok ? 200 : result.kind === 'refused' ? result.status : null;
     if (status === 200) {
       // The question is gone: its draft must not be written again on the way out, and one an
