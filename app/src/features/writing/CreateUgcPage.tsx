@@ -18,7 +18,10 @@ import {
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
 import { closeWith, push, type StackScreenProps } from '../../navigation/navigation';
-import { useAlive, useOnMount } from '../../navigation/screenHooks';
+import { useQueryClient } from '@tanstack/react-query';
+import { questionDeleted } from '../../cache/questionLists';
+import { useWhileOpen } from '../../cache/whileOpen';
+import { useOnMount } from '../../navigation/screenHooks';
 import { Icon } from './icons';
 import { deleteQuestion as requestDeleteQuestion } from './writingApi';
 
@@ -45,7 +48,8 @@ export function CreateUgcPage({ navigation, route }: Props) {
   const [hasText, setHasText] = useState(initialText !== '');
   const [menuOpen, setMenuOpen] = useState(false);
   const [deleteSheetOpen, setDeleteSheetOpen] = useState(false);
-  const alive = useAlive();
+  const whileOpen = useWhileOpen();
+  const queryClient = useQueryClient();
 
   const textRef = useRef(initialText);
   const field = useRef<AnswerFieldHandle>(null);
@@ -64,8 +68,8 @@ export function CreateUgcPage({ navigation, route }: Props) {
   }
 
   async function _loadDraft() {
-    const draft = await draftStore.get(draftKey(question.id)).catch(() => undefined);
-    if (!alive() || draft == null || draft === '') return;
+    const draft = await whileOpen(draftStore.get(draftKey(question.id)).catch(() => undefined));
+    if (draft == null || draft === '') return;
     // Whatever was typed while the store was being read wins over the draft.
     if (textRef.current !== '') return;
     field.current?.setText(draft);
@@ -182,8 +186,10 @@ export function CreateUgcPage({ navigation, route }: Props) {
 
   async function deleteQuestion() {
     logEvent('Click delete-question', { 'question id': question.id });
-    const result = await requestDeleteQuestion(question.id);
-    if (!alive()) return;
+    const deleting = requestDeleteQuestion(question.id);
+    // Gone from the question lists, whether or not this screen is still open.
+    void deleting.then((result) => result.ok && questionDeleted(queryClient, question.id));
+    const result = await whileOpen(deleting);
     const status = result.ok ? 200 : result.kind === 'refused' ? result.status : null;
     if (status === 200) {
       // The question is gone: its draft must not be written again on the way out, and one an

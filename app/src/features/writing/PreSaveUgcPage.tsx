@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { draftKey, draftStore } from '../../account/draftStore';
@@ -6,16 +7,24 @@ import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
 import type { Result } from '../../service/result';
 import { replace, type StackScreenProps } from '../../navigation/navigation';
-import { useAlive, useSubmitOnce } from '../../navigation/screenHooks';
-import { failureText } from './failureText';
+import { answerEdited } from '../../cache/answerLists';
+import { useWhileOpen } from '../../cache/whileOpen';
+import { failureText, type FailureTexts } from '../../service/failureText';
+import { useSubmitOnce } from '../../navigation/screenHooks';
+import { errorLine } from './errorLine';
 import { Icon } from './icons';
 import { createUgc, rateQuestion, updateUgc } from './writingApi';
 
 type Props = StackScreenProps<'PreSaveUgcPage'>;
 
 const STAR_YELLOW = '#F5B82E';
-const REFUSED = '저장에 실패했어요. 지금 바로 확인해 볼게요!';
-const NOT_SENT = '앗, 저장에 실패했어요. 지금 바로 확인해볼게요!';
+// Refused, or a success status without the answer's id or record: the draft stays.
+const SAVE_FAILED: FailureTexts<{ text: string; position: 'top' | 'bottom'; line?: string }> = {
+  offline: { text: '앗, 저장에 실패했어요. 지금 바로 확인해볼게요!', position: 'bottom', line: 'API 호출 실패' },
+  failed: { text: '저장에 실패했어요. 지금 바로 확인해 볼게요!', position: 'top' },
+};
+// Only a rating that could not be sent writes a line.
+const RATING_LINE = { offline: true, failed: false };
 
 export function PreSaveUgcPage({ navigation, route }: Props) {
   const { text, question, focusedSeconds, isUpdate } = route.params;
@@ -24,34 +33,31 @@ export function PreSaveUgcPage({ navigation, route }: Props) {
   const [rating, setRating] = useState(0);
   const [saving, submitOnce] = useSubmitOnce();
   const [helpOpen, setHelpOpen] = useState(false);
-  const alive = useAlive();
+  const whileOpen = useWhileOpen();
+  const queryClient = useQueryClient();
 
   async function _rateQuestion(score: number) {
     setRating(score);
     logEvent('Click rate-question');
-    const result = await rateQuestion(question.id, score);
-    if (result.ok) {
-      if (alive()) showToast({ kind: 'success', text: '피드백 감사해요. 🙂', position: 'top', length: 'long', seconds: 1 });
-    } else if (result.kind === 'offline') {
-      diag(`API 호출 오류: ${failureText(result, '')}`);
-    }
+    const rated = rateQuestion(question.id, score);
+    void rated.then((result) => {
+      if (!result.ok && failureText(result, RATING_LINE)) diag(`API 호출 오류: ${errorLine(result, '')}`);
+    });
+    if ((await whileOpen(rated)).ok) showToast({ kind: 'success', text: '피드백 감사해요. 🙂', position: 'top', length: 'long', seconds: 1 });
   }
 
   /** Sends the answer; on success the draft goes and the next screen replaces this one. */
   function _save<T>(send: () => Promise<Result<T>>, onSaved: (data: T) => void) {
     return submitOnce(async () => {
-      const result = await send();
-      if (!alive()) return;
+      const result = await whileOpen(send());
       if (result.ok) {
         await draftStore.delete(draftKey(question.id)).catch(() => undefined);
         onSaved(result.data);
-      } else if (result.kind === 'offline') {
-        diag(`API 호출 실패: ${failureText(result, '')}`);
-        showFailure(NOT_SENT, { position: 'bottom', seconds: 1 });
-      } else {
-        // Refused, or a success status without the answer's id or record: the draft stays.
-        showFailure(REFUSED, { position: 'top', seconds: 1 });
+        return;
       }
+      const failure = failureText(result, SAVE_FAILED);
+      if (failure.line) diag(`${failure.line}: ${errorLine(result, '')}`);
+      showFailure(failure.text, { position: failure.position, seconds: 1 });
     });
   }
 
@@ -64,7 +70,12 @@ export function PreSaveUgcPage({ navigation, route }: Props) {
 
   function _updateContent() {
     return _save(
-      () => updateUgc({ questionId: question.id, body: text, isOpen: isPublic }),
+      // The edited answer shows in every list at once, whether or not this screen is still open.
+      () =>
+        updateUgc({ questionId: question.id, body: text, isOpen: isPublic }).then((result) => {
+          if (result.ok) answerEdited(queryClient, result.data);
+          return result;
+        }),
       (updated) => replace(navigation, 'DetailUgcPage', { thisUgc: updated }),
     );
   }
