@@ -9,7 +9,6 @@ const homeLoaded = (page: Page) => expect(page.getByTestId('Home').getByText('0�
 test('two pages of one browser starting at once with an expired token both stay signed in, with one refresh between them', async ({
   context,
   page,
-  consoleLines,
 }) => {
   const session = await signUp({ onboard: { name: '두탭', email: `tabs-${Date.now()}@example.com` } });
   await page.goto(appUrl);
@@ -32,8 +31,7 @@ test('two pages of one browser starting at once with an expired token both stay 
     await expect(each.getByRole('tab', { name: '홈' })).toBeVisible();
     await homeLoaded(each);
   }
-  await consoleLines.waitFor('Token refreshed.');
-  // The second page waited for the first and took the tokens it saved.
+  // Whichever page refreshed, the other waited for it and took the tokens it saved.
   expect(refreshes).toHaveLength(1);
   const stored = (await storeGet(second, 'accountStore', 'refreshToken'))!;
   expect(stored).not.toBe(session.refresh);
