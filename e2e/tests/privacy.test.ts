@@ -13,8 +13,7 @@ const VISITOR = '둘러보는이';
 const COMMON_QUESTION = `모두에게 묻는 질문 ${run}`;
 const COMMON_ANSWER = `모두의 질문에 대한 공개 답변 ${run}이에요.`;
 
-const email = (who: string) => `privacy-${who}-${run}-${Math.random().toString(36).slice(2, 6)}@example.com`;
-const member = (name: string) => signUp({ onboard: { name, email: email(name) } });
+const member = (name: string) => signUp({ onboard: { name, email: `privacy-${run}-${Math.random().toString(36).slice(2, 10)}@example.com` } });
 
 /** One answer, kept with `keywords`; a keyword question of `metaId` when given, else a question of the member's own. */
 async function write(s: Session, body: string, keywords: string[], isOpen: boolean, at?: { metaId?: number; questionId?: number }): Promise<number> {
@@ -129,12 +128,19 @@ function watchResponses(page: Page) {
   };
 }
 
-/** All the text the page holds: every screen still mounted beneath, and the labels read aloud. */
-function pageText(page: Page): Promise<string> {
-  return page.evaluate(() => {
+/** The text shown, or with `all` every text the page holds (screens mounted beneath, labels read aloud). */
+function pageText(page: Page, all = false): Promise<string> {
+  return page.evaluate((everything) => {
+    if (!everything) return document.body.innerText;
     const labels = Array.from(document.querySelectorAll('[aria-label]'), (e) => e.getAttribute('aria-label'));
     return `${document.body.textContent ?? ''}\n${labels.join('\n')}`;
-  });
+  }, all);
+}
+
+/** Where `word` stands in `text`, with a little around it; empty when it is not there. */
+function around(text: string, word: string): string {
+  const at = text.indexOf(word);
+  return at < 0 ? '' : text.slice(Math.max(0, at - 40), at + word.length + 40).replace(/\s+/g, ' ');
 }
 
 function walk(value: unknown, visit: (node: Json) => void): void {
@@ -153,8 +159,14 @@ test.describe('private writing', () => {
     const world = await buildWorld();
     const { page, context, responses } = await visitorPage(browser, world.visitor);
     try {
+      // Tabs stay mounted, so a word one of them shows would show on every later screen: each
+      // place it stands is reported once, from the first screen that shows it.
+      const reported = new Set<string>();
       const check = async (where: string) => {
-        expect.soft(await pageText(page), `${where}: the page shows the private word`).not.toContain(SECRET);
+        const found = around(await pageText(page), SECRET);
+        if (found === '' || reported.has(found)) return;
+        reported.add(found);
+        expect.soft(found, `${where}: the screen shows the private word`).toBe('');
       };
 
       // Home, and the questions tab with its question to everyone and the answers to it.
@@ -213,9 +225,9 @@ test.describe('private writing', () => {
       // One of the writer's public answers, its keywords, and the writer's profile.
       await writers.getByText(`비 오는 날의 ${KEYWORD}은 조용하다.`, { exact: false }).click();
       const detail = page.getByTestId('DetailUgcPage').last();
-      await expect(detail.getByText(`#${KEYWORD}`)).toBeVisible();
+      await expect(detail.getByText(`비 오는 날의 ${KEYWORD}은 조용하다.`, { exact: false })).toBeVisible();
       await check("the writer's public answer");
-      await detail.getByRole('button', { name: `${WRITER}의 프로필` }).click();
+      await detail.getByRole('button', { name: new RegExp(`^${WRITER} \\d{4}년`) }).click();
       const profile = page.getByTestId('ProfilePage').last();
       await expect(profile.getByText(WRITER, { exact: true })).toBeVisible();
       await expect(profile.getByText(`비 오는 날의 ${KEYWORD}은 조용하다.`, { exact: false })).toBeVisible();
@@ -228,16 +240,17 @@ test.describe('private writing', () => {
       await page.getByRole('tab', { name: '내 박물관' }).click();
       await expect(page.getByTestId('Museum').last()).toBeVisible();
       await check('museum');
+      expect.soft(around(await pageText(page, true), SECRET), 'a screen kept beneath holds the private word').toBe('');
 
       // What arrived from the service on the way: no private word, no private answer's id, no count that holds one.
       const seen = await responses.settled();
       expect(seen.length).toBeGreaterThan(20);
       const urls = new Set(seen.map((r) => new URL(r.url).pathname.replace(/\/\d+$/, '/{id}')));
-      for (const path of ['/api/all-questions/{id}', '/api/common-ques-ugcs/{id}', '/api/popular-keywords/{id}', '/api/keyword-owners/{id}', '/api/keyword-analysis/{id}', '/api/keyword-related-ugcs/{id}', '/api/ugc-keywords/{id}', '/api/user-ugcs/{id}']) {
+      for (const path of ['/api/all-questions/{id}', '/api/common-ques-ugcs/{id}', '/api/popular-keywords/{id}', '/api/keyword-owners/{id}', '/api/keyword-analysis/{id}', '/api/keyword-related-ugcs/{id}', '/api/keyword-related-ugcs-all/{id}', '/api/user-ugcs/{id}']) {
         expect(urls, `the walk asked for ${path}`).toContain(path);
       }
       for (const { url, body } of seen) {
-        expect.soft(body, `${url} holds the private word`).not.toContain(SECRET);
+        expect.soft(around(body, SECRET), `${url} holds the private word`).toBe('');
         let json: unknown;
         try {
           json = JSON.parse(body);
@@ -271,8 +284,14 @@ test.describe('private writing', () => {
     const asker = await member('질문한이');
     const common = await api(asker, 'POST', '/api/create-question', { question: `같은 기기의 질문 ${run}`, description: '', is_common: true, related_url: '' });
     const key = `draftText_${common.id}`;
-    const first = await member('먼저쓴이');
-    const next = await member('다음사람');
+    // Members who finished onboarding, so that signing in leads to the main screen.
+    const onboarded = async (name: string) => {
+      const s = await member(name);
+      await api(s, 'POST', '/api/onboarding-image', { body: '요즘 나는 새로운 일을 시작했다.', user_id: s.userId });
+      return s;
+    };
+    const first = await onboarded('먼저쓴이');
+    const next = await onboarded('다음사람');
     const words = `${SECRET} 다음 사람은 보면 안 되는 초안`;
 
     const openQuestion = async () => {
@@ -331,7 +350,7 @@ test.describe('private writing', () => {
     await page.waitForTimeout(700);
     await expect(page.getByText('임시저장된 글을 가져왔어요.')).toHaveCount(0);
     await expect(page.getByTestId('answer-field')).toHaveValue('');
-    expect(await pageText(page)).not.toContain(SECRET);
+    expect(around(await pageText(page, true), SECRET)).toBe('');
   });
 });
 
