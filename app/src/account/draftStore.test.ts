@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { accountStoreFake } from '../../test/fakes';
+import { resetDrafts } from '../../test/writingSupport';
 import {
   claimDrafts,
   claimDraftsForStoredAccount,
@@ -25,7 +26,7 @@ async function draftsWithoutOwner() {
 }
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await resetDrafts();
 });
 
 describe('drafts stored before their owner was', () => {
@@ -82,15 +83,35 @@ describe('whose drafts they are', () => {
     }
   });
 
-  test('with nobody signed in, no draft is read or written', async () => {
+  test('once the editor has read the account, a draft is written in the same turn (the page may be going away)', async () => {
     await signedInAs(3);
-    await saveDraft(common.id, '로그인한 사람의 글');
+    await loadDraft(own);
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    setItem.mockClear();
+    void saveDraft(own.id, '떠나기 직전의 글');
+    expect(setItem).toHaveBeenCalledWith(draftKey(own.id), '떠나기 직전의 글');
+  });
+
+  test('with nobody signed in since the app started, no draft is read or written', async () => {
+    await draftStore.set(draftKey(own.id), '누군가의 글');
+    await signedInAs(null);
+    expect(await loadDraft(own)).toBeUndefined();
+    await saveDraft(common.id, '주인 없는 글');
+    expect(await draftStore.get(draftKey(common.id))).toBeUndefined();
+  });
+
+  test('after sign-out nothing is offered; a save as the editor closes keeps the text for the account that typed it', async () => {
+    await signedInAs(3);
+    expect(await loadDraft(common)).toBeUndefined();
     await signedInAs(null);
     expect(await loadDraft(common)).toBeUndefined();
-    await saveDraft(own.id, '주인 없는 글');
-    expect(await draftStore.get(draftKey(own.id))).toBeUndefined();
+    await saveDraft(common.id, '로그아웃 직전에 쓴 글');
     await signedInAs(3);
-    expect(await loadDraft(common)).toBe('로그인한 사람의 글');
+    await claimDrafts(3);
+    expect(await loadDraft(common)).toBe('로그아웃 직전에 쓴 글');
+    await signedInAs(4);
+    await claimDrafts(4);
+    expect(await loadDraft(common)).toBeUndefined();
   });
 
   test("a sign-in that clears is not overtaken by an editor's read started after it", async () => {

@@ -38,11 +38,21 @@ export const draftStore = {
 // One operation at a time: a sign-in clearing another account's drafts must not interleave with
 // an editor reading or writing one.
 let tail: Promise<unknown> = Promise.resolve();
+let pending = 0;
+const settle = () => {
+  pending -= 1;
+};
 function serially<T>(work: () => Promise<T>): Promise<T> {
+  pending += 1;
   const run = tail.then(work, work);
-  tail = run.catch(() => undefined);
+  tail = run.then(settle, settle);
   return run;
 }
+
+// The account the stored drafts were last claimed for in this run of the app. While it is known
+// and nothing else is under way, a draft is written at once, in the same turn, rather than after
+// reading the account store: the page or the app may be going away right then.
+let claimedFor: number | null = null;
 
 async function storedDraftIds(): Promise<number[]> {
   const keys = await AsyncStorage.getAllKeys();
@@ -80,15 +90,18 @@ async function _claim(userId: number): Promise<void> {
     await writeUnclaimed(ids);
   }
   await AsyncStorage.setItem(DRAFT_OWNER_KEY, String(userId));
+  claimedFor = userId;
 }
 
 /** Makes the stored drafts this account's: kept if they are already, cleared if another's. */
 export function claimDrafts(userId: number): Promise<void> {
+  if (claimedFor !== userId) claimedFor = null;
   return serially(() => _claim(userId));
 }
 
 /** Claims the drafts for the account in the account store, if one is signed in. */
 export function claimDraftsForStoredAccount(): Promise<void> {
+  claimedFor = null;
   return serially(async () => {
     const userId = await getUserId();
     if (userId >= 0) await _claim(userId);
@@ -114,15 +127,32 @@ export function loadDraft(question: { id: number; is_common: boolean }): Promise
   });
 }
 
-/** Keeps the text as the signed-in account's draft of the question; with nobody signed in, nothing is kept. */
+async function _ownNow(questionId: number): Promise<void> {
+  const unclaimed = await readUnclaimed();
+  if (unclaimed.includes(questionId)) await writeUnclaimed(unclaimed.filter((id) => id !== questionId));
+}
+
+/**
+ * Keeps the text as a draft of the account it was typed for: the one last claimed in this run of
+ * the app (the editor's own read claims it), else the signed-in one; with neither, nothing is kept.
+ */
 export function saveDraft(questionId: number, text: string): Promise<void> {
+  const typedFor = claimedFor;
+  if (typedFor !== null && pending === 0) {
+    const written = AsyncStorage.setItem(draftKey(questionId), text);
+    return serially(async () => {
+      await written;
+      await _ownNow(questionId);
+    });
+  }
   return serially(async () => {
-    const userId = await getUserId();
+    // Another account has claimed the drafts since: this text is not for them.
+    if (typedFor !== null && claimedFor !== typedFor) return;
+    const userId = typedFor ?? (await getUserId());
     if (userId < 0) return;
     await _claim(userId);
     await AsyncStorage.setItem(draftKey(questionId), text);
-    const unclaimed = await readUnclaimed();
-    if (unclaimed.includes(questionId)) await writeUnclaimed(unclaimed.filter((id) => id !== questionId));
+    await _ownNow(questionId);
   });
 }
 
@@ -132,6 +162,7 @@ export function removeDraft(questionId: number): Promise<void> {
 
 /** Removes every draft and the record of whose they were (the account is deleted). */
 export function forgetDrafts(): Promise<void> {
+  claimedFor = null;
   return serially(async () => {
     const ids = await storedDraftIds();
     await AsyncStorage.multiRemove([...ids.map(draftKey), DRAFT_OWNER_KEY, UNCLAIMED_DRAFTS_KEY]);

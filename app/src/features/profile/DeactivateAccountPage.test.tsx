@@ -4,6 +4,7 @@ import { draftKey, draftStore, saveDraft } from '../../account/draftStore';
 import { accountStoreFake, analyticsFake, storeAccountValues } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
 import { renderInStack, stackNames } from '../../../test/stack';
+import { resetDrafts } from '../../../test/writingSupport';
 import { showToast } from '../../kit/toast';
 import { navigationRef } from '../../shell/navigation';
 import { DeactivateAccountPage } from './DeactivateAccountPage';
@@ -26,7 +27,7 @@ const SIGNED_IN = {
 
 beforeEach(async () => {
   toast.mockClear();
-  await AsyncStorage.clear();
+  await resetDrafts();
   await storeAccountValues(SIGNED_IN);
 });
 
