@@ -76,6 +76,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     nowIso,
     today: () => serviceDayOf(clock.now()),
     tx: <T>(fn: () => T): T => inTransaction(fn) as T,
+    memberTx: <T>(userId: number, fn: () => T): T =>
+      inTransaction(() => {
+        if (!q.users.isActive(userId)) throw new HttpError(401, 'This account has been deleted');
+        return fn();
+      }) as T,
     tokens: createTokenService(options.jwtSecret ?? randomBytes(64), clock, q.tokens),
     kakao: options.kakao ?? devKakaoVerifier,
     questionWriter: options.questionWriter ?? standInQuestionWriter,

@@ -346,4 +346,20 @@ describe('streaks', () => {
     expect(Object.keys(leaders[0]).sort()).toEqual(['avatar', 'count_day', 'first_name', 'user_id']);
     expect(res.body).not.toContain('비밀');
   });
+
+  test("streak leaders count another member's days written in public only; one's own count every day", async () => {
+    const app = makeServer({ now: '2026-12-19T10:00:00+09:00' });
+    const [writer, reader] = [await signUp(app), await signUp(app)];
+    addAnswer(app, writer, { isOpen: false });
+    app.clock.set('2026-12-20T10:00:00+09:00');
+    addAnswer(app, writer, { isOpen: false });
+    await moveClock(app, '2026-12-21T10:00:00+09:00', writer, reader);
+    addAnswer(app, writer);
+    addAnswer(app, reader, { isOpen: false });
+    const leaders = async (user: TestUser) =>
+      (await call(app, 'GET', '/api/streak-leaders', user)).json().map((l: { user_id: number; count_day: number }) => [l.user_id, l.count_day]);
+    expect(await leaders(reader)).toEqual([[writer.userId, 1], [reader.userId, 1]]);
+    expect(await leaders(writer)).toEqual([[writer.userId, 3]]);
+    expect((await streak(app, writer)).count_day).toBe(3);
+  });
 });

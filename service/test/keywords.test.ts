@@ -26,12 +26,13 @@ const get = async (app: TestApp, user: TestUser, url: string) => {
   return res.json();
 };
 
-function addAnalysis(app: TestApp, keywordId: number, body: string, isOpen: boolean): number {
+/** Stores a written analysis, read from the answers `sources`. */
+function addAnalysis(app: TestApp, keywordId: number, body: string, isOpen: boolean, sources: number[] = []): number {
   const now = app.deps.nowIso();
   return Number(
     app.deps.db
-      .prepare('INSERT INTO keyword_analyses (keyword_id, body, is_open, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
-      .run(keywordId, body, isOpen ? 1 : 0, now, now).lastInsertRowid,
+      .prepare('INSERT INTO keyword_analyses (keyword_id, body, is_open, ugc_ids, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(keywordId, body, isOpen ? 1 : 0, JSON.stringify(sources), now, now).lastInsertRowid,
   );
 }
 
@@ -120,8 +121,11 @@ describe('keywords tab', () => {
     const me = await signUp(app);
     const other = await signUp(app);
     const theirs = await writeAbout(app, other, '바다', { chars: 2500 });
-    expect((await call(app, 'POST', '/api/own-keyword', me, { keyword_id: theirs.keywordId })).statusCode).toBe(403);
-    expect((await call(app, 'POST', '/api/own-keyword', me, { keyword_id: 999_999 })).statusCode).toBe(404);
+    // Another member's keyword is answered as a missing one.
+    for (const keyword_id of [theirs.keywordId, 999_999]) {
+      const res = await call(app, 'POST', '/api/own-keyword', me, { keyword_id });
+      expect([res.statusCode, res.json().message]).toEqual([404, 'No such keyword']);
+    }
     for (const body of [{}, { keyword_id: '1' }, { keyword_id: -1 }, { keyword_id: 1.5 }]) {
       expect((await call(app, 'POST', '/api/own-keyword', me, body)).statusCode).toBe(400);
     }
@@ -199,20 +203,66 @@ describe('a keyword\'s dictionary and its owners', () => {
     expect(await get(app, c, '/api/keyword-owners/999999')).toEqual([]);
   });
 
-  test('an owner who keeps the keyword private is counted but stays anonymous to others', async () => {
+  test("what another member is shown of a keyword counts public answers only", async () => {
     const app = makeServer();
     const [a, b] = [await signUp(app), await signUp(app)];
     const ka = await own(app, a, '여행', 2000);
-    const kb = await own(app, b, '여행', 2000);
-    setKeywordOpen(app, kb.keywordId, false);
-    const seenByA = await get(app, a, `/api/keyword-owners/${ka.metaId}`);
-    expect(seenByA.find((o: { keyword_id: number }) => o.keyword_id === kb.keywordId)).toMatchObject({ user_name: null, user_avatar: null, share: 50 });
-    const seenByB = await get(app, b, `/api/keyword-owners/${ka.metaId}`);
-    expect(seenByB.find((o: { keyword_id: number }) => o.keyword_id === kb.keywordId).user_name).toEqual(expect.any(String));
-    // And their answers and analysis stay hidden from the owners page.
+    const hidden = await writeAbout(app, a, '여행', { chars: 500, isOpen: false });
+    await own(app, b, '여행', 2000);
+
+    // The keyword record of a's public answer: its related answers and score.
+    const record = async (viewer: TestUser) => (await get(app, viewer, `/api/ugc-keywords/${ka.ugcId}`))[0];
+    expect(await record(b)).toMatchObject({ related_ugc_id: [ka.ugcId], score: 1 });
+    expect(await record(a)).toMatchObject({ related_ugc_id: [hidden.ugcId, ka.ugcId], score: 2 });
+
+    // Owners: a's characters and share as b sees them, and as a does.
+    const owners = async (viewer: TestUser) =>
+      (await get(app, viewer, `/api/keyword-owners/${ka.metaId}`)).map((o: { user_name: string; word_count: number; share: number }) => [o.word_count, o.share]);
+    expect(await owners(b)).toEqual([[2000, 50], [2000, 50]]);
+    expect(await owners(a)).toEqual([[2500, 55.6], [2000, 44.4]]);
+
+    // A keyword used only in private answers, even owned: not popular, no question, no owners, no page.
+    const secret = await own(app, a, '비밀', 2000);
+    await call(app, 'POST', '/api/update-ugc', a, {
+      user_id: a.userId,
+      question_id: app.deps.q.ugcs.byId(secret.ugcId)!.question_id,
+      body: app.deps.q.ugcs.byId(secret.ugcId)!.body,
+      is_open: false,
+    });
+    expect((await get(app, b, `/api/popular-keywords/${b.userId}`)).map((p: { keyword: string }) => p.keyword)).not.toContain('비밀');
+    for (const id of [secret.metaId, 999_999]) {
+      const res = await call(app, 'POST', '/api/create-keyword-question', b, { keyword_meta_id: id });
+      expect([res.statusCode, res.json().message]).toEqual([404, 'No such keyword']);
+    }
+    expect(await get(app, b, `/api/keyword-owners/${secret.metaId}`)).toEqual([]);
+    expect((await call(app, 'GET', `/api/keyword-analysis/${secret.keywordId}`, b)).statusCode).toBe(404);
+    // Its writer still writes about it.
+    expect((await call(app, 'POST', '/api/create-keyword-question', a, { keyword_meta_id: secret.metaId })).statusCode).toBe(201);
+  });
+
+  test('an owner who hides the keyword is not listed to others, and their page is answered as missing', async () => {
+    const app = makeServer();
+    const [a, b] = [await signUp(app), await signUp(app)];
+    const ka = await own(app, a, '여행', 2000);
+    const kb = await own(app, b, '여행', 3000);
     addAnalysis(app, kb.keywordId, '비공개 키워드의 분석', true);
-    expect(await get(app, a, `/api/keyword-related-ugcs/${kb.keywordId}`)).toEqual([]);
-    expect(await get(app, a, `/api/keyword-analysis/${kb.keywordId}`)).toMatchObject({ has_analysis: true, is_open: false, body: '', is_owner: false });
+    setKeywordOpen(app, kb.keywordId, false);
+    // A sees only A: the share among the owners A is shown.
+    expect(await get(app, a, `/api/keyword-owners/${ka.metaId}`)).toEqual([
+      { user_avatar: null, user_name: expect.any(String), share: 100, keyword_id: ka.keywordId, word_count: 2000 },
+    ]);
+    expect((await get(app, a, `/api/owned-keywords/${a.userId}`))[0]).toMatchObject({ share: 100 });
+    // B still sees both, named.
+    const seenByB = await get(app, b, `/api/keyword-owners/${ka.metaId}`);
+    expect(seenByB.map((o: { keyword_id: number; share: number }) => [o.keyword_id, o.share])).toEqual([[kb.keywordId, 60], [ka.keywordId, 40]]);
+    expect(seenByB.every((o: { user_name: unknown }) => typeof o.user_name === 'string')).toBe(true);
+    // B's page of the keyword, its answers and analysis, are as missing to A as an id nobody has.
+    for (const path of ['keyword-analysis', 'keyword-related-ugcs']) {
+      for (const id of [kb.keywordId, 999_999]) {
+        const res = await call(app, 'GET', `/api/${path}/${id}`, a);
+        expect([res.statusCode, res.json().message], `${path}/${id}`).toEqual([404, 'No such keyword']);
+      }
+    }
   });
 
   test.each([
@@ -263,7 +313,7 @@ describe('a keyword\'s dictionary and its owners', () => {
     // The analysis candidates are the caller's own only.
     const candidates = await get(app, owner, `/api/keyword-related-ugc/${k.keywordId}`);
     expect(candidates).toHaveLength(2);
-    expect((await call(app, 'GET', `/api/keyword-related-ugc/${k.keywordId}`, visitor)).statusCode).toBe(403);
+    expect((await call(app, 'GET', `/api/keyword-related-ugc/${k.keywordId}`, visitor)).statusCode).toBe(404);
   });
 
   test('all members\' answers are for owners of the keyword only, and hold public answers of public keywords', async () => {
@@ -303,7 +353,7 @@ describe('correcting a keyword analysis', () => {
   });
 
   test.each([
-    ['another member', 'other', { anal_type: 'keywords', body: '남의 것', is_open: true }, 403],
+    ['another member', 'other', { anal_type: 'keywords', body: '남의 것', is_open: true }, 404],
     ['a missing analysis', 'owner', { anal_type: 'keywords', content_obj_id: 999_999, body: 'x', is_open: true }, 404],
     ['an empty text', 'owner', { anal_type: 'keywords', body: '  ', is_open: true }, 400],
     ['an unknown kind', 'owner', { anal_type: 'poems', body: 'x', is_open: true }, 400],
@@ -338,7 +388,7 @@ describe('managing my keywords', () => {
     expect((await myKeywords(app, me))[0]!.is_open).toBe(true);
 
     for (const [user, body, status] of [
-      [other, { keyword_id: k.keywordId, to_be: 'hide' }, 403],
+      [other, { keyword_id: k.keywordId, to_be: 'hide' }, 404],
       [me, { keyword_id: 999_999, to_be: 'hide' }, 404],
       [me, { keyword_id: k.keywordId, to_be: 'private' }, 400],
       [me, { keyword_id: k.keywordId }, 400],
@@ -354,7 +404,7 @@ describe('managing my keywords', () => {
     const k = await own(app, me, '여행');
     expect((await myKeywords(app, me))[0]!.is_selected).toBe(true);
 
-    expect((await call(app, 'DELETE', `/api/delete-keyword/${k.keywordId}`, other)).statusCode).toBe(403);
+    expect((await call(app, 'DELETE', `/api/delete-keyword/${k.keywordId}`, other)).statusCode).toBe(404);
     const res = await call(app, 'DELETE', `/api/delete-keyword/${k.keywordId}`, me, undefined, { 'content-type': 'application/json' });
     expect(res.statusCode).toBe(200);
     expect(await myKeywords(app, me)).toEqual([]);
@@ -394,7 +444,7 @@ describe('managing my keywords', () => {
       [me, { keyword_id: trip.keywordId, new_keyword: '   ' }, 400],
       [me, { keyword_id: trip.keywordId, new_keyword: '가족' }, 409],
       [me, { keyword_id: trip.keywordId, new_keyword: 'x'.repeat(51) }, 400],
-      [other, { keyword_id: trip.keywordId, new_keyword: '남의것' }, 403],
+      [other, { keyword_id: trip.keywordId, new_keyword: '남의것' }, 404],
     ] as const) {
       const res = await edit(user, body);
       expect(res.statusCode).toBe(status);
@@ -432,8 +482,8 @@ describe('managing my keywords', () => {
     for (const [user, body, status] of [
       [me, { mergee_id: trip.keywordId, merger_id: trip.keywordId }, 400],
       [me, { mergee_id: journey.keywordId, merger_id: trip.keywordId }, 404],
-      [me, { mergee_id: trip.keywordId, merger_id: theirs.keywordId }, 403],
-      [other, { mergee_id: theirs.keywordId, merger_id: trip.keywordId }, 403],
+      [me, { mergee_id: trip.keywordId, merger_id: theirs.keywordId }, 404],
+      [other, { mergee_id: theirs.keywordId, merger_id: trip.keywordId }, 404],
       [me, { mergee_id: trip.keywordId }, 400],
     ] as const) {
       expect((await merge(user, body)).statusCode).toBe(status);
@@ -506,7 +556,8 @@ describe('keyword analysis request', () => {
 
     expect((await start(app, other, k.keywordId, [])).statusCode).toBe(401);
     expect((await start(app, me, plain.keywordId, [plain.ugcId])).statusCode).toBe(401);
-    expect((await start(app, me, 999_999, [])).statusCode).toBe(404);
+    // A missing keyword gets the same answer as one that is not the caller's.
+    expect((await start(app, me, 999_999, [])).statusCode).toBe(401);
     for (const ids of [[elsewhere.ugcId], [theirs.ugcId], [k.ugcId, 999_999], '[1,', '{"a":1}', '["1"]', '[1.5]', '12', '[-3]']) {
       const res = await start(app, me, k.keywordId, ids);
       expect(res.statusCode).toBe(400);
@@ -532,6 +583,56 @@ describe('keyword analysis request', () => {
     expect(latest).toMatchObject({ is_open: false });
     expect(latest.id).not.toBe(first);
     expect(await get(app, other, `/api/keyword-analysis/${k.keywordId}`)).toMatchObject({ body: '', is_open: false });
+  });
+
+  test('an analysis that read a private answer is private to others, also when an answer it read turns private or goes later', async () => {
+    const app = makeServer();
+    const [me, other] = [await signUp(app), await signUp(app)];
+    const k = await own(app, me, '바다', 2000);
+    // Another public answer keeps the keyword's page there for others throughout.
+    await writeAbout(app, me, '바다', { body: '모두가 아는 바다 이야기.' });
+    await writeAbout(app, me, '바다', { body: '아무도 모르는 바다 이야기. 바다는 나만의 것.', isOpen: false });
+    const views = async () => {
+      const [mine, theirs] = [await get(app, me, `/api/keyword-analysis/${k.keywordId}`), await get(app, other, `/api/keyword-analysis/${k.keywordId}`)];
+      // Every record carries its visibility.
+      for (const a of [mine, theirs]) expect(typeof a.is_open).toBe('boolean');
+      return { mine, theirs };
+    };
+    expect((await views()).theirs).toMatchObject({ has_analysis: false, is_open: true });
+
+    // Nothing chosen: the newest answers, the private one first. Its owner reads it and sees the lock.
+    expect((await start(app, me, k.keywordId, [])).statusCode).toBe(201);
+    const written = await analysisOf(app, me, k.keywordId);
+    expect(written.body).toContain('아무도 모르는 바다 이야기');
+    let seen = await views();
+    expect(seen.mine).toMatchObject({ is_open: false, body: written.body });
+    expect(seen.theirs).toMatchObject({ has_analysis: true, is_open: false, body: '' });
+
+    // From the public answer alone: public, until that answer is made private, or deleted.
+    app.clock.advance(60_000);
+    expect((await start(app, me, k.keywordId, [k.ugcId])).statusCode).toBe(201);
+    for (let i = 0; i < 20 && (await get(app, me, `/api/keyword-analysis/${k.keywordId}`)).id === written.id; i++) await new Promise((r) => setImmediate(r));
+    seen = await views();
+    expect(seen.theirs).toMatchObject({ is_open: true, body: seen.mine.body });
+    expect(seen.theirs.body).not.toContain('아무도 모르는');
+    const question = app.deps.q.ugcs.byId(k.ugcId)!.question_id;
+    const setOpen = (isOpen: boolean) =>
+      call(app, 'POST', '/api/update-ugc', me, { user_id: me.userId, question_id: question, body: app.deps.q.ugcs.byId(k.ugcId)!.body, is_open: isOpen });
+    expect((await setOpen(false)).statusCode).toBe(201);
+    seen = await views();
+    expect([seen.mine.is_open, seen.theirs.is_open, seen.theirs.body]).toEqual([false, false, '']);
+    expect((await setOpen(true)).statusCode).toBe(201);
+    expect((await views()).theirs.is_open).toBe(true);
+    expect((await call(app, 'DELETE', `/api/delete-ugc/${k.ugcId}`, me)).statusCode).toBe(200);
+    expect((await views()).theirs).toMatchObject({ is_open: false, body: '' });
+
+    // One whose answers are not known (written before they were kept) stays private too.
+    const now = app.deps.nowIso();
+    app.clock.advance(60_000);
+    app.deps.db
+      .prepare('INSERT INTO keyword_analyses (keyword_id, body, is_open, created_at, updated_at) VALUES (?, ?, 1, ?, ?)')
+      .run(k.keywordId, '예전 분석', app.deps.nowIso(), now);
+    expect((await views()).theirs).toMatchObject({ is_open: false, body: '' });
   });
 });
 

@@ -226,7 +226,7 @@ describe('changing an analysis item', () => {
     const other = await member(app);
     const target = strengths[0]!;
     const cases: [string, TestUser | null, Record<string, unknown>, number][] = [
-      ['another member', other, { anal_type: 'strengths', content_obj_id: target.id, body: 'x', is_open: true }, 403],
+      ['another member', other, { anal_type: 'strengths', content_obj_id: target.id, body: 'x', is_open: true }, 404],
       ['another kind', me, { anal_type: 'profile', content_obj_id: target.id, body: 'x', is_open: true }, 404],
       ['a missing item', me, { anal_type: 'strengths', content_obj_id: 999_999, body: 'x', is_open: true }, 404],
       ['an unknown kind', me, { anal_type: 'nonsense', content_obj_id: target.id, body: 'x', is_open: true }, 400],

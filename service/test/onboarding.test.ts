@@ -139,7 +139,7 @@ describe('onboarding image and answer', () => {
     const other = await signUp(app);
     const theirs = (await call(app, 'POST', '/api/onboarding-image', other, { body: '남의 글', user_id: other.userId })).json();
     const cases: [unknown, number][] = [
-      [{ body: '덮어쓰기', ugc_id: theirs.ugc_id }, 403],
+      [{ body: '덮어쓰기', ugc_id: theirs.ugc_id }, 404],
       [{ body: '덮어쓰기', ugc_id: 9999 }, 404],
       [{ body: '덮어쓰기', ugc_id: null }, 404],
       [{ body: '덮어쓰기' }, 400],

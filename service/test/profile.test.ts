@@ -204,6 +204,22 @@ describe('profile update', () => {
     expect((await updateProfile(app, null, fieldsOf(me))).statusCode).toBe(401);
     expect(row(app, me.userId)!.first_name).toMatch(/^user_/);
   });
+
+  const field = (name: string, value: string) => `--b\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  test.each([
+    ['no boundary', 'multipart/form-data', field('user_name', '이름')],
+    ['a form cut off before its end', 'multipart/form-data; boundary=b', `${field('user_id', '1')}--b\r\nContent-Disposition: form-data; name="user_name"\r\n\r\n이`],
+    ['a part without headers', 'multipart/form-data; boundary=b', '--b\r\n\r\n--b--\r\n'],
+    ['bytes that are no form at all', 'multipart/form-data; boundary=b', 'not a form'],
+  ])('a malformed form (%s) is a 400 that says so, and nothing changes', async (_name, contentType, payload) => {
+    const app = makeServer();
+    const me = await signUp(app);
+    const before = row(app, me.userId);
+    const res = await call(app, 'POST', '/users/api/update-profile', me, payload, { 'content-type': contentType });
+    expect(res.statusCode, res.body).toBe(400);
+    expect(res.json().message).toEqual(expect.any(String));
+    expect(row(app, me.userId)).toEqual(before);
+  });
 });
 
 describe('account deletion', () => {

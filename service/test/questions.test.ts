@@ -191,6 +191,16 @@ describe('a question to everyone', () => {
     expect((await list(app, other)).json()).toEqual([expect.objectContaining({ id: answered, is_answered: true, answer_count: 1 })]);
   });
 
+  test("its answer count leaves out other members' private answers", async () => {
+    const app = makeServer();
+    const [asker, open, shy] = [await signUp(app), await signUp(app), await signUp(app)];
+    const id = await madeId(app, asker, { is_common: true });
+    expect((await answer(app, open, id, '모두 보라고 쓴 답')).statusCode).toBe(201);
+    expect((await call(app, 'POST', '/api/create-ugc', shy, { user_id: shy.userId, question_id: id, body: '나만 보는 답', is_open: false })).statusCode).toBe(201);
+    const countFor = async (user: TestUser) => (await list(app, user)).json().find((q: { id: number }) => q.id === id).answer_count;
+    expect([await countFor(asker), await countFor(open), await countFor(shy)]).toEqual([1, 1, 2]);
+  });
+
   test("other members' public answers, newest first: never my own, a private one, or a deleted one", async () => {
     const app = makeServer({ now: '2026-12-21T09:00:00+09:00' });
     const asker = await member(app, '묻는이');

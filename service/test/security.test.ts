@@ -168,6 +168,57 @@ describe("other users' data", () => {
     expect((await call(app, 'GET', `/api/${path}/${other.userId}`, me)).statusCode).toBe(403);
   });
 
+  // Each family answers one status, the one the app expects: 404, except where the app tells "not
+  // yours" by 401 (deleting a question, starting a keyword analysis).
+  const theirs = async (app: TestApp, owner: TestUser) => {
+    const { ugcId, questionId } = addAnswer(app, owner, { isOpen: false });
+    const keyword = (await call(app, 'POST', '/api/save-selected-keywords', owner, { ugc_id: ugcId, selected_keywords: ['남의것'] })).json().keywords[0].id as number;
+    const now = app.deps.nowIso();
+    const analysis = Number(
+      app.deps.db.prepare("INSERT INTO keyword_analyses (keyword_id, body, is_open, created_at, updated_at) VALUES (?, 'x', 1, ?, ?)").run(keyword, now, now).lastInsertRowid,
+    );
+    return { ugcId, questionId, keyword, analysis };
+  };
+  type Ids = Awaited<ReturnType<typeof theirs>>;
+  const byId: [string, number, (app: TestApp, me: TestUser, id: Ids) => Promise<LightMyRequestResponse>][] = [
+    ['delete-ugc', 404, (app, me, id) => call(app, 'DELETE', `/api/delete-ugc/${id.ugcId}`, me)],
+    ['like-ugc', 404, (app, me, id) => call(app, 'POST', '/api/like-ugc', me, { ugc_id: id.ugcId })],
+    ['create-ai-image', 404, (app, me, id) => call(app, 'POST', '/api/create-ai-image', me, { ugc_id: id.ugcId, prompt: '', style: 's' })],
+    ['save-selected-keywords', 404, (app, me, id) => call(app, 'POST', '/api/save-selected-keywords', me, { ugc_id: id.ugcId, selected_keywords: ['x'] })],
+    ['onboarding-answer', 404, (app, me, id) => call(app, 'PUT', '/api/onboarding-answer', me, { body: 'x', ugc_id: id.ugcId })],
+    ['create-ugc', 404, (app, me, id) => call(app, 'POST', '/api/create-ugc', me, { user_id: me.userId, question_id: id.questionId, body: 'x', is_open: true })],
+    ['rate-question', 404, (app, me, id) => call(app, 'POST', '/api/rate-question', me, { user_id: me.userId, question_id: id.questionId, score: 3 })],
+    ['report-question', 404, (app, me, id) => call(app, 'POST', '/api/report-question', me, { question_id: id.questionId, body: 'x' })],
+    ['common-ques-ugcs', 404, (app, me, id) => call(app, 'GET', `/api/common-ques-ugcs/${id.questionId}`, me)],
+    ['delete-question', 401, (app, me, id) => call(app, 'DELETE', `/api/delete-question/${id.questionId}`, me)],
+    ['own-keyword', 404, (app, me, id) => call(app, 'POST', '/api/own-keyword', me, { keyword_id: id.keyword })],
+    ['hide-show-keyword', 404, (app, me, id) => call(app, 'POST', '/api/hide-show-keyword', me, { keyword_id: id.keyword, to_be: 'hide' })],
+    ['delete-keyword', 404, (app, me, id) => call(app, 'DELETE', `/api/delete-keyword/${id.keyword}`, me)],
+    ['edit-keyword', 404, (app, me, id) => call(app, 'POST', '/api/edit-keyword', me, { keyword_id: id.keyword, new_keyword: 'x' })],
+    ['merge-keywords', 404, (app, me, id) => call(app, 'POST', '/api/merge-keywords', me, { mergee_id: id.keyword, merger_id: id.keyword + 1_000_000 })],
+    ['save-tomorrow-keyword', 404, (app, me, id) => call(app, 'POST', '/api/save-tomorrow-keyword', me, { selected_keyword_id: id.keyword })],
+    ['keyword-related-ugc', 404, (app, me, id) => call(app, 'GET', `/api/keyword-related-ugc/${id.keyword}`, me)],
+    ['keyword-analysis', 404, (app, me, id) => call(app, 'GET', `/api/keyword-analysis/${id.keyword}`, me)],
+    ['keyword-related-ugcs', 404, (app, me, id) => call(app, 'GET', `/api/keyword-related-ugcs/${id.keyword}`, me)],
+    ['generate-keyword-analysis', 401, (app, me, id) => call(app, 'POST', '/api/generate-keyword-analysis', me, { keyword_id: id.keyword, selected_ugc_ids: '[]' })],
+    [
+      'update-analysis-content-body',
+      404,
+      (app, me, id) => call(app, 'POST', '/api/update-analysis-content-body', me, { anal_type: 'keywords', content_obj_id: id.analysis, body: 'x', is_open: true }),
+    ],
+  ];
+
+  test.each(byId)("%s: another member's id gets the same answer as a missing one (%i)", async (_name, status, send) => {
+    const app = makeServer();
+    const me = await signUp(app);
+    const other = await signUp(app);
+    const real = await theirs(app, other);
+    const missing = { ugcId: 999_001, questionId: 999_002, keyword: 999_003, analysis: 999_004 };
+    const [a, b] = [await send(app, me, real), await send(app, me, missing)];
+    expect([a.statusCode, a.json().message]).toEqual([b.statusCode, b.json().message]);
+    expect(a.statusCode).toBe(status);
+  });
+
   test("another user's private answers and e-mail never appear in what I can read", async () => {
     const app = makeServer();
     const me = await signUp(app);

@@ -45,7 +45,7 @@ describe('tomorrow\'s keyword', () => {
     app.deps.db.prepare("UPDATE keywords SET is_deleted = 1, is_selected = 0 WHERE keyword = '임시'").run();
     app.deps.q.keywords.selectOnly(me.userId, mine[0]!.id, app.deps.nowIso());
 
-    for (const [id, status] of [[theirs[0]!.id, 403], [gone.id, 404], [999_999, 404]] as const) {
+    for (const [id, status] of [[theirs[0]!.id, 404], [gone.id, 404], [999_999, 404]] as const) {
       const res = await call(app, 'POST', '/api/save-tomorrow-keyword', me, { selected_keyword_id: id });
       expect(res.statusCode).toBe(status);
       expect(res.json().message).toEqual(expect.any(String));

@@ -1,3 +1,6 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { PNG } from 'pngjs';
 import { addAnswer, call, makeServer, signUp, SQL_PROBES, type TestApp, type TestUser } from './helpers.js';
@@ -65,7 +68,7 @@ describe('saving an answer', () => {
   test.each([
     ['another user id in the body', (me: TestUser, other: TestUser, q: number) => ({ user_id: other.userId, question_id: q }), 403],
     ['the absent user id -1', () => ({ user_id: -1 }), 403],
-    ['a question made for another user', (_me: TestUser, _o: TestUser, _q: number, theirs: number) => ({ question_id: theirs }), 403],
+    ['a question made for another user', (_me: TestUser, _o: TestUser, _q: number, theirs: number) => ({ question_id: theirs }), 404],
     ['a question that does not exist', () => ({ question_id: 999_999 }), 404],
     ['a deleted question', (_me: TestUser, _o: TestUser, _q: number, _t: number, deleted: number) => ({ question_id: deleted }), 404],
     ['an expired question', (_me: TestUser, _o: TestUser, _q: number, _t: number, _d: number, expired: number) => ({ question_id: expired }), 400],
@@ -125,7 +128,7 @@ describe('saving an answer', () => {
     }
     const other = await signUp(app);
     const res = await call(app, 'POST', '/api/rate-question', other, { user_id: other.userId, question_id: questionId, score: 5 });
-    expect(res.statusCode).toBe(403);
+    expect(res.statusCode).toBe(404);
     expect(app.deps.db.prepare('SELECT score FROM question_ratings').all()).toEqual([{ score: 1 }]);
   });
 });
@@ -143,11 +146,9 @@ describe('deleting a question', () => {
     const del = (id: number | string, user = me) => call(app, 'DELETE', `/api/delete-question/${id}`, user, undefined, { 'content-type': 'application/json' });
     expect((await del(free)).statusCode).toBe(200);
     expect(app.deps.q.questions.byId(free)!.is_deleted).toBe(1);
-    expect((await del(free)).statusCode).toBe(404);
     expect((await del(answered)).statusCode).toBe(400);
-    expect((await del(theirs)).statusCode).toBe(401);
-    expect((await del(common)).statusCode).toBe(401);
-    expect((await del(999_999)).statusCode).toBe(404);
+    // Whether an id exists is not told: a question that is gone or missing gets the app's "not yours".
+    for (const id of [free, theirs, common, 999_999]) expect((await del(id)).statusCode).toBe(401);
     expect((await del('abc')).statusCode).toBe(400);
     expect(app.deps.q.questions.byId(answered)!.is_deleted).toBe(0);
     expect(app.deps.q.questions.byId(theirs)!.is_deleted).toBe(0);
@@ -198,7 +199,7 @@ describe('answer detail', () => {
     expect(theirView.json()).toEqual([]);
 
     // Nor can the visitor like it; a view still counts.
-    expect((await call(app, 'POST', '/api/like-ugc', visitor, { ugc_id })).statusCode).toBe(403);
+    expect((await call(app, 'POST', '/api/like-ugc', visitor, { ugc_id })).statusCode).toBe(404);
     expect((await call(app, 'POST', '/api/add-view', visitor, { ugc_id })).statusCode).toBe(201);
     expect((await detail(app, author, ugc_id)).json()).toMatchObject({ views: 1, count_like: 0 });
   });
@@ -240,7 +241,7 @@ describe('answer detail', () => {
     const author = await signUp(app);
     const other = await signUp(app);
     const { ugcId, questionId } = addAnswer(app, author);
-    expect((await call(app, 'DELETE', `/api/delete-ugc/${ugcId}`, other)).statusCode).toBe(403);
+    expect((await call(app, 'DELETE', `/api/delete-ugc/${ugcId}`, other)).statusCode).toBe(404);
     expect((await detail(app, author, ugcId)).statusCode).toBe(200);
     expect((await call(app, 'DELETE', `/api/delete-ugc/${ugcId}`, author)).statusCode).toBe(200);
     expect((await detail(app, author, ugcId)).statusCode).toBe(404);
@@ -268,7 +269,7 @@ describe('AI images', () => {
 
     // Another user's answer is refused and does not count.
     const refused = await paint(theirs);
-    expect(refused.statusCode).toBe(403);
+    expect(refused.statusCode).toBe(404);
     expect(refused.json().message).toEqual(expect.any(String));
 
     const urls: string[] = [];
@@ -318,6 +319,49 @@ describe('AI images', () => {
     const stored = await app.inject({ method: 'GET', url: new URL(res.json().ai_image_url).pathname });
     const expected = await app.deps.imagePainter.paint({ text: '숲길을 걸었다', prompt: '', style: 'highly detailed and photorealistic image' });
     expect(stored.rawPayload.equals(expected)).toBe(true);
+  });
+
+  test.each([
+    ['in memory', false],
+    ['in a data folder', true],
+  ])("a picture's link stops working once its answer is made private or deleted (%s)", async (_name, onDisk) => {
+    const dir = onDisk ? mkdtempSync(join(tmpdir(), 'service-media-')) : undefined;
+    const app = makeServer({ dataDir: dir });
+    try {
+      const author = await signUp(app);
+      const other = await signUp(app);
+      const questionId = newQuestion(app, author);
+      const { ugc_id } = (await create(app, author, questionId)).json();
+      const painted = await call(app, 'POST', '/api/create-ai-image', author, { ugc_id, prompt: '', style: '수채화' });
+      const served = async (url: string) => (await app.inject({ method: 'GET', url: new URL(url).pathname })).statusCode;
+      const setOpen = async (isOpen: boolean) => {
+        const res = await call(app, 'POST', '/api/update-ugc', author, { user_id: author.userId, question_id: questionId, body: '오늘은 바다를 보았다.', is_open: isOpen });
+        expect(res.statusCode).toBe(201);
+        return res.json().ai_image_url as string;
+      };
+      const publicLink = painted.json().ai_image_url as string;
+      const bytes = (await app.inject({ method: 'GET', url: new URL(publicLink).pathname })).rawPayload;
+
+      // Made private: the link others may have seen is gone; the writer gets the picture under a new one.
+      const privateLink = await setOpen(false);
+      expect(privateLink).not.toBe(publicLink);
+      expect(await served(publicLink)).toBe(404);
+      expect((await app.inject({ method: 'GET', url: new URL(privateLink).pathname })).rawPayload.equals(bytes)).toBe(true);
+      expect((await detail(app, author, ugc_id)).json().ai_image_url).toBe(privateLink);
+      expect((await detail(app, other, ugc_id)).json().ai_image_url).toBeNull();
+      // Saved again while private, or made public, it keeps that link (nobody else has had it).
+      expect(await setOpen(false)).toBe(privateLink);
+      expect(await setOpen(true)).toBe(privateLink);
+
+      // Deleted: its picture goes too.
+      expect((await call(app, 'DELETE', `/api/delete-ugc/${ugc_id}`, author)).statusCode).toBe(200);
+      expect(await served(privateLink)).toBe(404);
+      if (dir) expect(readdirSync(join(dir, 'media'))).toEqual([]);
+      else expect(count(app, 'media')).toBe(0);
+    } finally {
+      await app.close();
+      if (dir) rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
@@ -386,7 +430,7 @@ describe('keywords of an answer', () => {
     const other = await signUp(app);
     const { ugcId } = addAnswer(app, other);
     const res = await call(app, 'POST', '/api/save-selected-keywords', me, { ugc_id: ugcId, selected_keywords: ['여행'] });
-    expect(res.statusCode).toBe(403);
+    expect(res.statusCode).toBe(404);
     expect(count(app, 'keywords')).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import type { DB } from './schema.js';
+import { visibleUgcs } from './visibility.js';
 
 export type KeywordRow = {
   id: number;
@@ -22,9 +23,9 @@ export function createKeywordQueries(db: DB) {
   const selectedOf = db.prepare<[number], KeywordRow>(
     'SELECT * FROM keywords WHERE user_id = ? AND is_selected = 1 AND is_deleted = 0',
   );
-  const relatedUgcIds = db.prepare<[number], { ugc_id: number }>(
-    `SELECT k.ugc_id FROM ugc_keywords k JOIN ugcs g ON g.id = k.ugc_id
-     WHERE k.keyword_id = ? AND g.is_deleted = 0 ORDER BY g.created_at DESC, g.id DESC`,
+  const relatedUgcIds = db.prepare<{ keyword: number; viewer: number }, { ugc_id: number }>(
+    `SELECT k.ugc_id FROM ugc_keywords k JOIN ${visibleUgcs()} g ON g.id = k.ugc_id
+     WHERE k.keyword_id = @keyword ORDER BY g.created_at DESC, g.id DESC`,
   );
   const metaByKeyword = db.prepare<[string], KeywordMetaRow>('SELECT * FROM keyword_meta WHERE keyword = ?');
   const insertMeta = db.prepare<[string, string]>('INSERT INTO keyword_meta (keyword, created_at) VALUES (?, ?)');
@@ -38,7 +39,9 @@ export function createKeywordQueries(db: DB) {
   return {
     byId: (id: number) => byId.get(id),
     selectedOf: (userId: number) => selectedOf.get(userId),
-    relatedUgcIds: (keywordId: number) => relatedUgcIds.all(keywordId).map((r) => r.ugc_id),
+    /** The answers carrying the keyword that `viewer` may see, newest first. */
+    relatedUgcIds: (keywordId: number, viewer: number) =>
+      relatedUgcIds.all({ keyword: keywordId, viewer }).map((r) => r.ugc_id),
     /** The meta record naming this keyword across all members, made on first use. */
     ensureMeta: (keyword: string, createdAt: string): number => {
       const found = metaByKeyword.get(keyword);

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { constants, copyFileSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensurePrivateDir } from '../privateFiles.js';
 import type { DB } from './schema.js';
@@ -26,6 +26,8 @@ export interface MediaStore {
   read(name: string): Buffer | null;
   /** Removes a stored path (used when the write it belonged to was rolled back). */
   remove(stored: string): void;
+  /** Stores the bytes of a stored path again under a fresh name; yields the new path, or null when there is no such file. */
+  copy(stored: string, createdAt: string): string | null;
 }
 
 function freshName(kind: MediaKind): string {
@@ -60,6 +62,18 @@ export function createFileMediaStore(dir: string): MediaStore {
       const name = nameOf(stored);
       if (name) rmSync(join(dir, name), { force: true });
     },
+    copy(stored) {
+      const name = nameOf(stored);
+      if (!name) return null;
+      const fresh = freshName(name.slice(name.lastIndexOf('.') + 1) as MediaKind);
+      try {
+        copyFileSync(join(dir, name), join(dir, fresh), constants.COPYFILE_EXCL);
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        throw err;
+      }
+      return `/media/${fresh}`;
+    },
   };
 }
 
@@ -68,6 +82,9 @@ export function createDbMediaStore(db: DB): MediaStore {
   const insert = db.prepare<[string, Buffer, string]>('INSERT INTO media (name, bytes, created_at) VALUES (?, ?, ?)');
   const get = db.prepare<[string], { bytes: Buffer }>('SELECT bytes FROM media WHERE name = ?');
   const del = db.prepare<[string]>('DELETE FROM media WHERE name = ?');
+  const copyRow = db.prepare<[string, string, string]>(
+    'INSERT INTO media (name, bytes, created_at) SELECT ?, bytes, ? FROM media WHERE name = ?',
+  );
   const saveImage = (bytes: Buffer, kind: MediaKind, createdAt: string): string => {
     const name = freshName(kind);
     insert.run(name, bytes, createdAt);
@@ -83,6 +100,12 @@ export function createDbMediaStore(db: DB): MediaStore {
     remove(stored) {
       const name = nameOf(stored);
       if (name) del.run(name);
+    },
+    copy(stored, createdAt) {
+      const name = nameOf(stored);
+      if (!name) return null;
+      const fresh = freshName(name.slice(name.lastIndexOf('.') + 1) as MediaKind);
+      return copyRow.run(fresh, createdAt, name).changes === 1 ? `/media/${fresh}` : null;
     },
   };
 }

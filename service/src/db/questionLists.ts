@@ -2,7 +2,8 @@
 // everyone, and reports of questions.
 import { QUESTION_VIEW_SELECT, type QuestionView } from './questions.js';
 import type { DB } from './schema.js';
-import { UGC_VIEW_SELECT, type UgcView } from './ugcs.js';
+import { type UgcView, ugcViewSelect } from './ugcs.js';
+import { visibleUgcs } from './visibility.js';
 
 export type NewReport = { user_id: number; question_id: number; body: string; created_at: string };
 
@@ -17,11 +18,10 @@ export function createQuestionListQueries(db: DB) {
                 AND (q.expires_at IS NULL OR q.expires_at > @now)))
      ORDER BY q.created_at DESC, q.id DESC`,
   );
-  // Public answers of other members whose accounts are still active; newest first.
+  // Other members' answers the viewer may see (their public ones), from accounts still active; newest first.
   const othersPublicAnswers = db.prepare<{ question: number; viewer: number }, UgcView>(
-    `${UGC_VIEW_SELECT}
-     WHERE g.question_id = @question AND g.is_deleted = 0 AND g.is_open = 1
-       AND g.user_id <> @viewer AND u.is_active = 1
+    `${ugcViewSelect(visibleUgcs())}
+     WHERE g.question_id = @question AND g.user_id <> @viewer AND u.is_active = 1
      ORDER BY g.created_at DESC, g.id DESC`,
   );
   const insertReport = db.prepare<NewReport>(

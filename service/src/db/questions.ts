@@ -1,4 +1,5 @@
 import type { DB } from './schema.js';
+import { visibleUgcs } from './visibility.js';
 
 export type QuestionKind = 'onboarding' | 'daily' | 'authored' | 'keyword' | 'common';
 
@@ -34,13 +35,14 @@ export type QuestionView = QuestionRow & {
 
 /**
  * Select list for QuestionView rows; needs the named parameter @viewer (the caller's id).
- * Append WHERE / ORDER BY clauses using the alias q.
+ * Append WHERE / ORDER BY clauses using the alias q. The answer count is of the answers the
+ * viewer may see: others' private answers to a question for everyone are not counted.
  */
 export const QUESTION_VIEW_SELECT = `
   SELECT q.*,
          a.first_name AS asked_by_first_name,
          a.avatar AS asked_by_avatar,
-         (SELECT COUNT(*) FROM ugcs g WHERE g.question_id = q.id AND g.is_deleted = 0) AS answer_count,
+         (SELECT COUNT(*) FROM ${visibleUgcs()} g WHERE g.question_id = q.id) AS answer_count,
          EXISTS (SELECT 1 FROM ugcs g WHERE g.question_id = q.id AND g.user_id = @viewer AND g.is_deleted = 0) AS is_answered
   FROM questions q
   LEFT JOIN users a ON a.id = q.asked_by`;

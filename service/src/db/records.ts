@@ -4,7 +4,10 @@ import type { KeywordRow } from './keywords.js';
 import type { QuestionView } from './questions.js';
 import type { UgcView } from './ugcs.js';
 import type { UserRow } from './users.js';
+import { isVisibleTo } from './visibility.js';
 import type { Queries } from './index.js';
+
+export { isVisibleTo };
 
 export type QuestionJson = {
   id: number;
@@ -128,11 +131,6 @@ export function questionJson(q: QuestionView, viewer: number, nowIso: string): Q
   };
 }
 
-/** Whether `viewer` gets an answer in full: its author always, others when it is public. */
-export function isVisibleTo(g: { user_id: number; is_open: number }, viewer: number): boolean {
-  return g.user_id === viewer || g.is_open === 1;
-}
-
 /**
  * A private answer as anyone but its author gets it: only what the lock view needs and what the
  * app's record requires. Required texts are empty and counts zero; everything optional is left out,
@@ -189,7 +187,11 @@ export function ugcJson(g: UgcView, question: QuestionJson, viewer: number, publ
   };
 }
 
-export function keywordJson(k: KeywordRow, relatedUgcIds: number[]): KeywordJson {
+/**
+ * A keyword record as `viewer` sees it: `relatedUgcIds` are the answers the viewer may see, and
+ * another member's score counts only those (the writer's own is the stored one).
+ */
+export function keywordJson(k: KeywordRow, relatedUgcIds: number[], viewer: number): KeywordJson {
   return {
     id: k.id,
     user_id: k.user_id,
@@ -197,7 +199,7 @@ export function keywordJson(k: KeywordRow, relatedUgcIds: number[]): KeywordJson
     keyword: k.keyword,
     keyword_meta_id: k.keyword_meta_id,
     related_ugc_id: relatedUgcIds,
-    score: k.score,
+    score: k.user_id === viewer ? k.score : relatedUgcIds.length,
     is_deleted: k.is_deleted === 1,
     is_open: k.is_open === 1,
     created_at: k.created_at,
@@ -249,7 +251,7 @@ export function createRecords(q: Queries, publicUrl: string, nowIso: () => strin
       const view = q.ugcs.viewById(id);
       return view ? ugc(view, viewer) : undefined;
     },
-    keyword: (row: KeywordRow) => keywordJson(row, q.keywords.relatedUgcIds(row.id)),
+    keyword: (row: KeywordRow, viewer: number) => keywordJson(row, q.keywords.relatedUgcIds(row.id, viewer), viewer),
     user: (row: UserRow, viewer: number) => userJson(row, viewer, publicUrl),
     mediaUrl: (stored: string | null) => mediaUrl(stored, publicUrl),
   };

@@ -285,6 +285,11 @@ const MIGRATIONS: string[] = [
   `
   CREATE INDEX users_first_name ON users (first_name);
   `,
+  // 6: keyword analyses remember the answers they were written from (a JSON array of ids): one that
+  // quotes an answer that is not public is not shown to others. Older ones, their answers unknown, stay private.
+  `
+  ALTER TABLE keyword_analyses ADD COLUMN ugc_ids TEXT;
+  `,
 ];
 
 function seed(db: DB, createdAt: string): void {

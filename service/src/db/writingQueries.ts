@@ -2,6 +2,7 @@
 import type { KeywordRow } from './keywords.js';
 import type { DB } from './schema.js';
 import { countWords } from './ugcs.js';
+import { keywordShown } from './visibility.js';
 
 /** What an image was painted for: an answer's AI image, or the first onboarding answer. */
 export type ImageKind = 'answer' | 'onboarding';
@@ -13,8 +14,9 @@ export function createWritingQueries(db: DB) {
     `UPDATE ugcs SET body = @body, word_count = @word_count, is_open = @is_open, updated_at = @updated_at
      WHERE id = @id AND is_deleted = 0`,
   );
+  // A deleted answer keeps no pictures (their files are removed by the caller).
   const softDeleteAnswer = db.prepare<[string, number]>(
-    'UPDATE ugcs SET is_deleted = 1, updated_at = ? WHERE id = ? AND is_deleted = 0',
+    'UPDATE ugcs SET is_deleted = 1, ai_image_url = NULL, image = NULL, updated_at = ? WHERE id = ? AND is_deleted = 0',
   );
 
   const insertView = db.prepare<[number, number, string]>(
@@ -75,6 +77,10 @@ export function createWritingQueries(db: DB) {
   const keywordsOfAnswer = db.prepare<[number], KeywordRow>(
     `SELECT kw.* FROM ugc_keywords k JOIN keywords kw ON kw.id = k.keyword_id
      WHERE k.ugc_id = ? AND kw.is_deleted = 0 ORDER BY k.position, k.created_at, kw.id`,
+  );
+  const keywordsOfAnswerShownTo = db.prepare<{ ugc: number; viewer: number }, KeywordRow>(
+    `SELECT kw.* FROM ugc_keywords k JOIN keywords kw ON kw.id = k.keyword_id
+     WHERE k.ugc_id = @ugc AND kw.is_deleted = 0 AND ${keywordShown('kw')} ORDER BY k.position, k.created_at, kw.id`,
   );
   // Importance: answers about the keyword, then their characters, then the latest use.
   const keywordsByImportance = db.prepare<[number, number], KeywordRow>(
@@ -140,6 +146,8 @@ export function createWritingQueries(db: DB) {
       void link.run(ugcId, keywordId, position, createdAt),
     refreshScore: (keywordId: number, updatedAt: string) => void refreshScore.run(updatedAt, keywordId),
     keywordsOfAnswer: (ugcId: number) => keywordsOfAnswer.all(ugcId),
+    /** An answer's keywords that `viewer` is shown (see keywordShown). */
+    keywordsOfAnswerShownTo: (ugcId: number, viewer: number) => keywordsOfAnswerShownTo.all({ ugc: ugcId, viewer }),
     keywordsByImportance: (userId: number, limit: number) => keywordsByImportance.all(userId, limit),
   };
 }

@@ -111,14 +111,14 @@ export async function accountRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     const viewer = callerId(request);
     if (!q.users.activeById(id)) throw new HttpError(404, 'No such user');
     // Another member sees only what that member made public.
-    const views = q.ugcs.viewsOfUser(id, id !== viewer);
+    const views = q.ugcs.viewsOfUser(id, viewer);
     return reply.code(200).send(views.map((v) => deps.records.ugc(v, viewer)));
   });
 
   app.post('/users/api/create-device-token', async (request, reply) => {
     const body = parseBody(deviceBody, request.body);
     requireOwnUserId(request, body.user_id);
-    deps.tx(() => q.tokens.addDeviceToken(body.user_id, body.token, deps.nowIso()));
+    deps.memberTx(body.user_id, () => q.tokens.addDeviceToken(body.user_id, body.token, deps.nowIso()));
     return reply.code(201).send({ message: 'Device token saved' });
   });
 }

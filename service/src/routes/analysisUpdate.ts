@@ -16,8 +16,8 @@ const updateBody = z.object({
 export type AnalysisItemChange = { me: number; id: number; body: string; isOpen: boolean; now: string };
 
 /**
- * Changes one item of the caller's, inside a transaction: 404 when there is no such item, 403
- * when it belongs to another member.
+ * Changes one item of the caller's, inside a transaction: 404 when there is no such item, and
+ * the same for another member's, so that ids tell nothing.
  */
 export type AnalysisItemUpdater = (change: AnalysisItemChange) => void;
 
@@ -30,8 +30,9 @@ export async function analysisUpdateRoutes(app: FastifyInstance, deps: ServiceDe
     ({ me, id, body, isOpen, now }) => {
       const item = a.ownedContent(id);
       // An item of another kind is no item of this one.
-      if (!item || item.is_deleted === 1 || item.anal_type !== kind) throw new HttpError(404, 'No such analysis item');
-      if (item.user_id !== me) throw new HttpError(403, 'This analysis belongs to another user');
+      if (!item || item.is_deleted === 1 || item.anal_type !== kind || item.user_id !== me) {
+        throw new HttpError(404, 'No such analysis item');
+      }
       a.updateContent(id, body, isOpen, now);
     };
 
@@ -40,8 +41,7 @@ export async function analysisUpdateRoutes(app: FastifyInstance, deps: ServiceDe
     if (body.trim() === '') throw new HttpError(400, 'body must not be empty');
     const analysis = kd.analysisById(id);
     const keyword = analysis ? deps.q.keywords.byId(analysis.keyword_id) : undefined;
-    if (!analysis || !keyword || keyword.is_deleted === 1) throw new HttpError(404, 'No such analysis');
-    if (keyword.user_id !== me) throw new HttpError(403, 'This analysis belongs to another user');
+    if (!analysis || !keyword || keyword.is_deleted === 1 || keyword.user_id !== me) throw new HttpError(404, 'No such analysis');
     kd.updateAnalysis(analysis.id, body, isOpen, now);
   };
 
@@ -56,7 +56,7 @@ export async function analysisUpdateRoutes(app: FastifyInstance, deps: ServiceDe
     const body = parseBody(updateBody, request.body);
     const update = Object.hasOwn(updaters, body.anal_type) ? updaters[body.anal_type] : undefined;
     if (!update) throw new HttpError(400, `anal_type must be one of ${Object.keys(updaters).join(', ')}`);
-    deps.tx(() => update({ me, id: body.content_obj_id, body: body.body, isOpen: body.is_open, now: deps.nowIso() }));
+    deps.memberTx(me, () => update({ me, id: body.content_obj_id, body: body.body, isOpen: body.is_open, now: deps.nowIso() }));
     return reply.code(201).send({ message: 'Updated' });
   });
 }

@@ -39,6 +39,12 @@ export type ServiceDeps = {
   today(): string;
   /** Runs fn in one database transaction: all of it is written, or nothing. */
   tx<T>(fn: () => T): T;
+  /**
+   * A signed-in member's write: runs fn in one transaction that first checks the account is still
+   * there (else 401), so a request whose body arrived after the account was deleted writes nothing.
+   * Every write a request makes goes through it.
+   */
+  memberTx<T>(userId: number, fn: () => T): T;
   tokens: TokenService;
   kakao: KakaoVerifier;
   questionWriter: QuestionWriter;
@@ -137,31 +143,41 @@ export function requireOwnUserId(request: FastifyRequest, userId: number): void 
 // Body pieces shared by several routes.
 export const idSchema = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 export const userIdSchema = z.number().int().min(-1).max(Number.MAX_SAFE_INTEGER);
-/** Text a user typed; capped so that one request cannot fill the disk. */
-export const textSchema = (max = 20_000) => z.string().max(max);
-
-/** C0 and C1 control characters, NUL, line breaks and DEL included. */
-const hasControl = (s: string) => {
+/** C0 and C1 control characters and DEL, except those in `allowed`. */
+const hasControl = (s: string, allowed = '') => {
   for (let i = 0; i < s.length; i++) {
     const c = s.charCodeAt(i);
-    if (c < 0x20 || (c >= 0x7f && c <= 0x9f)) return true;
+    if ((c < 0x20 || (c >= 0x7f && c <= 0x9f)) && !allowed.includes(s[i]!)) return true;
   }
   return false;
 };
 const DIRECTION = /[\u202a-\u202e\u2066-\u2069]/;
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+// What a multi-line field may hold of the control characters: its line breaks, and tabs pasted with them.
+const MULTI_LINE = '\n\r\t';
 
 /**
- * A one-line text that people read or machines match: a name, a keyword, a device token. Control
- * characters (NUL, line breaks) and direction overrides have no place in one and can disguise it;
- * a lone surrogate is no text at all and would come back changed.
+ * The one rule for every text a person sends: capped so that one request cannot fill the disk;
+ * no lone surrogate (it is no text at all, and would come back changed); no control characters
+ * (NUL, escapes), except line breaks and tabs where the field is multi-line.
+ */
+export const textSchema = (max = 20_000, { singleLine = false, trim = false } = {}) =>
+  (trim ? z.string().trim() : z.string())
+    .max(max, `must be at most ${max} characters`)
+    .refine(
+      (s) => !hasControl(s, singleLine ? '' : MULTI_LINE),
+      singleLine
+        ? 'must not contain control characters (such as NUL or a line break)'
+        : 'must not contain control characters (such as NUL) other than line breaks and tabs',
+    )
+    .refine((s) => !LONE_SURROGATE.test(s), 'must not contain a lone surrogate (it is not valid Unicode text)');
+
+/**
+ * A one-line text that people read or machines match: a name, a keyword, a device token. The
+ * text rule on one line, trimmed and not empty, and without direction overrides, which can
+ * disguise it.
  */
 export const lineSchema = (max: number) =>
-  z
-    .string()
-    .trim()
+  textSchema(max, { singleLine: true, trim: true })
     .min(1, 'must not be empty')
-    .max(max, `must be at most ${max} characters`)
-    .refine((s) => !hasControl(s), 'must not contain control characters (such as NUL or a line break)')
-    .refine((s) => !DIRECTION.test(s), 'must not contain direction overrides (U+202A to U+202E, U+2066 to U+2069)')
-    .refine((s) => !LONE_SURROGATE.test(s), 'must not contain a lone surrogate (it is not valid Unicode text)');
+    .refine((s) => !DIRECTION.test(s), 'must not contain direction overrides (U+202A to U+202E, U+2066 to U+2069)');

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { currentStreak, previousDay } from '../day.js';
-import { callerId, HttpError, idSchema, ownPathId, parseBody, type ServiceDeps } from './common.js';
+import { callerId, HttpError, idSchema, ownPathId, parseBody, type ServiceDeps, textSchema } from './common.js';
 
 export const REGENERATIONS_PER_DAY = 3;
 const STREAK_LEADERS = 10;
@@ -11,8 +11,8 @@ const AVOID_RECENT = 30;
 const regenerateBody = z.object({ question_id: idSchema.nullable() });
 const replaceBody = z.object({
   question_id: idSchema.nullable(),
-  question: z.string().min(1).max(1000),
-  description: z.string().max(4000),
+  question: textSchema(1000, { singleLine: true }).min(1),
+  description: textSchema(4000),
 });
 
 export async function homeRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
@@ -69,14 +69,14 @@ export async function homeRoutes(app: FastifyInstance, deps: ServiceDeps): Promi
   app.get('/api/today-question/:id', async (request, reply) => {
     const me = ownPathId(request);
     // Only the day's first request writes (in a transaction, which checks again); the rest read.
-    const daily = q.questions.daily(me, deps.today()) ?? deps.tx(() => ensureToday(me));
+    const daily = q.questions.daily(me, deps.today()) ?? deps.memberTx(me, () => ensureToday(me));
     return reply.code(200).send(deps.records.question(daily.question_id, me));
   });
 
   app.post('/api/regenerate-question', async (request, reply) => {
     const me = callerId(request);
     const { question_id } = parseBody(regenerateBody, request.body);
-    const proposal = deps.tx(() => {
+    const proposal = deps.memberTx(me, () => {
       const daily = ensureToday(me);
       checkTodayId(question_id, daily.question_id);
       // Counted from the day's proposals, which outlive today's question being deleted and remade.
@@ -105,7 +105,7 @@ export async function homeRoutes(app: FastifyInstance, deps: ServiceDeps): Promi
   app.post('/api/replace-question', async (request, reply) => {
     const me = callerId(request);
     const body = parseBody(replaceBody, request.body);
-    const questionId = deps.tx(() => {
+    const questionId = deps.memberTx(me, () => {
       const day = deps.today();
       const daily = q.questions.daily(me, day);
       if (!daily) throw new HttpError(409, 'There is no question today to replace');
@@ -127,7 +127,7 @@ export async function homeRoutes(app: FastifyInstance, deps: ServiceDeps): Promi
     const me = ownPathId(request);
     const keyword = q.keywords.selectedOf(me);
     if (!keyword) throw new HttpError(404, 'No keyword is selected for tomorrow');
-    return reply.code(200).send(deps.records.keyword(keyword));
+    return reply.code(200).send(deps.records.keyword(keyword, me));
   });
 
   app.get('/api/today-streak/:id', async (request, reply) => {
@@ -136,11 +136,12 @@ export async function homeRoutes(app: FastifyInstance, deps: ServiceDeps): Promi
     return reply.code(200).send({ user: me, ...streak, created_at: deps.nowIso() });
   });
 
-  app.get('/api/streak-leaders', async (_request, reply) => {
+  // Streaks as the caller may see them: another member's days count only when written in public.
+  app.get('/api/streak-leaders', async (request, reply) => {
+    const me = callerId(request);
     const today = deps.today();
-    const leaders = q.ugcs
-      .recentAnswerers(today, previousDay(today))
-      .map((userId) => ({ userId, streak: currentStreak(q.ugcs.answerDays(userId), today) }))
+    const leaders = [...q.ugcs.recentStreakDays(today, previousDay(today), me)]
+      .map(([userId, days]) => ({ userId, streak: currentStreak(days, today) }))
       .filter((l) => l.streak.count_day > 0)
       .sort((a, b) => b.streak.count_day - a.streak.count_day || a.userId - b.userId)
       .slice(0, STREAK_LEADERS);

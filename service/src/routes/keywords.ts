@@ -6,7 +6,7 @@ import { type KeywordAnalysisWriter, standInKeywordAnalysisWriter } from '../ai/
 import { createKeywordDictionaryQueries, type KeywordWithStats, type OwnerRow } from '../db/keywordDictionary.js';
 import type { KeywordRow } from '../db/keywords.js';
 import { createWritingQueries } from '../db/writingQueries.js';
-import { callerId, HttpError, idSchema, ownPathId, parseBody, pathId, type ServiceDeps } from './common.js';
+import { callerId, HttpError, idSchema, lineSchema, ownPathId, parseBody, pathId, type ServiceDeps } from './common.js';
 
 /** Ownership is allowed at this many answers about a keyword... */
 export const OWN_MIN_POSTS = 4;
@@ -23,7 +23,7 @@ const metaIdBody = z.object({ keyword_meta_id: idSchema });
 const hideShowBody = z.object({ keyword_id: idSchema, to_be: z.enum(['hide', 'show']) });
 const editBody = z.object({
   keyword_id: idSchema,
-  new_keyword: z.string().trim().min(1, 'new_keyword must not be empty').max(50),
+  new_keyword: lineSchema(50),
 });
 const mergeBody = z.object({ mergee_id: idSchema, merger_id: idSchema });
 const analysisBody = z.object({ selected_ugc_ids: z.string().max(10_000), keyword_id: idSchema });
@@ -147,24 +147,32 @@ export async function keywordRoutes(
     if (!job) return;
     const keyword = kd.withStats(job.keyword_id);
     let text: string | null = null;
+    let used: number[] = [];
     try {
-      const texts = (JSON.parse(job.ugc_ids) as number[]).flatMap((id) => {
+      const answers = (JSON.parse(job.ugc_ids) as number[]).flatMap((id) => {
         const ugc = q.ugcs.byId(id);
         const question = ugc ? q.questions.byId(ugc.question_id) : undefined;
-        return ugc ? [{ question: question?.question ?? '', body: ugc.body }] : [];
+        return ugc ? [{ id, question: question?.question ?? '', body: ugc.body }] : [];
       });
+      used = answers.map((a) => a.id);
       if (keyword) {
-        text = writer.write({ keyword: keyword.keyword ?? '', userName: q.users.byId(keyword.user_id)?.first_name ?? '', answers: texts });
+        text = writer.write({
+          keyword: keyword.keyword ?? '',
+          userName: q.users.byId(keyword.user_id)?.first_name ?? '',
+          answers: answers.map(({ question, body }) => ({ question, body })),
+        });
       }
     } catch (error) {
       // A failed write is not tried again.
       app.log.error(error, 'keyword analysis failed');
     }
     deps.tx(() => {
-      if (keyword && text !== null) {
-        // A new analysis keeps the visibility the owner chose for the previous one.
+      // The keyword (or its whole account) may have been deleted while the text was written.
+      if (keyword && text !== null && kd.withStats(keyword.id)) {
+        // A new analysis keeps the visibility the owner chose for the previous one; the answers it
+        // read decide whether others may read it (see analysisShownToOthers).
         const previous = kd.latestAnalysis(keyword.id);
-        kd.insertAnalysis(keyword.id, text, previous ? previous.is_open === 1 : true, deps.nowIso());
+        kd.insertAnalysis(keyword.id, text, previous ? previous.is_open === 1 : true, used, deps.nowIso());
       }
       kd.deleteAnalysisJob(jobId);
     });
@@ -172,28 +180,22 @@ export async function keywordRoutes(
   // Analyses asked for before the service last stopped.
   for (const jobId of kd.analysisJobIds()) inBackground(() => writeAnalysis(jobId));
 
-  function liveKeyword(id: number): KeywordWithStats {
-    const keyword = kd.withStats(id);
-    if (!keyword) throw new HttpError(404, 'No such keyword');
-    return keyword;
-  }
-
+  /** One of the caller's live keywords; another member's is answered as a missing one, so ids tell nothing. */
   function ownKeyword(id: number, me: number): KeywordWithStats {
-    const keyword = liveKeyword(id);
-    if (keyword.user_id !== me) throw new HttpError(403, 'This keyword belongs to another user');
+    const keyword = kd.withStats(id);
+    if (!keyword || keyword.user_id !== me) throw new HttpError(404, 'No such keyword');
     return keyword;
   }
 
   /**
-   * A keyword page as `me` may see it: their own keyword, or another member's owned one (the
-   * owners page leads there). `hidden`: the owner keeps this keyword from others.
+   * A keyword page as `me` may see it: their own keyword, or another member's owned one that is
+   * shown to them (the owners page leads there). Anything else is answered as missing.
    */
-  function dictionaryKeyword(id: number, me: number): { keyword: KeywordWithStats; mine: boolean; hidden: boolean } {
-    const keyword = liveKeyword(id);
-    if (keyword.user_id === me) return { keyword, mine: true, hidden: false };
-    const author = q.users.activeById(keyword.user_id);
-    if (keyword.is_owned !== 1 || !author) throw new HttpError(404, 'No such keyword');
-    return { keyword, mine: false, hidden: keyword.is_open !== 1 };
+  function dictionaryKeyword(id: number, me: number): { keyword: KeywordWithStats; mine: boolean } {
+    const keyword = kd.shownWithStats(id, me);
+    const mine = keyword?.user_id === me;
+    if (!keyword || (!mine && keyword.is_owned !== 1)) throw new HttpError(404, 'No such keyword');
+    return { keyword, mine };
   }
 
   /** The meta record of a keyword record, made from its text when it has none yet. */
@@ -205,12 +207,11 @@ export async function keywordRoutes(
     return metaId;
   }
 
-  /** Owners of a keyword as `viewer` sees them: a member who keeps the keyword private stays anonymous. */
-  function ownerJson(o: OwnerRow & { share: number }, viewer: number) {
-    const shown = o.keyword_is_open === 1 || o.user_id === viewer;
+  /** One owner of a keyword, of those the viewer is shown (see keywordShown). */
+  function ownerJson(o: OwnerRow & { share: number }) {
     return {
-      user_avatar: shown ? records.mediaUrl(o.avatar) : null,
-      user_name: shown ? o.first_name : null,
+      user_avatar: records.mediaUrl(o.avatar),
+      user_name: o.first_name,
       share: o.share,
       keyword_id: o.keyword_id,
       word_count: o.chars,
@@ -259,7 +260,8 @@ export async function keywordRoutes(
   app.post('/api/create-keyword-question', async (request, reply) => {
     const me = callerId(request);
     const { keyword_meta_id } = parseBody(metaIdBody, request.body);
-    const questionId = deps.tx(() => {
+    const questionId = deps.memberTx(me, () => {
+      // A keyword the caller is not shown (used only in private, hidden, or missing) is no keyword.
       const text = kd.visibleMetaText(keyword_meta_id, me);
       if (text === undefined) throw new HttpError(404, 'No such keyword');
       const mine = kd.liveOfMeta(me, keyword_meta_id);
@@ -288,7 +290,7 @@ export async function keywordRoutes(
   app.post('/api/own-keyword', async (request, reply) => {
     const me = callerId(request);
     const { keyword_id } = parseBody(keywordIdBody, request.body);
-    const owned = deps.tx(() => {
+    const owned = deps.memberTx(me, () => {
       const keyword = ownKeyword(keyword_id, me);
       if (keyword.is_owned === 1) throw new HttpError(409, 'You already own this keyword');
       if (!canOwn(keyword.posts, keyword.chars)) {
@@ -296,7 +298,7 @@ export async function keywordRoutes(
       }
       const metaId = metaIdOf(keyword);
       kd.setOwned(keyword.id, deps.nowIso());
-      const share = rankOwners(kd.ownersOfMeta(metaId)).find((o) => o.keyword_id === keyword.id)?.share ?? 100;
+      const share = rankOwners(kd.ownersOfMeta(metaId, me)).find((o) => o.keyword_id === keyword.id)?.share ?? 100;
       return { keyword: keyword.keyword ?? '', keyword_id: keyword.id, keyword_meta_id: metaId, share, total_word_count: keyword.chars };
     });
     return reply.code(201).send(owned);
@@ -304,17 +306,18 @@ export async function keywordRoutes(
 
   app.get('/api/keyword-analysis/:id', async (request) => {
     const me = callerId(request);
-    const { keyword, mine, hidden } = dictionaryKeyword(pathId(request), me);
+    const { keyword, mine } = dictionaryKeyword(pathId(request), me);
     const isOwner = mine && keyword.is_owned === 1;
     const analysis = kd.latestAnalysis(keyword.id);
     if (!analysis) return { has_analysis: false, is_owner: isOwner, is_open: true, body: '', created_at: null, id: null };
-    // A private analysis keeps its text from everyone but its owner.
-    const visible = mine || (!hidden && analysis.is_open === 1);
+    // Only its owner reads a private analysis, and one written from answers that are not public
+    // is private whatever its switch says; `is_open` tells the owner too what others get.
+    const shown = analysis.shown_to_others === 1;
     return {
       has_analysis: true,
       is_owner: isOwner,
-      is_open: analysis.is_open === 1 && !hidden,
-      body: visible ? analysis.body : '',
+      is_open: shown,
+      body: mine || shown ? analysis.body : '',
       created_at: analysis.created_at,
       id: analysis.id,
     };
@@ -322,9 +325,8 @@ export async function keywordRoutes(
 
   app.get('/api/keyword-related-ugcs/:id', async (request) => {
     const me = callerId(request);
-    const { keyword, mine, hidden } = dictionaryKeyword(pathId(request), me);
-    if (hidden) return [];
-    return kd.answersOfKeyword(keyword.id, !mine).map((g) => records.ugc(g, me));
+    const { keyword } = dictionaryKeyword(pathId(request), me);
+    return kd.answersOfKeyword(keyword.id, me).map((g) => records.ugc(g, me));
   });
 
   app.get('/api/keyword-related-ugcs-all/:id', async (request, reply) => {
@@ -338,29 +340,29 @@ export async function keywordRoutes(
   app.get('/api/keyword-related-ugc/:id', async (request) => {
     const me = callerId(request);
     const keyword = ownKeyword(pathId(request), me);
-    return kd.answersOfKeyword(keyword.id, false).map((g) => records.ugc(g, me));
+    return kd.answersOfKeyword(keyword.id, me).map((g) => records.ugc(g, me));
   });
 
   app.get('/api/keyword-owners/:id', async (request) => {
     const me = callerId(request);
-    return rankOwners(kd.ownersOfMeta(pathId(request))).map((o) => ownerJson(o, me));
+    return rankOwners(kd.ownersOfMeta(pathId(request), me)).map(ownerJson);
   });
 
   app.post('/api/hide-show-keyword', async (request, reply) => {
     const me = callerId(request);
     const { keyword_id, to_be } = parseBody(hideShowBody, request.body);
-    const row = deps.tx(() => {
+    const row = deps.memberTx(me, () => {
       ownKeyword(keyword_id, me);
       kd.setOpen(keyword_id, to_be === 'show', deps.nowIso());
       return q.keywords.byId(keyword_id)!;
     });
-    return reply.code(201).send(records.keyword(row));
+    return reply.code(201).send(records.keyword(row, me));
   });
 
   app.delete('/api/delete-keyword/:id', async (request, reply) => {
     const me = callerId(request);
     const id = pathId(request);
-    deps.tx(() => {
+    deps.memberTx(me, () => {
       ownKeyword(id, me);
       // Its answers stay; they no longer carry the keyword.
       kd.softDelete(id, deps.nowIso());
@@ -371,7 +373,7 @@ export async function keywordRoutes(
   app.post('/api/edit-keyword', async (request, reply) => {
     const me = callerId(request);
     const { keyword_id, new_keyword } = parseBody(editBody, request.body);
-    const row = deps.tx(() => {
+    const row = deps.memberTx(me, () => {
       const keyword = ownKeyword(keyword_id, me);
       if (keyword.keyword !== new_keyword) {
         const now = deps.nowIso();
@@ -384,14 +386,14 @@ export async function keywordRoutes(
       }
       return q.keywords.byId(keyword_id)!;
     });
-    return reply.code(201).send(records.keyword(row));
+    return reply.code(201).send(records.keyword(row, me));
   });
 
   app.post('/api/merge-keywords', async (request, reply) => {
     const me = callerId(request);
     const { mergee_id, merger_id } = parseBody(mergeBody, request.body);
     if (mergee_id === merger_id) throw new HttpError(400, 'A keyword cannot be merged into itself');
-    const row = deps.tx(() => {
+    const row = deps.memberTx(me, () => {
       const mergee = ownKeyword(mergee_id, me);
       const merger = ownKeyword(merger_id, me);
       const now = deps.nowIso();
@@ -407,16 +409,16 @@ export async function keywordRoutes(
       if (wasSelected) q.keywords.selectOnly(me, merger.id, now);
       return q.keywords.byId(merger.id)!;
     });
-    return reply.code(201).send(records.keyword(row));
+    return reply.code(201).send(records.keyword(row, me));
   });
 
   app.post('/api/generate-keyword-analysis', async (request, reply) => {
     const me = callerId(request);
     const body = parseBody(analysisBody, request.body);
     const chosen = parseSelectedIds(body.selected_ugc_ids);
-    const keyword = liveKeyword(body.keyword_id);
-    // The app tells the user "no access" on 401.
-    if (keyword.user_id !== me || keyword.is_owned !== 1) {
+    const keyword = kd.withStats(body.keyword_id);
+    // The app tells the user "no access" on 401; a missing keyword gets the same answer.
+    if (!keyword || keyword.user_id !== me || keyword.is_owned !== 1) {
       return reply.code(401).send({ message: 'Only the owner of this keyword can have it analysed' });
     }
     const answers = kd.answerIdsOfKeyword(keyword.id);
@@ -429,7 +431,7 @@ export async function keywordRoutes(
     // Nothing chosen: the newest answers that fit.
     const ids = chosen.length > 0 ? chosen : newestWithin(answers, ANALYSIS_BUDGET);
     // Stored before the 201, so that an analysis acknowledged just before a crash is written after the restart.
-    const jobId = kd.insertAnalysisJob(keyword.id, ids, deps.nowIso());
+    const jobId = deps.memberTx(me, () => kd.insertAnalysisJob(keyword.id, ids, deps.nowIso()));
     inBackground(() => writeAnalysis(jobId));
     return reply.code(201).send({ message: 'The analysis has started' });
   });

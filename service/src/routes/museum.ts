@@ -108,7 +108,11 @@ export async function museumRoutes(
         try {
           if (closing) return;
           const items = writer.write({ kind, name, answers });
-          deps.tx(() => a.finishVersion(metaId, items, a.metaById(metaId)!.created_at));
+          deps.tx(() => {
+            // Gone with its account while it was written: nothing to store.
+            const meta = a.metaById(metaId);
+            if (meta) a.finishVersion(metaId, items, meta.created_at);
+          });
         } catch (error) {
           app.log.error({ err: error, metaId }, 'analysis failed');
           if (!closing) a.failVersion(metaId);
@@ -162,7 +166,7 @@ export async function museumRoutes(
     const kind = kindOf(body.anal_type);
     const ids = parseSelectedIds(body.selected_ugc_ids);
     if (ids.length === 0) throw new HttpError(400, '분석에 사용할 글을 한 개 이상 선택해 주세요.');
-    const { meta, name, answers } = deps.tx(() => {
+    const { meta, name, answers } = deps.memberTx(me, () => {
       const chosen = ids.map((id) => {
         const ugc = q.ugcs.byId(id);
         // Another member's answer is refused like a missing one: its existence is not told.

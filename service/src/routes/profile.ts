@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { MediaKind } from '../db/media.js';
 import { createProfileQueries } from '../db/profile.js';
-import { callerId, HttpError, parseBody, requireOwnUserId, type ServiceDeps, textSchema, userIdSchema } from './common.js';
+import { callerId, HttpError, lineSchema, parseBody, requireOwnUserId, type ServiceDeps, textSchema, userIdSchema } from './common.js';
 
 /** Largest profile picture accepted: phones send the picked photo as it is. */
 export const AVATAR_MAX_BYTES = 10 * 1024 * 1024;
@@ -21,13 +21,13 @@ export const decimalUserId = z
 
 const profileFields = z.object({
   user_id: decimalUserId,
-  user_name: z.string().trim().min(1, 'user_name must not be empty').max(50),
+  user_name: lineSchema(50),
   user_email: z
     .string()
     .trim()
     .max(254)
     .refine((s) => s === '' || EMAIL.test(s), 'user_email is not a valid e-mail address'),
-  user_hello: z.string().trim().max(150),
+  user_hello: textSchema(150, { singleLine: true, trim: true }),
 });
 const toggleBody = z.object({ user_id: userIdSchema });
 const deactivateBody = z.object({ user_id: decimalUserId, body: textSchema(5_000) });
@@ -49,15 +49,23 @@ async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
   if (!request.isMultipart()) throw new HttpError(400, 'The body must be a multipart form');
   const fields: Record<string, string> = {};
   let avatar: Buffer | null = null;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      // Read it through in any case, so that the limit is enforced on every file part.
-      const bytes = await part.toBuffer();
-      if (part.fieldname !== 'user_avatar') throw new HttpError(400, `Unexpected file part "${part.fieldname}"`);
-      avatar = bytes;
-    } else if (typeof part.value === 'string') {
-      fields[part.fieldname] = part.value;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        // Read it through in any case, so that the limit is enforced on every file part.
+        const bytes = await part.toBuffer();
+        if (part.fieldname !== 'user_avatar') throw new HttpError(400, `Unexpected file part "${part.fieldname}"`);
+        avatar = bytes;
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
+      }
     }
+  } catch (err) {
+    // Our own refusals and the plugin's limits (413) say what they mean; anything else the
+    // parser threw is a body that is not a well-formed form, which is the sender's fault.
+    const status = (err as { statusCode?: unknown }).statusCode;
+    if (err instanceof HttpError || (typeof status === 'number' && status >= 400 && status < 500)) throw err;
+    throw new HttpError(400, `The body is not a well-formed multipart form (${(err as Error).message})`);
   }
   return { fields, avatar };
 }
@@ -81,7 +89,7 @@ export async function profileRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
   app.post('/api/update-user-auto-generation-setting', async (request, reply) => {
     const { user_id } = parseBody(toggleBody, request.body);
     requireOwnUserId(request, user_id);
-    const next = deps.tx(() => p.flipAutoGeneration(user_id));
+    const next = deps.memberTx(user_id, () => p.flipAutoGeneration(user_id));
     if (next === undefined) throw new HttpError(404, 'No such user');
     return reply.code(201).send({ is_auto_generation: next });
   });
@@ -101,7 +109,7 @@ export async function profileRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     const email = fields.user_email === '' ? null : fields.user_email;
     let previous: string | null;
     try {
-      previous = deps.tx(() => {
+      previous = deps.memberTx(me, () => {
         const user = q.users.activeById(me);
         if (!user) throw new HttpError(404, 'No such user');
         const holder = email === null ? undefined : q.users.byEmail(email);
@@ -129,7 +137,7 @@ export async function profileRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     const me = callerId(request);
     const { user_id, body } = parseBody(deactivateBody, request.body);
     requireOwnUserId(request, user_id);
-    const media = deps.tx(() => {
+    const media = deps.memberTx(me, () => {
       const user = q.users.activeById(me);
       if (!user) throw new HttpError(404, 'No such user');
       const now = deps.nowIso();

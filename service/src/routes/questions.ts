@@ -11,10 +11,10 @@ import { callerId, HttpError, idSchema, ownPathId, parseBody, pathId, type Servi
 export const QUESTION_TO_ME_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 
 const createBody = z.object({
-  question: textSchema(1_000).refine((text) => text.trim() !== '', 'question must not be empty'),
+  question: textSchema(1_000, { singleLine: true }).refine((text) => text.trim() !== '', 'question must not be empty'),
   description: textSchema(4_000).nullable().optional(),
   is_common: z.boolean(),
-  related_url: textSchema(2_000).nullable().optional(),
+  related_url: textSchema(2_000, { singleLine: true }).nullable().optional(),
 });
 // An empty report still flags the question.
 const reportBody = z.object({ question_id: idSchema, body: textSchema(5_000) });
@@ -45,7 +45,7 @@ export async function questionRoutes(app: FastifyInstance, deps: ServiceDeps): P
     const me = callerId(request);
     const body = parseBody(createBody, request.body);
     const now = deps.clock.now();
-    const id = deps.tx(() =>
+    const id = deps.memberTx(me, () =>
       q.questions.insert({
         // A question for everyone belongs to no one member; its asker is kept in asked_by.
         user_id: body.is_common ? null : me,
@@ -75,7 +75,7 @@ export async function questionRoutes(app: FastifyInstance, deps: ServiceDeps): P
   app.post('/api/report-question', async (request, reply) => {
     const me = callerId(request);
     const body = parseBody(reportBody, request.body);
-    const reportId = deps.tx(() => {
+    const reportId = deps.memberTx(me, () => {
       visibleQuestion(me, body.question_id);
       return lists.insertReport({ user_id: me, question_id: body.question_id, body: body.body, created_at: deps.nowIso() });
     });

@@ -16,18 +16,18 @@ export async function tomorrowRoutes(app: FastifyInstance, deps: ServiceDeps): P
     const me = callerId(request);
     const n = pathId(request, 'n');
     if (n < 0) throw new HttpError(400, 'n must not be negative');
-    return w.keywordsByImportance(me, Math.min(n, MAX_LISTED)).map((k) => records.keyword(k));
+    return w.keywordsByImportance(me, Math.min(n, MAX_LISTED)).map((k) => records.keyword(k, me));
   });
 
   app.post('/api/save-tomorrow-keyword', async (request, reply) => {
     const me = callerId(request);
     const { selected_keyword_id } = parseBody(tomorrowBody, request.body);
-    deps.tx(() => {
+    deps.memberTx(me, () => {
       const keyword = q.keywords.byId(selected_keyword_id);
-      if (!keyword || keyword.is_deleted === 1) throw new HttpError(404, 'No such keyword');
-      if (keyword.user_id !== me) throw new HttpError(403, 'This keyword belongs to another user');
+      // Another member's keyword is answered as a missing one.
+      if (!keyword || keyword.is_deleted === 1 || keyword.user_id !== me) throw new HttpError(404, 'No such keyword');
       q.keywords.selectOnly(me, keyword.id, deps.nowIso());
     });
-    return reply.code(201).send({ keyword: records.keyword(q.keywords.byId(selected_keyword_id)!) });
+    return reply.code(201).send({ keyword: records.keyword(q.keywords.byId(selected_keyword_id)!, me) });
   });
 }

@@ -40,18 +40,20 @@ const selectedKeywordsBody = z.object({
   ugc_id: idSchema,
   selected_keywords: z.array(keywordText).max(MAX_SELECTED_KEYWORDS, `at most ${MAX_SELECTED_KEYWORDS} keywords`),
 });
-const aiImageBody = z.object({ ugc_id: idSchema, prompt: textSchema(1_000), style: z.string().trim().min(1).max(200) });
+const aiImageBody = z.object({ ugc_id: idSchema, prompt: textSchema(1_000), style: textSchema(200, { singleLine: true, trim: true }).min(1) });
 
 export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
   const { q, records } = deps;
   const w = createWritingQueries(deps.db);
 
-  /** A question the caller may answer or rate: one for everyone, or one made for or by them. */
+  /**
+   * A question the caller may answer or rate: one for everyone, or one made for or by them.
+   * Another member's question is answered as a missing one, so ids tell nothing.
+   */
   function questionFor(me: number, questionId: number): QuestionRow {
     const question = q.questions.byId(questionId);
-    if (!question || question.is_deleted === 1) throw new HttpError(404, 'No such question');
-    if (!(question.is_common === 1 || question.user_id === me || question.asked_by === me)) {
-      throw new HttpError(403, 'This question is not open to you');
+    if (!question || question.is_deleted === 1 || !(question.is_common === 1 || question.user_id === me || question.asked_by === me)) {
+      throw new HttpError(404, 'No such question');
     }
     return question;
   }
@@ -63,9 +65,10 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     return { ugc, mine: ugc.user_id === me };
   }
 
+  /** One of the caller's live answers; another member's is answered as a missing one. */
   function ownAnswer(ugcId: number, me: number) {
     const found = answer(ugcId, me);
-    if (!found.mine) throw new HttpError(403, 'This answer belongs to another user');
+    if (!found.mine) throw new HttpError(404, 'No such answer');
     return found.ugc;
   }
 
@@ -73,7 +76,7 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     const me = callerId(request);
     const body = parseBody(createBody, request.body);
     requireOwnUserId(request, body.user_id);
-    const ugcId = deps.tx(() => {
+    const ugcId = deps.memberTx(me, () => {
       const question = questionFor(me, body.question_id);
       if (question.expires_at !== null && question.expires_at <= deps.nowIso()) {
         throw new HttpError(400, 'This question no longer takes answers');
@@ -98,12 +101,29 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     const me = callerId(request);
     const body = parseBody(updateBody, request.body);
     requireOwnUserId(request, body.user_id);
-    const ugcId = deps.tx(() => {
-      const ugc = q.ugcs.liveOf(me, body.question_id);
-      if (!ugc) throw new HttpError(404, 'You have no answer to this question');
-      w.updateAnswer(ugc.id, body.body, body.is_open, deps.nowIso());
-      return ugc.id;
-    });
+    // An answer made private takes its picture to a new name: the old link may have reached others.
+    const moved = { from: null as string | null, to: null as string | null };
+    let ugcId: number;
+    try {
+      ugcId = deps.memberTx(me, () => {
+        const ugc = q.ugcs.liveOf(me, body.question_id);
+        if (!ugc) throw new HttpError(404, 'You have no answer to this question');
+        const now = deps.nowIso();
+        w.updateAnswer(ugc.id, body.body, body.is_open, now);
+        if (ugc.is_open === 1 && !body.is_open && ugc.ai_image_url) {
+          moved.to = deps.media.copy(ugc.ai_image_url, now);
+          if (moved.to) {
+            q.ugcs.setAiImage(ugc.id, moved.to, now);
+            moved.from = ugc.ai_image_url;
+          }
+        }
+        return ugc.id;
+      });
+    } catch (err) {
+      if (moved.to) deps.media.remove(moved.to);
+      throw err;
+    }
+    if (moved.from) deps.media.remove(moved.from);
     return reply.code(201).send(records.ugcById(ugcId, me));
   });
 
@@ -111,7 +131,7 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     const me = callerId(request);
     const body = parseBody(rateBody, request.body);
     requireOwnUserId(request, body.user_id);
-    deps.tx(() => {
+    deps.memberTx(me, () => {
       questionFor(me, body.question_id);
       w.rate(me, body.question_id, body.score, deps.nowIso());
     });
@@ -121,11 +141,10 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
   app.delete('/api/delete-question/:id', async (request, reply) => {
     const me = callerId(request);
     const id = pathId(request);
-    deps.tx(() => {
+    deps.memberTx(me, () => {
       const question = q.questions.byId(id);
-      if (!question || question.is_deleted === 1) throw new HttpError(404, 'No such question');
-      // The app tells the user "only your own questions" on 401.
-      if (question.user_id !== me && question.asked_by !== me) {
+      // The app tells the user "only your own questions" on 401; a missing question gets the same answer.
+      if (!question || question.is_deleted === 1 || (question.user_id !== me && question.asked_by !== me)) {
         throw new HttpError(401, 'Only the one who made a question can delete it');
       }
       if (w.questionHasAnswers(id)) throw new HttpError(400, 'A question that has an answer cannot be deleted');
@@ -143,17 +162,16 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
 
   app.get('/api/ugc-keywords/:id', async (request) => {
     const me = callerId(request);
-    const { ugc, mine } = answer(pathId(request), me);
-    const rows = w.keywordsOfAnswer(ugc.id);
-    // Others see the public keywords of a public answer only.
-    const shown = mine ? rows : ugc.is_open === 1 ? rows.filter((k) => k.is_open === 1) : [];
-    return shown.map((k) => records.keyword(k));
+    const { ugc } = answer(pathId(request), me);
+    // Others see the keywords of a public answer that are shown to them, each with what they may see.
+    const shown = isVisibleTo(ugc, me) ? w.keywordsOfAnswerShownTo(ugc.id, me) : [];
+    return shown.map((k) => records.keyword(k, me));
   });
 
   app.post('/api/add-view', async (request, reply) => {
     const me = callerId(request);
     const { ugc_id } = parseBody(ugcIdBody, request.body);
-    const { views, visible } = deps.tx(() => {
+    const { views, visible } = deps.memberTx(me, () => {
       const { ugc } = answer(ugc_id, me);
       return { views: w.addView(ugc_id, me, deps.nowIso()), visible: isVisibleTo(ugc, me) };
     });
@@ -164,9 +182,10 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
   app.post('/api/like-ugc', async (request, reply) => {
     const me = callerId(request);
     const { ugc_id } = parseBody(ugcIdBody, request.body);
-    const state = deps.tx(() => {
-      const { ugc, mine } = answer(ugc_id, me);
-      if (!mine && ugc.is_open !== 1) throw new HttpError(403, 'This answer is private');
+    const state = deps.memberTx(me, () => {
+      const { ugc } = answer(ugc_id, me);
+      // Another member's private answer cannot be liked, and is refused like a missing one.
+      if (!isVisibleTo(ugc, me)) throw new HttpError(404, 'No such answer');
       return w.toggleLike(ugc_id, me, deps.nowIso());
     });
     return reply.code(201).send(state);
@@ -175,13 +194,16 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
   app.delete('/api/delete-ugc/:id', async (request, reply) => {
     const me = callerId(request);
     const id = pathId(request);
-    deps.tx(() => {
-      ownAnswer(id, me);
+    const pictures = deps.memberTx(me, () => {
+      const ugc = ownAnswer(id, me);
       const keywords = w.keywordsOfAnswer(id);
       const now = deps.nowIso();
       w.softDeleteAnswer(id, now);
       for (const k of keywords) w.refreshScore(k.id, now);
+      return [ugc.ai_image_url, ugc.image];
     });
+    // Its pictures go with it: their links stop working.
+    for (const path of pictures) if (path) deps.media.remove(path);
     return reply.code(200).send({ message: 'Deleted' });
   });
 
@@ -204,7 +226,7 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     const stored = deps.media.savePng(png, now);
     let previous: string | null;
     try {
-      previous = deps.tx(() => {
+      previous = deps.memberTx(me, () => {
         // Checked again in the transaction: two requests at once must not both pass the limit.
         const current = ownAnswer(ugc_id, me);
         const day = deps.today();
@@ -226,7 +248,7 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     const me = callerId(request);
     const body = parseBody(selectedKeywordsBody, request.body);
     const texts = [...new Set(body.selected_keywords)];
-    const keywordIds = deps.tx(() => {
+    const keywordIds = deps.memberTx(me, () => {
       ownAnswer(body.ugc_id, me);
       const now = deps.nowIso();
       // A save is the answer's whole selection: what it no longer names is unlinked.
@@ -244,7 +266,7 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
       if (ids.length > 0) q.keywords.selectOnly(me, ids[0]!, now);
       return ids;
     });
-    const keywords = keywordIds.map((id) => records.keyword(q.keywords.byId(id)!));
+    const keywords = keywordIds.map((id) => records.keyword(q.keywords.byId(id)!, me));
     return reply.code(201).send({ keywords });
   });
 }
