@@ -1,5 +1,6 @@
 // Fixtures shared by the writing screens' tests.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { forgetDrafts } from '../src/account/draftStore';
 import { accountStoreFake } from './fakes';
 import { answerOrigin } from './fakeService';
 import type { Question } from '../src/service/records';
@@ -15,6 +16,8 @@ export async function signIn(userId = 3, token = 'access-1'): Promise<void> {
 }
 
 export async function resetDrafts(): Promise<void> {
+  // Also forgets whose drafts this run of the app last claimed.
+  await forgetDrafts();
   await AsyncStorage.clear();
 }
 

@@ -1,5 +1,7 @@
 import { formatKoreanDate, toInstant } from './dates';
 import { Keyword, Question, Streak, User, UserContent } from './records';
+import { KeywordAnalysis, OwnedKeyword } from '../features/keywords/keywordRecords';
+import { AnalysisStrengthsContent } from '../features/museum/analysisContent';
 
 const question = { id: 7, question: '오늘 가장 고마웠던 순간은?', is_common: false, is_owner: true };
 const answer = {
@@ -53,6 +55,37 @@ describe('records', () => {
   it('fails a whole list when one element fails', () => {
     expect(() => Keyword.listFromJson([keyword, { ...keyword, id: 'x' }])).toThrow('"id"');
   });
+});
+
+describe('records carrying is_open', () => {
+  const owned = { keyword: '가족', keyword_id: 5, keyword_meta_id: 9, share: 100, has_analysis: true, is_open: true, word_count: 40 };
+  const analysis = { has_analysis: true, is_owner: false, is_open: true, body: '분석 글', created_at: '2024-05-03', id: 2 };
+  const content = { id: 4, analysis_meta: 1, title: '강점', body: '꾸준함', version: 1, is_open: true, is_deleted: false };
+  const readAnalysis = (j: unknown) => {
+    const a = KeywordAnalysis.fromJson(j);
+    return a.has_analysis ? a.is_open : 'no analysis';
+  };
+  // Each record's reading of is_open, and what a missing or null value gives: a failed decoding
+  // where the key is required, private where it may be absent; never public.
+  const records: [string, Record<string, unknown>, (json: unknown) => unknown, 'fails' | false | undefined][] = [
+    ['an answer', answer, (j) => UserContent.fromJson(j).is_open, 'fails'],
+    ['a question (no screen reads it)', { ...question, is_open: true }, (j) => Question.fromJson(j).is_open ?? undefined, undefined],
+    ['a keyword', keyword, (j) => Keyword.fromJson(j).is_open, 'fails'],
+    ['an owned keyword', owned, (j) => OwnedKeyword.listFromJson([j])[0]!.is_open, 'fails'],
+    ['a keyword analysis', analysis, readAnalysis, false],
+    ['an analysis item of the museum', content, (j) => AnalysisStrengthsContent.fromJson(j).is_open, 'fails'],
+  ];
+
+  test.each(records.flatMap(([name, json, read, absent]) => [undefined, null].map((value) => [name, value, json, read, absent] as const)))(
+    '%s with is_open %s',
+    (_name, value, json, read, absent) => {
+      expect(read(json)).toBe(true);
+      expect(read({ ...json, is_open: false })).toBe(false);
+      const missing = { ...json, is_open: value };
+      if (absent === 'fails') expect(() => read(missing)).toThrow(/is_open": required/);
+      else expect(read(missing)).toBe(absent);
+    },
+  );
 });
 
 describe('dates', () => {

@@ -4,12 +4,14 @@ import { useState } from 'react';
 import { AppState, Linking, Pressable, Text } from 'react-native';
 import { draftKey, draftStore } from '../../account/draftStore';
 import { showToast } from '../../kit/toast';
-import { analyticsFake } from '../../../test/fakes';
+import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService } from '../../../test/fakeService';
 import { navigationRef, push, resetTo } from '../../shell/navigation';
 import { renderInStack, stackNames, topRoute } from '../../../test/stack';
 import { answerFixture } from '../../../test/fixtures';
 import { CreateUgcPage } from './CreateUgcPage';
+import { SignInPage } from '../onboarding/SignInPage';
+import { endSession } from '../profile/endSession';
 import { questionFixture, resetDrafts, signIn } from '../../../test/writingSupport';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
@@ -289,5 +291,91 @@ describe('deleting the question', () => {
     expect(stackNames()).toEqual(['AllQuestionsTab', 'CreateUgcPage']);
     expect(field().props.value).toBe('지울 질문에 쓰던 글');
     expect(toast).toHaveBeenLastCalledWith({ kind: 'failure', text, position: 'top', length: 'long', seconds });
+  });
+});
+
+describe('on a shared device', () => {
+  // A question to everyone: every member who opens it opens the same id, so the same draft key.
+  const common = questionFixture({ id: 77, question: '모두에게 묻는 질문', is_common: true, is_owner: false });
+  const COMMON_KEY = draftKey(common.id);
+  const WORDS = '아무에게도 말하지 않은 이야기';
+
+  function Opener() {
+    const navigation = useNavigation();
+    return (
+      <Pressable onPress={() => void push(navigation as never, 'CreateUgcPage', { question: common })}>
+        <Text>open-common</Text>
+      </Pressable>
+    );
+  }
+
+  const loginAnswer = (id: number) => ({
+    access: `access-${id}`,
+    refresh: `refresh-${id}`,
+    expires_in: 3600,
+    is_onboarding_complete: true,
+    user: { id, first_name: `멤버${id}`, email: `m${id}@example.com`, avatar: null, hello: '' },
+  });
+
+  /** Member 3 drafts an answer to the question to everyone, leaves the editor and signs out. */
+  async function draftThenSignOut() {
+    jest.useFakeTimers();
+    await renderInStack([{ name: 'MainPage' }], { MainPage: Opener, CreateUgcPage, SignInPage });
+    await act(async () => fireEvent.press(screen.getByText('open-common')));
+    await type(WORDS);
+    await wait(5000);
+    await act(async () => navigationRef.goBack());
+    expect(await draftStore.get(COMMON_KEY)).toBe(WORDS);
+    await act(async () => endSession());
+    expect(stackNames()).toEqual(['OnboardingPage']);
+  }
+
+  /** Signs `id` in through the sign-in screen. */
+  async function signInAs(id: number) {
+    installFakeService().on('POST /users/api/kakao-login-callback/', { status: 200, body: loginAnswer(id) });
+    await act(async () => resetTo('SignInPage'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '카카오로 시작하기' })));
+    await wait(100);
+    expect(stackNames()).toEqual(['MainPage']);
+  }
+
+  async function openTheQuestion() {
+    toast.mockClear();
+    await act(async () => fireEvent.press(screen.getByText('open-common')));
+    await wait(100);
+  }
+
+  const draftToasts = () => toast.mock.calls.filter((c) => c[0].text === '임시저장된 글을 가져왔어요.');
+
+  test('the same account signing in again gets its draft back', async () => {
+    await draftThenSignOut();
+    await signInAs(3);
+    await openTheQuestion();
+    expect(field().props.value).toBe(WORDS);
+    expect(draftToasts()).toHaveLength(1);
+  });
+
+  test("another account signing in is offered nothing, and the previous account's words leave the device", async () => {
+    await draftThenSignOut();
+    await signInAs(4);
+    // Gone with the sign-in, before any editor is opened.
+    expect(await draftStore.get(COMMON_KEY)).toBeUndefined();
+    await openTheQuestion();
+    expect(field().props.value).toBe('');
+    expect(draftToasts()).toHaveLength(0);
+    // What the new account writes is its own draft from then on.
+    await type('새 멤버의 글');
+    await wait(5000);
+    expect(await draftStore.get(COMMON_KEY)).toBe('새 멤버의 글');
+  });
+
+  test('an account that reached the store without signing in here is not offered the previous one either', async () => {
+    await draftThenSignOut();
+    await accountStoreFake.set('userId', '4');
+    await accountStoreFake.set('accessToken', 'access-4');
+    await act(async () => resetTo('MainPage'));
+    await openTheQuestion();
+    expect(field().props.value).toBe('');
+    expect(draftToasts()).toHaveLength(0);
   });
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { draftKey, draftStore } from '../../account/draftStore';
+import { removeDraft } from '../../account/draftStore';
 import { colors, CustomButtonNeumoLg, CustomDialogNoAction, showFailure, showToast, Tappable, Text, textStyle, ToggleSwitch } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
@@ -43,7 +43,7 @@ export function PreSaveUgcPage({ navigation, route }: Props) {
       const result = await send();
       if (!alive()) return;
       if (result.ok) {
-        await draftStore.delete(draftKey(question.id)).catch(() => undefined);
+        await removeDraft(question.id).catch(() => undefined);
         onSaved(result.data);
       } else if (result.kind === 'offline') {
         diag(`API 호출 실패: ${failureText(result, '')}`);
