@@ -48,7 +48,7 @@ export default tseslint.config(
   // points across or up, in new files as in old ones.
   ...featureLayerRules(),
   {
-    files: ['app/src/{navigation,shared,analysis,cache,kit,service,account,platform}/**/*.{ts,tsx}', 'app/src/settings.ts'],
+    files: ['app/src/{navigation,shared,cache,analysis,kit,service,account,platform}/**/*.{ts,tsx}', 'app/src/settings.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(features|shell)(/|$)', message: 'Below the features: it may not import a feature or the shell.' }] }],
     },
@@ -63,8 +63,8 @@ export default tseslint.config(
           patterns: [
             { regex: '(^|/)(features|shell)(/|$)', message: 'Below the features: it may not import a feature or the shell.' },
             {
-              regex: '^\\.\\./(service|settings|account|platform|navigation|shared|cache)(/|$)',
-              message: 'The kit only draws: its components take plain props, so it imports no requests, records, settings, cache or navigation.',
+              regex: '^\\.\\./(service|settings|account|platform|navigation|shared|cache|analysis)(/|$)',
+              message: 'The kit only draws: its components take plain props, so it imports no requests, records, settings, cache, analysis or navigation.',
             },
           ],
         },

@@ -114,6 +114,10 @@ describe('useServerState', () => {
     expect(screen.getByText('r1:loaded:open')).toBeOnTheScreen();
     // The closed screen's copy is gone from the cache; the open one's stays.
     expect(client.getQueryCache().findAll({ queryKey: ['thing'] })).toHaveLength(1);
+    // And nothing more is asked for the closed one.
+    void seen[0].handle!.reload();
+    await settle();
+    expect(request.sent()).toBe(3);
   });
 
   test('a write reaches every open copy of a query, without a request', async () => {

@@ -125,12 +125,14 @@ export function useServerState<T>(query: ServerQuery<T>, options: ServerStateOpt
     () =>
       whileOpen(
         (async (): Promise<Result<T>> => {
+          // A closed screen's copy is gone: nothing is asked for it any more.
+          if (!shared && !client.getQueryCache().find({ queryKey: key, exact: true })) return new Promise<Result<T>>(() => undefined);
           await client.cancelQueries({ queryKey: key, exact: true });
           const next = await refetch();
           return next.status === 'error' ? failed(failureOf(next.error)) : ok(next.data as T);
         })(),
       ),
-    [client, key, refetch, whileOpen],
+    [client, key, refetch, shared, whileOpen],
   );
   const update = useCallback((change: (data: T | undefined) => T | undefined) => client.setQueryData<T>(key, change), [client, key]);
 

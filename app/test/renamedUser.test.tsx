@@ -1,11 +1,12 @@
+// Writes that every open screen shows at once through the cache: a saved profile, in every header that shows the user.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { accountStoreFake } from '../../test/fakes';
-import { installFakeService, type FakeService } from '../../test/fakeService';
-import { renderInStack, stackNames } from '../../test/stack';
-import { ProfilePage } from '../features/profile/ProfilePage';
-import { UpdateProfilePage } from '../features/profile/UpdateProfilePage';
-import { navigationRef } from '../navigation/navigation';
-import { MainPage } from './MainPage';
+import { accountStoreFake } from './fakes';
+import { installFakeService, type FakeService } from './fakeService';
+import { renderInStack, stackNames } from './stack';
+import { ProfilePage } from '../src/features/profile/ProfilePage';
+import { UpdateProfilePage } from '../src/features/profile/UpdateProfilePage';
+import { navigationRef } from '../src/navigation/navigation';
+import { MainPage } from '../src/shell/MainPage';
 
 const ID = 3;
 const OLD_AVATAR = 'http://localhost:8000/media/old.png';
