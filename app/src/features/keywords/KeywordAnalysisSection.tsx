@@ -37,7 +37,7 @@ export function KeywordAnalysisSection({ analysis, status, onEdit, onStart, onRe
         </View>
       );
     }
-    if (!viewable) return <Text style={styles.privateText}>비공걔 상태예요.</Text>;
+    if (!viewable) return <Text style={styles.privateText}>비공개 상태예요.</Text>;
     if (shown) {
       return (
         <View>

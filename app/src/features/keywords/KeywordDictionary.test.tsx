@@ -69,7 +69,7 @@ describe('KeywordDictionary', () => {
   });
 
   test.each([
-    ['a visitor on a private analysis', analysis({ is_owner: false, is_open: false, body: '' }), { lock: true, text: '비공걔 상태예요.', edit: false }],
+    ['a visitor on a private analysis', analysis({ is_owner: false, is_open: false, body: '' }), { lock: true, text: '비공개 상태예요.', edit: false }],
     ['the owner on a private analysis', analysis({ is_open: false }), { lock: true, text: '여행은 나에게 쉼이에요.', edit: true }],
     ['a visitor on a public analysis', analysis({ is_owner: false }), { lock: false, text: '여행은 나에게 쉼이에요.', edit: false }],
     ['a visitor without an analysis', none(false), { lock: false, text: '지금까지 작성한 글을 바탕으로 분석해요.', edit: false }],
@@ -91,7 +91,7 @@ describe('KeywordDictionary', () => {
       ],
     });
     await open();
-    expect(screen.getByText('비공걔 상태예요.')).toBeOnTheScreen();
+    expect(screen.getByText('비공개 상태예요.')).toBeOnTheScreen();
     await refresh();
     expect(screen.getByText('🤖 벨론AI의 분석')).toBeOnTheScreen();
     expect(screen.getByText('여행은 나에게 쉼이에요.')).toBeOnTheScreen();
