@@ -14,7 +14,7 @@ import {
   Text,
   textStyle,
 } from '../../kit';
-import { koreanDate } from '../../service/dates';
+import { koreanDateTime } from '../../service/dates';
 import { logEvent } from '../../platform/analytics';
 import { push } from '../../navigation/navigation';
 import { ANALYSIS_KINDS, type AnalysisContent, type AnalysisKind } from './analysisContent';
@@ -75,7 +75,9 @@ export function Museum({ navigation }: Props) {
         : versions[versionsKind].map((entry) => (
             <DialogMenuEntry
               key={entry.version}
-              label={`${koreanDate(entry.created_at)} 생성`}
+              // Two versions of one day are told apart by their time.
+              label={`${koreanDateTime(entry.created_at)} 생성`}
+              current={entry.version === contents[versionsKind][0]?.version}
               onPress={() => void _chooseVersion(versionsKind, entry.version)}
             />
           ));
