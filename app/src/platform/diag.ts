@@ -7,3 +7,8 @@ export function diag(...parts: unknown[]): void {
   if (!enabled) return;
   console.log(...parts);
 }
+
+/** Whether this build writes the diagnostic lines. */
+export function diagnosticsOn(): boolean {
+  return enabled;
+}

@@ -1,7 +1,9 @@
 import type { Analytics } from './analytics';
-import { diag } from './diag';
+import { diag, diagnosticsOn } from './diag';
 
-// Browser stand-in: each event becomes a console line that developers and tests can read.
+// Browser stand-in: each event becomes a console line that developers and tests can read. The name
+// alone is written in every build (it comes from the app's fixed vocabulary); the properties can
+// name a keyword or a person, so they join it only where diagnostic lines are written.
 export function createPlatformAnalytics(): Analytics {
   return {
     async init() {},
@@ -10,7 +12,8 @@ export function createPlatformAnalytics(): Analytics {
     },
     setUserProperties() {},
     logEvent(name, properties) {
-      diag(`analytics: ${name} ${JSON.stringify(properties ?? {})}`);
+      if (diagnosticsOn()) diag(`analytics: ${name} ${JSON.stringify(properties ?? {})}`);
+      else console.info(`analytics: ${name}`);
     },
     reset() {
       diag('analytics-identity: reset');
