@@ -3,7 +3,10 @@
 // to another font for it; leaving it out of the face's unicode-range makes the browser do so.
 import { readFileSync } from 'node:fs';
 
-/** Every code point the font claims with a glyph that draws something. */
+/**
+ * Every code point the font claims with a glyph that draws something, and the white space it
+ * claims (a space draws nothing by nature: its width is what it gives).
+ */
 export function drawnCodePoints(file) {
   const f = readFileSync(file);
   const tables = new Map();
@@ -19,7 +22,8 @@ export function drawnCodePoints(file) {
   const longOffsets = f.readInt16BE(table('head') + 50) === 1;
   const loca = table('loca');
   const glyphStart = (g) => (longOffsets ? f.readUInt32BE(loca + g * 4) : f.readUInt16BE(loca + g * 2) * 2);
-  const drawn = (g) => g !== 0 && glyphStart(g + 1) > glyphStart(g);
+  const outlined = (g) => g !== 0 && glyphStart(g + 1) > glyphStart(g);
+  const drawn = (g, cp) => outlined(g) || (g !== 0 && /\s/u.test(String.fromCodePoint(cp)));
 
   const cmap = table('cmap');
   let format4 = null;
@@ -39,7 +43,7 @@ export function drawnCodePoints(file) {
     for (let i = 0; i < f.readUInt32BE(format12 + 12); i++) {
       const at = format12 + 16 + i * 12;
       const [start, end, first] = [f.readUInt32BE(at), f.readUInt32BE(at + 4), f.readUInt32BE(at + 8)];
-      for (let cp = start; cp <= end; cp++) if (drawn(first + cp - start)) points.push(cp);
+      for (let cp = start; cp <= end; cp++) if (drawn(first + cp - start, cp)) points.push(cp);
     }
   } else if (format4 !== null) {
     const segments = f.readUInt16BE(format4 + 6) / 2;
@@ -58,7 +62,7 @@ export function drawnCodePoints(file) {
           const raw = f.readUInt16BE(ranges + i * 2 + range + (cp - start) * 2);
           g = raw === 0 ? 0 : (raw + delta) & 0xffff;
         }
-        if (drawn(g)) points.push(cp);
+        if (drawn(g, cp)) points.push(cp);
       }
     }
   } else {

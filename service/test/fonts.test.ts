@@ -112,12 +112,14 @@ describe("the browser's font faces", () => {
   test.each(fonts)('%s: its face takes exactly the characters the font draws', (font) => {
     const taken = inRange(faces.find((f) => `${f[1]}.ttf` === font)![2]!);
     const coverage = readFont(join(FONTS, font));
-    expect(['가', '렜', '•', 'A'].map((ch) => taken(ch.codePointAt(0)!))).toEqual([true, false, false, true]);
+    expect(['가', '렜', '•', 'A', ' '].map((ch) => taken(ch.codePointAt(0)!))).toEqual([true, false, false, true, true]);
     const wrong: string[] = [];
     for (const [from, to] of BLOCKS) {
       for (let cp = from; cp <= to; cp++) {
         const ch = String.fromCodePoint(cp);
-        if (taken(cp) !== (coverage(ch) === 'drawn')) wrong.push(ch);
+        // A space the font claims stays with it: it has a width, not an outline.
+        const own = coverage(ch) === 'drawn' || (/\s/u.test(ch) && coverage(ch) === 'empty');
+        if (taken(cp) !== own) wrong.push(ch);
       }
     }
     expect(wrong).toEqual([]);
