@@ -1,0 +1,56 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openSignedIn, signUp, test } from '../harness';
+
+const ANSWER = '요즘 나는 여행을 자주 생각한다. 여행은 나에게 자유를 준다.';
+
+/** How far the page reaches below the window (0 when it fits), and how far it is scrolled. */
+const overflow = (page: Page) =>
+  page.evaluate(() => ({ below: document.documentElement.scrollHeight - window.innerHeight, scrolled: document.scrollingElement?.scrollTop ?? 0 }));
+
+async function overlap(a: Locator, b: Locator): Promise<boolean> {
+  const [p, q] = [(await a.boundingBox())!, (await b.boundingBox())!];
+  return p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height;
+}
+
+test.describe('toasts', () => {
+  test('a hidden toast takes no room; a shown one stands clear of "저장하기", the top bar buttons and the page title', async ({ page }) => {
+    const session = await signUp({ onboard: { name: '토스트', email: `toast-${Date.now()}@example.com` } });
+    await openSignedIn(page, session);
+    await page.getByLabel('오늘의 질문에 답하기').click();
+    const editor = page.getByTestId('CreateUgcPage');
+    await editor.getByTestId('answer-field').fill(ANSWER);
+    // Focusing a field leaves the app where it is: the page is no taller than the window.
+    await editor.getByTestId('answer-field').focus();
+    expect(await overflow(page)).toEqual({ below: 0, scrolled: 0 });
+
+    await page.getByRole('button', { name: '다음' }).click();
+    await expect(page.getByText('마지막 단계예요.')).toBeVisible();
+    const save = page.getByRole('button', { name: '저장하기' });
+    const bar = (await page.getByRole('button', { name: '뒤로' }).boundingBox())!;
+    const title = page.getByText('마지막 단계예요.');
+
+    // Refused: the top toast, in the top bar between its buttons.
+    await page.route('**/api/create-ugc', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }));
+    await save.click();
+    const top = page.getByTestId('toast-failure');
+    await expect(top).toBeInViewport();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/toast-top-editor.png' });
+    expect(await overlap(top, title)).toBe(false);
+    expect(await overlap(top, page.getByRole('button', { name: '뒤로' }))).toBe(false);
+    expect((await top.boundingBox())!.y + (await top.boundingBox())!.height).toBeLessThanOrEqual(bar.y + bar.height + 16);
+    await expect(top).not.toBeInViewport({ timeout: 8000 });
+
+    // Not sent: the bottom toast, above "저장하기".
+    await page.unroute('**/api/create-ugc');
+    await page.route('**/api/create-ugc', (route) => route.abort());
+    await save.click();
+    const bottom = page.getByTestId('toast-failure');
+    await expect(bottom).toBeInViewport();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/toast-bottom-editor.png' });
+    expect(await overlap(bottom, save)).toBe(false);
+    await expect(bottom).not.toBeInViewport({ timeout: 8000 });
+    expect(await overflow(page)).toEqual({ below: 0, scrolled: 0 });
+  });
+});
