@@ -13,7 +13,7 @@ import { diag } from '../../platform/diag';
 import { describeFailure } from '../../service/result';
 import { replace, type StackScreenProps } from '../../navigation/navigation';
 import { useAlive, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
-import { downloadAndSaveImage } from './downloadImage';
+import { downloadAndSaveImage } from '../../shared/downloadImage';
 import { requestOnboardingImage, sendOnboardingAnswer } from './onboardingApi';
 
 type Props = StackScreenProps<'OnboardingQuestionPage'>;
