@@ -67,9 +67,10 @@ describe('CalendarPage', () => {
     expect(screen.getByLabelText('12월 3일, 글 1편')).toBeOnTheScreen();
     expect(screen.getByLabelText('12월 1일')).toBeOnTheScreen();
     expect(screen.getAllByLabelText(/^12월 \d+일/)).toHaveLength(31);
-    // A marked day is drawn filled, today ringed.
-    expect(within(screen.getByTestId('day-2026-12-03')).getByText('3')).toHaveStyle({ color: '#FFFFFF' });
-    expect(within(screen.getByTestId('day-2026-12-04')).getByText('4')).not.toHaveStyle({ color: '#FFFFFF' });
+    // A marked day's number (for the eye only) is drawn white on the filled circle.
+    const number = (day: string, date: string) => within(screen.getByTestId(`day-${day}`)).getByText(date, { includeHiddenElements: true });
+    expect(number('2026-12-03', '3')).toHaveStyle({ color: '#FFFFFF' });
+    expect(number('2026-12-04', '4')).not.toHaveStyle({ color: '#FFFFFF' });
     // One request for the month, the own id in its path.
     expect(monthsSent(fake)).toEqual(['2026-12']);
     expect(daysSent(fake)[0].headers.Authorization).toBe('Bearer access-1');

@@ -6,6 +6,7 @@ import { monthOf, serviceDayOf, shiftMonth, type Month, type ServiceDay } from '
 import type { StackScreenProps } from '../../navigation/navigation';
 import { useServerState } from '../../cache/serverState';
 import { usePageView } from '../../navigation/screenHooks';
+import { HomeIcon } from './HomeIcons';
 import { dayName, monthGrid, monthTitle, shownFirstLine, type CalendarCell } from './lookBack';
 import { countsByDay, type AnswerDays, type DayAnswer } from './lookBackRecords';
 import { answerDaysOf } from './lookBackRequests';
@@ -45,7 +46,7 @@ export function CalendarPage({ navigation, route }: Props) {
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="CalendarPage">
       <View style={styles.monthBar}>
         <Tappable onPress={() => _showMonth(-1)} accessibilityLabel={`이전 달, ${monthTitle(shiftMonth(month, -1))}`} style={styles.arrow}>
-          <Text style={styles.arrowText}>‹</Text>
+          <HomeIcon name="chevronLeft" color={colors.black} />
         </Tappable>
         <Text style={styles.title} accessibilityRole="header">
           {grid.title}
@@ -56,7 +57,7 @@ export function CalendarPage({ navigation, route }: Props) {
           accessibilityState={{ disabled: isLatest }}
           style={styles.arrow}
         >
-          <Text style={[styles.arrowText, isLatest && styles.arrowOff]}>›</Text>
+          <HomeIcon name="chevronRight" color={isLatest ? colors.lightGrey : colors.black} />
         </Tappable>
       </View>
 
@@ -101,18 +102,21 @@ export function CalendarPage({ navigation, route }: Props) {
 
 function DayCell({ cell, selected, onPress }: { cell: CalendarCell; selected: boolean; onPress: () => void }) {
   const marked = cell.count > 0;
+  // The number is for the eye; the control over it is named for the whole day ("12월 21일, 글 2편"),
+  // which a bare "21" inside it would contradict.
   return (
-    <Tappable
-      onPress={onPress}
-      accessibilityLabel={cell.accessibilityLabel}
-      accessibilityState={{ selected }}
-      style={styles.cell}
-      testID={`day-${cell.day}`}
-    >
-      <View style={[styles.dayCircle, marked && styles.marked, cell.isToday && styles.today, selected && styles.selected]}>
+    <View style={styles.cell} testID={`day-${cell.day}`}>
+      <View
+        style={[styles.dayCircle, marked && styles.marked, cell.isToday && styles.today, selected && styles.selected]}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
         <Text style={[styles.date, marked && styles.markedDate, cell.isToday && styles.todayDate]}>{cell.date}</Text>
       </View>
-    </Tappable>
+      <Tappable onPress={onPress} accessibilityLabel={cell.accessibilityLabel} accessibilityState={{ selected }} style={StyleSheet.absoluteFill}>
+        {null}
+      </Tappable>
+    </View>
   );
 }
 
@@ -139,7 +143,7 @@ function DayAnswers({ day, days, openingId, onOpen }: { day: ServiceDay; days: A
               {shownFirstLine(answer.first_line)}
             </Text>
           </View>
-          {openingId === answer.id ? <CustomLoadingIndicatorSm color={colors.primary} /> : <Text style={styles.chevron}>›</Text>}
+          {openingId === answer.id ? <CustomLoadingIndicatorSm color={colors.primary} /> : <HomeIcon name="chevronRight" color={colors.grey} size={20} />}
         </Tappable>
       ))}
     </View>
@@ -153,8 +157,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 40, alignItems: 'center' },
   monthBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', width: CELL * 7, marginBottom: 12 },
   arrow: { alignItems: 'center', justifyContent: 'center' },
-  arrowText: { ...textStyle(28, 'bold', colors.black), lineHeight: 32 },
-  arrowOff: { color: colors.lightGrey },
   title: textStyle(20, 'heavy'),
   week: { flexDirection: 'row', width: CELL * 7 },
   weekday: { ...textStyle(13, 'bold', colors.grey), width: CELL, textAlign: 'center', paddingVertical: 6 },
@@ -186,5 +188,4 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 6 },
   question: { ...textStyle(15, 'heavy'), lineHeight: 22 },
   firstLine: { ...textStyle(13, 'regular', colors.darkGrey), lineHeight: 19 },
-  chevron: textStyle(20, 'bold', colors.grey),
 });

@@ -6,6 +6,7 @@ import type { ServiceDay } from '../../service/serviceDay';
 import type { push } from '../../navigation/navigation';
 import { useServerState } from '../../cache/serverState';
 import { useWhileOpen } from '../../cache/whileOpen';
+import { HomeIcon } from './HomeIcons';
 import { chooseLookBack, shownFirstLine } from './lookBack';
 import { dismissForDay, onThisDay, readDismissedDay } from './lookBackRequests';
 import { useOpenAnswer } from './useOpenAnswer';
@@ -81,7 +82,7 @@ export function OnThisDayCard({ navigation, refreshes }: Props) {
         </View>
       ) : (
         <Tappable onPress={_dismiss} accessibilityLabel={`${label} 오늘은 그만 보기`} style={styles.side}>
-          <Text style={styles.close}>✕</Text>
+          <HomeIcon name="close" color={colors.grey} size={18} />
         </Tappable>
       )}
     </View>
@@ -103,5 +104,4 @@ const styles = StyleSheet.create({
   question: { ...textStyle(14, 'heavy', colors.text), lineHeight: 20 },
   firstLine: { ...textStyle(13, 'regular', colors.darkGrey), lineHeight: 19 },
   side: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 44 },
-  close: textStyle(14, 'bold', colors.grey),
 });
