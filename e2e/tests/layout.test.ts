@@ -54,3 +54,36 @@ test.describe('toasts', () => {
     expect(await overflow(page)).toEqual({ below: 0, scrolled: 0 });
   });
 });
+
+test.describe('a long name', () => {
+  test('is cut on one line, within the window, in the side menu, the profile, the museum and the keywords tab', async ({ page }) => {
+    const name = '가나다라마바사아자차카타파하'.repeat(3);
+    const session = await signUp({ onboard: { name, email: `long-${Date.now()}@example.com` } });
+    await openSignedIn(page, session);
+    const width = page.viewportSize()!.width;
+    /** The element drawing the name: one line, inside the window. */
+    const fits = async (scope: Locator, text: string) => {
+      const line = scope.getByText(text, { exact: true });
+      await expect(line).toBeVisible();
+      const box = (await line.boundingBox())!;
+      const lineHeight = await line.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.4);
+      expect(box.x, text).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width, text).toBeLessThanOrEqual(width);
+      expect(box.height, text).toBeLessThan(lineHeight * 1.5);
+    };
+
+    await expect(page.getByTestId('Home').getByText('기록 중')).toBeVisible();
+    await page.getByLabel('메뉴 열기').click();
+    await fits(page.getByTestId('drawer-header'), name);
+    await page.getByTestId('drawer-header').click();
+    const profile = page.getByTestId('ProfilePage');
+    await fits(profile.getByTestId('profile-header'), name);
+    await page.screenshot({ path: 'test-results/profile-long-name.png' });
+    await page.getByRole('button', { name: '뒤로' }).click();
+
+    await page.getByRole('tab', { name: '내 박물관' }).click();
+    await fits(page.getByTestId('Museum').last(), `${name} 박물관`);
+    await page.getByRole('tab', { name: '키워드', exact: true }).click();
+    await fits(page.getByTestId('KeywordsTab').last(), `${name}의 키워드 사전`);
+  });
+});

@@ -1,5 +1,6 @@
 export * from './theme';
 export { Text, TextInput } from './Text';
+export { NameLine } from './NameLine';
 export { Tappable } from './Tappable';
 export { ChoiceChip } from './ChoiceChip';
 export { CustomActionBottomSheet } from './CustomActionBottomSheet';

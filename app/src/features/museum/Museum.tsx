@@ -8,6 +8,7 @@ import {
   CustomDialogMenu,
   CustomDialogNoAction,
   DialogMenuEntry,
+  NameLine,
   showFailure,
   showToast,
   Tappable,
@@ -108,7 +109,7 @@ export function Museum({ navigation }: Props) {
           />
           {userName !== null ? (
             <View style={styles.headerText}>
-              <Text style={styles.name}>{`${name} 박물관`}</Text>
+              <NameLine style={styles.name}>{`${name} 박물관`}</NameLine>
               <Text style={styles.subtitle}>{`벨론AI가 분석한 ${name}님이에요.`}</Text>
               <Tappable onPress={() => void push(navigation, 'ProfilePage')} accessibilityLabel="프로필로 이동" accessibilityRole="link" style={styles.link}>
                 <Text style={styles.linkText}>프로필로 이동</Text>

@@ -8,6 +8,7 @@ import {
   CustomLoadingIndicatorSm,
   DialogMenuEntry,
   ErrorView,
+  NameLine,
   showToast,
   Tappable,
   Text,
@@ -133,7 +134,7 @@ export function ProfilePage({ navigation, route }: Props) {
           accessibilityLabel="프로필 사진"
           testID="profile-avatar"
         />
-        <Text style={styles.name} accessibilityRole="header">{header._userName ?? ''}</Text>
+        <NameLine style={styles.name} accessibilityRole="header">{header._userName ?? ''}</NameLine>
         <Text style={styles.hello}>{header._userHello ?? ''}</Text>
       </View>
       <View style={styles.tabs} accessibilityRole="tablist">
