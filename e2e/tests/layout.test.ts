@@ -19,6 +19,8 @@ test.describe('toasts', () => {
     await page.getByLabel('오늘의 질문에 답하기').click();
     const editor = page.getByTestId('CreateUgcPage');
     await editor.getByTestId('answer-field').fill(ANSWER);
+    // The field breaks Korean between words, as the reading views do.
+    expect(await editor.getByTestId('answer-field').evaluate((el) => getComputedStyle(el).wordBreak)).toBe('keep-all');
     // Focusing a field leaves the app where it is: the page is no taller than the window.
     await editor.getByTestId('answer-field').focus();
     expect(await overflow(page)).toEqual({ below: 0, scrolled: 0 });
@@ -86,4 +88,15 @@ test.describe('a long name', () => {
     await page.getByRole('tab', { name: '키워드', exact: true }).click();
     await fits(page.getByTestId('KeywordsTab').last(), `${name}의 키워드 사전`);
   });
+});
+
+test('the keywords tab centres its "다시 시도" under the failure, as the other screens do', async ({ page }) => {
+  const session = await signUp({ onboard: { name: '키워드실패', email: `retry-${Date.now()}@example.com` } });
+  await page.route('**/api/popular-keywords/**', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }));
+  await openSignedIn(page, session);
+  await page.getByRole('tab', { name: '키워드', exact: true }).click();
+  const retry = page.getByTestId('KeywordsTab').last().getByRole('button', { name: '다시 시도' });
+  await expect(retry).toBeVisible();
+  const box = (await retry.boundingBox())!;
+  expect(Math.abs(box.x + box.width / 2 - page.viewportSize()!.width / 2)).toBeLessThan(2);
 });

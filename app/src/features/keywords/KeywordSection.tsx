@@ -121,7 +121,10 @@ export function SectionRow({ row, width, actions }: { row: Row; width: number; a
       return (
         <View style={styles.centred}>
           <Text style={styles.emptyText}>키워드를 가져오지 못했어요.</Text>
-          <CustomButtonNeumoSm label="다시 시도" action={() => actions.onRetry(row.section)} />
+          {/* The button keeps to its own width at the start of a row; its own row centres it. */}
+          <View>
+            <CustomButtonNeumoSm label="다시 시도" action={() => actions.onRetry(row.section)} />
+          </View>
         </View>
       );
     case 'toggle':
