@@ -102,13 +102,16 @@ describe('KeywordDictionary', () => {
     expect(screen.getByText('다시 시도')).toBeOnTheScreen();
   });
 
-  test('an analysis is cut to 3 lines until "더보기", with its date', async () => {
-    service({ analysis: [{ status: 200, body: analysis() }] });
+  test('an analysis is cut to 3 lines until "더보기", with its date; cut, its paragraphs leave no empty line for the ellipsis', async () => {
+    const body = '여행은 나에게 쉼이에요.\n\n가족과의 시간도 소중해요.\n\n\n음악도 자주 들어요.';
+    service({ analysis: [{ status: 200, body: analysis({ body }) }] });
     await open();
     expect(screen.getByTestId('analysis-body')).toHaveProp('numberOfLines', 3);
+    expect(screen.getByTestId('analysis-body')).toHaveTextContent('여행은 나에게 쉼이에요.\n가족과의 시간도 소중해요.\n음악도 자주 들어요.', { normalizeWhitespace: false });
     expect(screen.getByText('2024년 03월 05일 분석')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByLabelText('더보기')));
     expect(screen.getByTestId('analysis-body').props.numberOfLines).toBeUndefined();
+    expect(screen.getByTestId('analysis-body')).toHaveTextContent(body, { normalizeWhitespace: false });
     expect(screen.getByLabelText('간략히')).toBeOnTheScreen();
   });
 
