@@ -107,11 +107,11 @@ describe('KeywordDictionary', () => {
     service({ analysis: [{ status: 200, body: analysis({ body }) }] });
     await open();
     expect(screen.getByTestId('analysis-body')).toHaveProp('numberOfLines', 3);
-    expect(screen.getByTestId('analysis-body')).toHaveTextContent('여행은 나에게 쉼이에요.\n가족과의 시간도 소중해요.\n음악도 자주 들어요.', { normalizeWhitespace: false });
+    expect(screen.getByTestId('analysis-body').props.children).toBe('여행은 나에게 쉼이에요.\n가족과의 시간도 소중해요.\n음악도 자주 들어요.');
     expect(screen.getByText('2024년 03월 05일 분석')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByLabelText('더보기')));
     expect(screen.getByTestId('analysis-body').props.numberOfLines).toBeUndefined();
-    expect(screen.getByTestId('analysis-body')).toHaveTextContent(body, { normalizeWhitespace: false });
+    expect(screen.getByTestId('analysis-body').props.children).toBe(body);
     expect(screen.getByLabelText('간략히')).toBeOnTheScreen();
   });
 

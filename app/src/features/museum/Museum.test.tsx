@@ -51,6 +51,17 @@ const itemTitles = (kind: Kind) => section(kind).queryAllByLabelText(/ 수정하
 const STRENGTHS = [item(11, '🤩 강점 1. 호기심', '첫 줄<BR>둘째 줄'), item(12, '💪 예상되는 약점: 걱정', '태그<br/>그대로')];
 
 describe('Museum', () => {
+  test.each([
+    ['opened from a notification with nothing under it', [], ['MainPage']],
+    ['opened over another screen', ['DetailUgcPage'], ['DetailUgcPage']],
+  ])('the standalone screen, %s, has a back control to leave by', async (_case, under, after) => {
+    service();
+    await accountStoreFake.set('userName', '김벨론');
+    await openScreen('Museum', { user: { token: 'tok-1' }, under: under as string[] });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '뒤로' })));
+    expect(stackNames()).toEqual(after);
+  });
+
   test('without analyses: the header, and in every section its heading, plus icon and the preview with the name; no 생성일 line', async () => {
     const fake = service();
     await open();

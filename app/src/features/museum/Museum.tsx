@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -17,14 +18,14 @@ import {
 } from '../../kit';
 import { koreanDateTime } from '../../service/dates';
 import { logEvent } from '../../platform/analytics';
-import { push } from '../../navigation/navigation';
+import { push, resetTo } from '../../navigation/navigation';
 import { ANALYSIS_KINDS, type AnalysisContent, type AnalysisKind } from './analysisContent';
 import { MuseumIcon } from './MuseumIcon';
 import { MuseumSection } from './MuseumSection';
 import { useMuseumContent } from './useMuseumContent';
 
 // Works for the tab (inside the main screen) and for the standalone screen of the /museum route.
-type Props = { navigation: Parameters<typeof push>[0] };
+type Props = { navigation: Parameters<typeof push>[0] & { canGoBack(): boolean; goBack(): void } };
 
 const defaultAvatar = require('../../../assets/images/default_avatar.jpg');
 
@@ -42,6 +43,10 @@ export function Museum({ navigation }: Props) {
   const [helpOpen, setHelpOpen] = useState(false);
   const insets = useSafeAreaInsets();
   const name = userName ?? '';
+  // The standalone screen (opened from a notification) has no tab bar: it needs its own way out,
+  // back where it came from, or to the main screen when it is all there is.
+  const standalone = useRoute().name === 'Museum';
+  const leave = () => (navigation.canGoBack() ? navigation.goBack() : resetTo('MainPage'));
 
   function _openStartSheet(kind: AnalysisKind) {
     logEvent('Click start-museum-analysis-modal', { type: kind });
@@ -86,6 +91,11 @@ export function Museum({ navigation }: Props) {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="Museum">
       <View style={styles.topBar}>
+        {standalone ? (
+          <Tappable onPress={leave} accessibilityLabel="뒤로" style={[styles.barButton, styles.back]}>
+            <MuseumIcon name="back" size={24} color={colors.black} />
+          </Tappable>
+        ) : null}
         {/* The browser has no pull gesture: it gets a refresh button in the top bar instead. */}
         {Platform.OS === 'web' ? (
           <Tappable onPress={museum.load} accessibilityLabel="새로고침" style={styles.barButton}>
@@ -165,6 +175,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   topBar: { minHeight: 48, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 8 },
   barButton: { alignItems: 'center', justifyContent: 'center' },
+  back: { marginRight: 'auto' },
   content: { paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 20, gap: 16 },
   avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: colors.lightGrey },
