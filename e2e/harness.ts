@@ -126,12 +126,46 @@ export async function openSignedIn(page: Page, session: Session, extra: Record<s
   await page.reload();
 }
 
-type Fixtures = { consoleLines: ConsoleLines; appUrl: string; serviceUrl: string };
+/** Swipes the introduction to its last page and starts sign-in from there. */
+export async function passIntroduction(page: Page, screenshot?: string): Promise<void> {
+  const intro = page.getByTestId('OnboardingPage');
+  await expect(intro).toBeVisible();
+  const pager = page.getByTestId('onboarding-pager');
+  const box = (await pager.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (const title of ['나도 몰랐던 나를', 'AI와 함께 만드는']) {
+    await page.mouse.wheel(box.width, 0);
+    await expect(page.getByText(title)).toBeInViewport();
+  }
+  if (screenshot) await page.screenshot({ path: screenshot });
+  await page.getByRole('button', { name: '벨론 시작하기' }).click();
+  await expect(page.getByTestId('SignInPage')).toBeVisible();
+}
+
+type Fixtures = { consoleLines: ConsoleLines; appUrl: string; serviceUrl: string; policyViolations: string[] };
 
 export const test = base.extend<Fixtures>({
   consoleLines: async ({ page }, use) => {
     await use(new ConsoleLines(page));
   },
+  // Every journey also checks that the app's content security policy refused nothing: what the app
+  // needs and the policy does not name would be missing for users.
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`content security policy violation: ${e.effectiveDirective} ${e.blockedURI} at ${e.sourceFile}:${e.lineNumber}`),
+        ),
+      );
+      page.on('console', (message) => {
+        if (/content security policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   appUrl: async ({}, use) => use(appUrl),
   serviceUrl: async ({}, use) => use(serviceUrl),
 });

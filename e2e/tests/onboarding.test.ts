@@ -1,21 +1,5 @@
 import type { Page } from '@playwright/test';
-import { api, appUrl, expect, openSignedIn, signUp, storeGet, test, type Session } from '../harness';
-
-/** Swipes the introduction to its last page and starts sign-in from there. */
-async function passIntroduction(page: Page, screenshot?: string) {
-  const intro = page.getByTestId('OnboardingPage');
-  await expect(intro).toBeVisible();
-  const pager = page.getByTestId('onboarding-pager');
-  const box = (await pager.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (const title of ['나도 몰랐던 나를', 'AI와 함께 만드는']) {
-    await page.mouse.wheel(box.width, 0);
-    await expect(page.getByText(title)).toBeInViewport();
-  }
-  if (screenshot) await page.screenshot({ path: screenshot });
-  await page.getByRole('button', { name: '벨론 시작하기' }).click();
-  await expect(page.getByTestId('SignInPage')).toBeVisible();
-}
+import { api, appUrl, expect, openSignedIn, passIntroduction, signUp, storeGet, test, type Session } from '../harness';
 
 async function sessionOf(page: Page): Promise<Session> {
   return {

@@ -133,7 +133,8 @@ test.describe('profile', () => {
 
   test('sign-out lands on the introduction, and back cannot return', async ({ page }) => {
     const session = await memberWithAnswers('나가는사람');
-    await openSignedIn(page, session, { userAvatarUrl: 'http://localhost:1/none.png', latestSignInMethod: 'Kakao' });
+    // A picture that is not there; the page may load pictures from the service host only.
+    await openSignedIn(page, session, { userAvatarUrl: `${serviceUrl}/media/none.png`, latestSignInMethod: 'Kakao' });
     await openOwnProfile(page);
     await openMenuEntry(page, '로그아웃');
     await expect(page.getByText('로그아웃 할까요?')).toBeVisible();

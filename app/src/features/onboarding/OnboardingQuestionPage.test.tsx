@@ -3,14 +3,14 @@ import { showToast } from '../../kit/toast';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
 import { renderInStack, stackNames } from '../../../test/stack';
-import { downloadAndSaveImage } from './downloadImage';
+import { downloadAndSaveImage } from '../../platform/downloadImage';
 import { PATIENCE_MS } from '../../service/patience';
 import { IMAGE_PATIENCE_MS } from './onboardingApi';
 import { OnboardingQuestionPage } from './OnboardingQuestionPage';
 import { doubleTap } from '../../../test/gestures';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
-jest.mock('./downloadImage', () => ({ downloadAndSaveImage: jest.fn(async () => '/docs/downloadedImage.jpg') }));
+jest.mock('../../platform/downloadImage', () => ({ downloadAndSaveImage: jest.fn(async () => '/docs/downloadedImage.jpg') }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;
 beforeEach(() => jest.clearAllMocks());
 const download = downloadAndSaveImage as jest.MockedFunction<typeof downloadAndSaveImage>;

@@ -15,7 +15,7 @@ import { replace, type StackScreenProps } from '../../navigation/navigation';
 import { useWhileOpen } from '../../cache/whileOpen';
 import { failureText } from '../../service/failureText';
 import { usePageView, useSubmitOnce } from '../../navigation/screenHooks';
-import { downloadAndSaveImage } from './downloadImage';
+import { downloadAndSaveImage } from '../../platform/downloadImage';
 import { requestOnboardingImage, sendOnboardingAnswer } from './onboardingApi';
 
 type Props = StackScreenProps<'OnboardingQuestionPage'>;

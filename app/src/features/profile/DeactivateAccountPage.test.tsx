@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { accountStoreFake, analyticsFake, storeAccountValues } from '../../../test/fakes';
+import { accountStoreFake, analyticsFake, kakaoFake, storeAccountValues } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
 import { renderInStack, stackNames } from '../../../test/stack';
 import { showToast } from '../../kit/toast';
 import { navigationRef } from '../../navigation/navigation';
+import { setAnalyticsIdentity } from '../../platform/analytics';
 import { DeactivateAccountPage } from './DeactivateAccountPage';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
@@ -46,8 +47,9 @@ describe('DeactivateAccountPage', () => {
     expect(screen.getByLabelText('탈퇴하는 이유').props.multiline).toBe(true);
   });
 
-  test.each(['쓸 시간이 없어요', ''])('deletion with the reason "%s": notice, sign-out keys gone, only the introduction left', async (reason) => {
+  test.each(['쓸 시간이 없어요', ''])('deletion with the reason "%s": notice, sign-out keys gone, the device forgets the account, only the introduction left', async (reason) => {
     const s = installFakeService().on('POST /users/api/deactivate-account', { status: 201, body: {} });
+    setAnalyticsIdentity('3', { name: '김벨론' });
     await openDeletion();
     await act(async () => fireEvent.changeText(screen.getByLabelText('탈퇴하는 이유'), reason));
     await remove();
@@ -58,6 +60,10 @@ describe('DeactivateAccountPage', () => {
     expect(analyticsFake.names()).toContain('Click deactivate-account');
     expect(toast).toHaveBeenCalledWith({ kind: 'notice', text: '계정을 삭제했습니다.', position: 'top', length: 'short' });
     expect(accountStoreFake.snapshot()).toEqual({ userAvatarUrl: SIGNED_IN.userAvatarUrl, latestSignInMethod: 'Kakao' });
+    expect(kakaoFake.calls).toEqual(['forgetAccount']);
+    expect([analyticsFake.userId, analyticsFake.resets]).toEqual([undefined, 1]);
+    // The deletion is the only request: what sign-out clears is the device's own.
+    expect(s.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /users/api/deactivate-account']);
     expect(stackNames()).toEqual(['OnboardingPage']);
     expect(navigationRef.canGoBack()).toBe(false);
   });
@@ -73,6 +79,7 @@ describe('DeactivateAccountPage', () => {
     await remove();
     expect(toast).toHaveBeenCalledWith({ kind: 'failure', text, position: 'top', length: 'long' });
     expect(accountStoreFake.snapshot()).toEqual(SIGNED_IN);
+    expect(kakaoFake.calls).toEqual([]);
     expect(stackNames()).toEqual(['MainPage', 'ProfilePage', 'UpdateProfilePage', 'DeactivateAccountPage']);
     expect(screen.getByLabelText('탈퇴하는 이유').props.value).toBe('잠시 쉬고 싶어요.');
     await remove();

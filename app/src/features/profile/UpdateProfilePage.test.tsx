@@ -5,6 +5,7 @@ import { installFakeService, type FakeAnswer, type SentRequest } from '../../../
 import { openFrom, signIn, stackNames, topRoute } from '../../../test/stack';
 import { showToast } from '../../kit/toast';
 import type { RootStackParamList } from '../../navigation/routeParams';
+import { STORE_PATIENCE_MS } from '../../service/patience';
 import { UpdateProfilePage } from './UpdateProfilePage';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
@@ -158,6 +159,29 @@ describe('UpdateProfilePage', () => {
     await save();
     expect(s.sent('POST /users/api/update-profile')).toHaveLength(2);
     expect(screen.getByText('result:true')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['fails', () => Promise.reject(new Error('User interaction is not allowed.'))],
+    ['never answers', () => new Promise<never>(() => undefined)],
+  ])('a save whose account store %s shows the failure toast, sends nothing, and saves once the store answers again', async (_case, broken) => {
+    jest.useFakeTimers();
+    try {
+      const s = installFakeService().on('POST /users/api/update-profile', { status: 201, body: savedAnswer });
+      await openEditor();
+      const get = jest.spyOn(accountStoreFake, 'get').mockImplementation(broken);
+      await save();
+      await act(() => jest.advanceTimersByTimeAsync(2 * STORE_PATIENCE_MS));
+      expect(toast).toHaveBeenCalledWith({ kind: 'failure', text: '저장에 실패했어요. 지금 바로 확인해 볼게요!', position: 'top', length: 'long' });
+      expect(s.requests).toEqual([]);
+      expect(topRoute().name).toBe('UpdateProfilePage');
+      get.mockRestore();
+      await save();
+      expect(s.sent('POST /users/api/update-profile')).toHaveLength(1);
+      expect(screen.getByText('result:true')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('while saving, "저장" shows its indicator and a second tap sends nothing', async () => {
