@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { logEvent } from '../platform/analytics';
@@ -41,9 +42,31 @@ const TABS: { name: keyof TabParams; label: string; icon: TabIconName; event: st
   { name: 'museum', label: '내 박물관', icon: 'museum', event: 'Pageview museum', component: inertWhenBlurred(featureScreens.Museum) },
 ];
 
+/**
+ * Sends the answers kept on this device while the signed-in app is open; its code arrives after
+ * the main screen has drawn.
+ */
+function useOutboxSender(): void {
+  const client = useQueryClient();
+  useEffect(() => {
+    let stop: (() => Promise<void>) | null = null;
+    let closed = false;
+    void import('../outbox/outboxSender').then(({ startOutboxSender }) => {
+      if (closed) return;
+      const sender = startOutboxSender(client);
+      stop = () => sender.stop();
+    });
+    return () => {
+      closed = true;
+      void stop?.();
+    };
+  }, [client]);
+}
+
 /** The four-tab main screen; all tabs are created together and stay alive. */
 export function MainPage() {
   const [, setSelectedIndex] = useState(0);
+  useOutboxSender();
 
   function _onItemTapped(index: number) {
     setSelectedIndex(index);

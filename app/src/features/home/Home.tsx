@@ -12,6 +12,7 @@ import { CustomDrawer } from './CustomDrawer';
 import { SideMenu } from './SideMenu';
 import { requestRegeneration, requestReplacement, type Proposal } from './homeApi';
 import { HomeIcon } from './HomeIcons';
+import { KeptAnswersCard } from './KeptAnswersCard';
 import { NameReminderBar } from './NameReminderBar';
 import { RegenerationSheets, type RegenerationSheet } from './RegenerationSheets';
 import { useHomeContent } from './useHomeContent';
@@ -123,6 +124,10 @@ export function Home({ navigation }: Props) {
         ) : (
           <CustomLoadingIndicatorSm color={colors.primary} />
         )}
+        {/* What is kept on the device shows even when the service cannot be reached. */}
+        <View style={styles.keptWithoutStreak}>
+          <KeptAnswersCard navigation={navigation} />
+        </View>
       </View>
     );
   }
@@ -213,6 +218,7 @@ export function Home({ navigation }: Props) {
                 )}
               </Tappable>
             )}
+            <KeptAnswersCard navigation={navigation} />
           </View>
 
           {currentReminder ? (
@@ -229,6 +235,7 @@ export function Home({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  keptWithoutStreak: { alignSelf: 'stretch', paddingHorizontal: 24, paddingBottom: 24 },
   drawer: { backgroundColor: colors.surface, width: '78%', maxWidth: 360 },
   appBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8, height: 56 },
   barButton: { alignItems: 'center', justifyContent: 'center' },
