@@ -7,6 +7,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { AppState, type NativeEventSubscription } from 'react-native';
 import { getUserId } from '../account/readStorageUserInfo';
 import { answerEdited } from '../cache/answerLists';
+import { questionAnswered } from '../cache/questionLists';
 import { showFailure } from '../kit/showFailure';
 import { showToast } from '../kit/toast';
 import { PATIENCE_MS, withinPatience } from '../service/patience';
@@ -129,7 +130,9 @@ export function startOutboxSender(client: QueryClient | null, options: SenderOpt
         const data = result.ok ? (result.data as number | UserContent) : undefined;
         await changeOutbox(userId, (f) => markSent(f, entry, data, at));
         await dropSentDraft(entry).catch(() => undefined);
-        if (entry.kind === 'update' && data && typeof data === 'object' && client) answerEdited(client, data);
+        if (client && entry.kind === 'update' && data && typeof data === 'object') answerEdited(client, data);
+        // Home, open since the save, would otherwise still offer the question it answered.
+        if (client && entry.kind === 'create') questionAnswered(client, entry.question.id);
         showToast({ kind: 'notice', text: '보관했던 글을 보냈어요.', position: 'top', length: 'short' });
         continue;
       }

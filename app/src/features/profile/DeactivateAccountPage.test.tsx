@@ -5,6 +5,7 @@ import { renderInStack, stackNames } from '../../../test/stack';
 import { showToast } from '../../kit/toast';
 import { navigationRef } from '../../navigation/navigation';
 import { setAnalyticsIdentity } from '../../platform/analytics';
+import { keptFixture, resetOutbox, storedKept, storeKept } from '../../../test/outboxSupport';
 import { DeactivateAccountPage } from './DeactivateAccountPage';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
@@ -88,6 +89,18 @@ describe('DeactivateAccountPage', () => {
       { user_id: '3', body: '잠시 쉬고 싶어요.' },
     ]);
     expect(stackNames()).toEqual(['OnboardingPage']);
+  });
+
+  test('answers kept unsent go with the deleted account; another account\'s stay', async () => {
+    await resetOutbox();
+    await storeKept(3, [keptFixture()]);
+    await storeKept(4, [keptFixture({ userId: 4 })]);
+    installFakeService().on('POST /users/api/deactivate-account', { status: 201, body: {} });
+    await openDeletion();
+    await remove();
+    expect(stackNames()).toEqual(['OnboardingPage']);
+    expect(await storedKept(3)).toEqual([]);
+    expect(await storedKept(4)).toHaveLength(1);
   });
 
   test('while deleting, an indicator stands in for "삭제" and nothing more is sent', async () => {
