@@ -64,8 +64,8 @@ export default tseslint.config(
           patterns: [
             { regex: '(^|/)(features|shell)(/|$)', message: 'Below the features: it may not import a feature or the shell.' },
             {
-              regex: '^\\.\\./(service|settings|account|platform|navigation|shared|cache|outbox)(/|$)',
-              message: 'The kit only draws: its components take plain props, so it imports no requests, records, settings, cache, outbox or navigation.',
+              regex: '^\\.\\./(service|settings|account|platform|navigation|shared|cache|analysis|outbox)(/|$)',
+              message: 'The kit only draws: its components take plain props, so it imports no requests, records, settings, cache, analysis, outbox or navigation.',
             },
           ],
         },

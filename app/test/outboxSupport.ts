@@ -1,6 +1,7 @@
 // What the tests of kept answers share: a clean outbox between tests, a kept answer as stored, and
 // a scripted service that keeps idempotency keys as the real one does.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { resetDrafts } from './writingSupport';
 import type { KeptAnswer } from '../src/outbox/keptAnswer';
 import { activeSender, forgetLoadedOutbox, readOutbox } from '../src/outbox/outbox';
 import { questionFixture } from './fixtures';
@@ -12,9 +13,10 @@ export async function closeApp(): Promise<void> {
   forgetLoadedOutbox();
 }
 
+/** No outbox and no drafts, of any account. */
 export async function resetOutbox(): Promise<void> {
   await closeApp();
-  await AsyncStorage.clear();
+  await resetDrafts();
 }
 
 /** A kept answer of account 3 as the outbox stores it; a case names only what it changes. */

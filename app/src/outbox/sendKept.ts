@@ -1,6 +1,6 @@
 // Sending one kept answer and what its answer means for it: acknowledged, refused (handed back to
 // the user as a draft), or not heard (tried again later with the same key).
-import { draftKey, draftStore } from '../account/draftStore';
+import { loadDraft, removeDraft, saveDraft } from '../account/draftStore';
 import type { Failure, Result } from '../service/result';
 import type { UserContent } from '../service/records';
 import { createUgc, updateUgc } from '../shared/answerWrites';
@@ -70,16 +70,15 @@ export function markReturned(file: OutboxFile, entry: KeptAnswer, reason: string
 
 /**
  * Hands refused words back as the question's draft, where the editor finds them. A different draft
- * written since is newer and stays; the words then remain readable with the notice.
+ * written since is newer and stays; the words then remain readable with the notice. The sender runs
+ * only while the answer's account is signed in, so the drafts are that account's.
  */
 export async function returnToDraft(entry: KeptAnswer): Promise<void> {
-  const key = draftKey(entry.question.id);
-  const current = await draftStore.get(key);
-  if (current == null || current === '' || current === entry.body) await draftStore.set(key, entry.body);
+  const current = await loadDraft(entry.question);
+  if (current == null || current === '' || current === entry.body) await saveDraft(entry.question.id, entry.body);
 }
 
 /** The sent words were the draft's: it has done its work. A draft changed since is kept. */
 export async function dropSentDraft(entry: KeptAnswer): Promise<void> {
-  const key = draftKey(entry.question.id);
-  if ((await draftStore.get(key)) === entry.body) await draftStore.delete(key);
+  if ((await loadDraft(entry.question)) === entry.body) await removeDraft(entry.question.id);
 }

@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { logEvent } from '../platform/analytics';
 import { colors, fonts } from '../kit/theme';
 import { tabScreenLayout } from './ScreenErrorBoundary';
+import { loadOutboxSender } from './loadOutboxSender';
 import { featureScreens } from './screenRegistry';
 import { TabIcon, type TabIconName } from './TabIcon';
 import type { AnyScreen } from '../navigation/routeParams';
@@ -51,7 +52,7 @@ function useOutboxSender(): void {
   useEffect(() => {
     let stop: (() => Promise<void>) | null = null;
     let closed = false;
-    void import('../outbox/outboxSender').then(({ startOutboxSender }) => {
+    void loadOutboxSender().then(({ startOutboxSender }) => {
       if (closed) return;
       const sender = startOutboxSender(client);
       stop = () => sender.stop();

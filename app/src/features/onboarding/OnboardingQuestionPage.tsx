@@ -15,7 +15,7 @@ import { replace, type StackScreenProps } from '../../navigation/navigation';
 import { useWhileOpen } from '../../cache/whileOpen';
 import { failureText } from '../../service/failureText';
 import { usePageView, useSubmitOnce } from '../../navigation/screenHooks';
-import { downloadAndSaveImage } from '../../platform/downloadImage';
+import { downloadAndSaveImage } from '../../shared/downloadImage';
 import { requestOnboardingImage, sendOnboardingAnswer } from './onboardingApi';
 
 type Props = StackScreenProps<'OnboardingQuestionPage'>;

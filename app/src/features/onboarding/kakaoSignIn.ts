@@ -1,5 +1,6 @@
 // Kakao sign-in: the SDK's login, the service's login callback, and the account store writes.
 import { accountStore } from '../../account/accountStore';
+import { claimDrafts } from '../../account/draftStore';
 import { saveTokenAndExpiration } from '../../account/tokenRefresh';
 import { logEvent } from '../../platform/analytics';
 import { kakao, type KakaoToken } from '../../platform/kakao';
@@ -72,6 +73,9 @@ export async function _storeUserData(answer: LoginAnswer): Promise<void> {
   await saveTokenAndExpiration(answer.access, answer.refresh, answer.expires_in);
   const user = loginUser(answer);
   await accountStore.set('userId', String(user.id));
+  // Drafts left on this device by another account are cleared before this one can open an editor
+  // (a storage fault here does not stop the sign-in: reading a draft checks its owner again).
+  await claimDrafts(user.id).catch(() => undefined);
   await accountStore.set('userName', user.first_name);
   await accountStore.set('userEmail', user.email);
   await accountStore.set('userAvatarUrl', user.avatar);

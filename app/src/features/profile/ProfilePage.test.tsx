@@ -4,13 +4,12 @@ import { Pressable, Text } from 'react-native';
 import { accountStoreFake, analyticsFake, kakaoFake } from '../../../test/fakes';
 import { answerFixture } from '../../../test/fixtures';
 import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
-import { renderInStack, signIn, stackNames, topRoute } from '../../../test/stack';
+import { signIn, stackNames, topRoute, openScreen } from '../../../test/stack';
 import { showToast } from '../../kit/toast';
 import { setAnalyticsIdentity } from '../../platform/analytics';
 import { settings } from '../../settings';
 import { closeWith, navigationRef } from '../../navigation/navigation';
 import { closeApp, keptFixture, resetOutbox, storedKept, storeKept } from '../../../test/outboxSupport';
-import { ProfilePage } from './ProfilePage';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
@@ -40,8 +39,7 @@ function closer(result: boolean | undefined) {
 }
 
 async function openProfile(params?: { userId: number }, real: Record<string, React.ComponentType> = {}) {
-  await renderInStack([{ name: 'MainPage' }, { name: 'ProfilePage', params }], { ProfilePage, ...real });
-  await act(async () => undefined);
+  await openScreen('ProfilePage', { user: { id: 3, token: 'tok-3' }, under: ['MainPage'], params, real });
 }
 
 const lastPageView = () => analyticsFake.events.filter((e) => e.name === 'Pageivew profile').at(-1);

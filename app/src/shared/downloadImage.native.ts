@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 import { requestPermissionsAsync } from 'expo-media-library/legacy';
-import { diag } from './diag';
+import { diag } from '../platform/diag';
 
 export const DOWNLOADED_IMAGE_NAME = 'downloadedImage.jpg';
 
