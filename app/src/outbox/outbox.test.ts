@@ -309,6 +309,20 @@ describe('accounts', () => {
     expect(service.sent('POST /api/create-ugc')).toHaveLength(1);
   });
 
+  test('signed out in another page, this page stops trying and keeps no timer', async () => {
+    await storeKept(3, [keptFixture()]);
+    const service = installFakeService().on('POST /api/create-ugc', 'offline');
+    startOutboxSender(null, { random: () => 1 });
+    await settle();
+    accountStoreFake.clear();
+    await settle(2_000);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(outboxSnapshot()).toMatchObject({ userId: null, entries: [] });
+    await settle(10 * RETRY_CAP_MS);
+    expect(service.sent('POST /api/create-ugc')).toHaveLength(1);
+    expect(await storedKept()).toHaveLength(1);
+  });
+
   test('a deleted account\'s kept answers go with it', async () => {
     await storeKept(3, [keptFixture()]);
     await closeOutbox(async () => undefined, { forget: true });

@@ -142,8 +142,11 @@ export function setActiveSender(sender: OutboxSender | null): void {
   active = sender;
 }
 
-/** How long sign-out waits for another page's send to end. */
-const SIGN_OUT_PATIENCE_MS = 20_000;
+/**
+ * How long sign-out waits for a send under way to end. A send that outlasts it was made with the
+ * account's own token and body, so it can only be that account's answer; no new one starts.
+ */
+const SIGN_OUT_PATIENCE_MS = 5_000;
 
 /**
  * Ends sending for the account that signs out: this page's sender stops, `clear` (the sign-out of
@@ -152,7 +155,8 @@ const SIGN_OUT_PATIENCE_MS = 20_000;
  */
 export async function closeOutbox(clear: () => Promise<void>, options: { forget?: boolean } = {}): Promise<void> {
   const userId = await getUserId();
-  await active?.stop();
+  // Stops at once; a send under way is waited for below, within the patience.
+  void active?.stop();
   await whenNoneSending(async () => {
     if (options.forget && userId >= 0) await withStoreLock(() => outboxStorage.write(userId, null)).catch(() => undefined);
     await clear();

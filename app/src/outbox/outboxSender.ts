@@ -78,8 +78,9 @@ export function startOutboxSender(client: QueryClient | null, options: SenderOpt
     if (passing) return passing;
     passing = (async () => {
       const userId = await getUserId();
+      // Signed out (or in as another account) in another page: what is shown and timed follows.
+      if (outboxSnapshot().userId !== (userId < 0 ? null : userId)) await loadOutbox();
       if (userId < 0) return;
-      if (outboxSnapshot().userId !== userId) await loadOutbox();
       const outcome = await ifNoneSending(() => sendDue(userId, forced));
       busy = outcome === BUSY;
       // What this pass or another page changed, before the next try is timed from it.

@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { logEvent } from '../platform/analytics';
 import { colors, fonts } from '../kit/theme';
 import { tabScreenLayout } from './ScreenErrorBoundary';
+import { forgetLoadedOutbox } from '../outbox/outbox';
 import { loadOutboxSender } from './loadOutboxSender';
 import { featureScreens } from './screenRegistry';
 import { TabIcon, type TabIconName } from './TabIcon';
@@ -60,6 +61,8 @@ function useOutboxSender(): void {
     return () => {
       closed = true;
       void stop?.();
+      // Leaving the signed-in app: the next account to sign in must not see this one's rows.
+      forgetLoadedOutbox();
     };
   }, [client]);
 }
