@@ -88,15 +88,15 @@ const KEY_CHARS = '0123456789abcdef';
 
 /**
  * A new idempotency key: a random UUID where the platform makes one, else one of the same form from
- * the platform's random bytes, else from the clock and `Math.random` (unique enough per account,
- * which is all a key must be).
+ * the platform's random bytes, else from `Math.random` (a key need only be unique within its
+ * account, and guessing it gains nothing: the service keys it to the account).
  */
 export function newIdempotencyKey(): string {
   const c = (globalThis as { crypto?: Crypto }).crypto;
   if (typeof c?.randomUUID === 'function') return c.randomUUID();
   const bytes = new Uint8Array(16);
   if (typeof c?.getRandomValues === 'function') c.getRandomValues(bytes);
-  else for (let i = 0; i < 16; i++) bytes[i] = Math.floor(Math.random() * 256) ^ ((Date.now() >> (i % 4) * 8) & 0xff);
+  else for (let i = 0; i < 16; i++) bytes[i] = Math.floor(Math.random() * 256);
   bytes[6] = (bytes[6]! & 0x0f) | 0x40;
   bytes[8] = (bytes[8]! & 0x3f) | 0x80;
   const hex = Array.from(bytes, (b) => KEY_CHARS[b >> 4]! + KEY_CHARS[b & 15]!).join('');

@@ -183,6 +183,17 @@ describe('the sender', () => {
     expect(service.sent('POST /api/create-ugc')).toHaveLength(2);
   });
 
+  test('an app closed while its save was under way sends the answer at the next start, once the save\'s own wait is over', async () => {
+    await storeKept(3, [keptFixture({ holdUntil: Date.now() + 15_000 })]);
+    const service = installFakeService().on('POST /api/create-ugc', created(1));
+    startOutboxSender(null);
+    await settle(14_000);
+    expect(service.requests).toEqual([]);
+    await settle(1_000);
+    expect(service.sent('POST /api/create-ugc').map((r) => r.headers['Idempotency-Key'])).toEqual([keptFixture().id]);
+    expect(await storedKept()).toEqual([expect.objectContaining({ state: 'sent', ugcId: 901 })]);
+  });
+
   test('once sent, nothing more is sent and no timer is left', async () => {
     await storeKept(3, [keptFixture()]);
     const service = installFakeService().on('POST /api/create-ugc', created(1));
