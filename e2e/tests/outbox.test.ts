@@ -132,7 +132,11 @@ test.describe('an answer written offline', () => {
     await expect(other.getByRole('button', { name: /보내지 않은 글 · 연결되면 보낼게요/ })).toBeVisible();
 
     reachable = true;
-    for (const p of [page, other]) await expect(p.getByRole('button', { name: /에 보냈어요.*키워드를 골라 주세요/ })).toBeVisible({ timeout: 60_000 });
+    for (const p of [page, other]) {
+      await expect(p.getByRole('button', { name: /에 보냈어요.*키워드를 골라 주세요/ })).toBeVisible({ timeout: 60_000 });
+      // Either page's Home stops offering the question that was answered.
+      await expect(p.getByTestId('tomorrow-box')).toBeVisible();
+    }
     await other.screenshot({ path: 'test-results/outbox-other-page.png' });
     // Long enough for either page's next timer: nothing more goes out.
     await page.waitForTimeout(3_000);

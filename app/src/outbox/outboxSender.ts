@@ -132,8 +132,6 @@ export function startOutboxSender(client: QueryClient | null, options: SenderOpt
         await changeOutbox(userId, (f) => markSent(f, entry, data, at));
         await dropSentDraft(entry).catch(() => undefined);
         if (client && entry.kind === 'update' && data && typeof data === 'object') answerEdited(client, data);
-        // Home, open since the save, would otherwise still offer the question it answered.
-        if (client && entry.kind === 'create') questionAnswered(client, entry.question.id);
         showToast({ kind: 'notice', text: '보관했던 글을 보냈어요.', position: 'top', length: 'short' });
         continue;
       }
@@ -148,7 +146,19 @@ export function startOutboxSender(client: QueryClient | null, options: SenderOpt
     return pass(true);
   }
 
+  // Another page may have sent one: this page's Home stops offering its question too.
+  const markedAnswered = new Set<string>();
+  function markAnswered() {
+    if (!client) return;
+    for (const e of outboxSnapshot().entries) {
+      if (e.state !== 'sent' || e.kind !== 'create' || markedAnswered.has(e.id)) continue;
+      markedAnswered.add(e.id);
+      questionAnswered(client, e.question.id);
+    }
+  }
+
   const offStore = subscribeOutbox(() => {
+    markAnswered();
     if (!passing) arm();
   });
 
