@@ -5,7 +5,8 @@ import { showToast } from '../../kit/toast';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
 import { closeWith } from '../../navigation/navigation';
-import { stackNames, topRoute, openScreen } from '../../../test/stack';
+import { doubleTap } from '../../../test/gestures';
+import { registeredScreens, stackNames, topRoute, openScreen } from '../../../test/stack';
 import { ownedJson, popularJson, questionJson, range, unownedJson } from '../../../test/fixtures';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
@@ -171,6 +172,24 @@ describe('KeywordsTab', () => {
     }
     // The lists are not reloaded.
     expect(s.sent(`GET /api/unowned-keywords/${ID}`)).toHaveLength(1);
+  });
+
+  test.each([
+    ['"소유하기" opens one waiting screen and sends one ownership request', 'unowned', '용기', '소유하기', 'POST /api/own-keyword', 'OwnKeywordLoadingPage'],
+    ['"질문 만들기" stores one question and opens one editor', 'popular', '행복', '질문 만들기', 'POST /api/create-keyword-question', 'CreateUgcPage'],
+  ] as const)('a double tap on %s', async (_case, list, keyword, action, request, screenName) => {
+    const s = service(list === 'unowned'
+      ? { unowned: [{ status: 200, body: [unownedJson(7, { keyword: '용기', progress: 100 })] }] }
+      : { popular: [{ status: 200, body: [popularJson(9, { keyword: '행복' })] }] });
+    s.on('POST /api/own-keyword', () => new Promise<FakeAnswer>(() => undefined), () => new Promise<FakeAnswer>(() => undefined));
+    s.on('POST /api/create-keyword-question', { status: 201, body: questionJson() }, { status: 201, body: questionJson() });
+    await open('김벨론', { CreateUgcPage: ClosingEditor, OwnKeywordLoadingPage: registeredScreens.OwnKeywordLoadingPage as never });
+    await press(keyword);
+    await doubleTap(screen.getByText(action));
+    await waitFor(() => expect(s.sent(request)).toHaveLength(1));
+    await act(async () => undefined);
+    expect(s.sent(request)).toHaveLength(1);
+    expect(stackNames()).toEqual(['KeywordsTab', screenName]);
   });
 
   test('the help icon explains the condition', async () => {
