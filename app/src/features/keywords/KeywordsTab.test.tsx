@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { showToast } from '../../kit/toast';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
-import { closeWith } from '../../navigation/navigation';
+import { closeWith, navigationRef } from '../../navigation/navigation';
 import { doubleTap } from '../../../test/gestures';
 import { registeredScreens, stackNames, topRoute, openScreen } from '../../../test/stack';
 import { ownedJson, popularJson, questionJson, range, unownedJson } from '../../../test/fixtures';
@@ -144,6 +144,20 @@ describe('KeywordsTab', () => {
     await press('용기');
     await press('소유하기');
     expect(topRoute()).toMatchObject({ name: 'OwnKeywordLoadingPage', params: { keywordId: 7, userName: '김벨론' } });
+  });
+
+  test('an analysis found in the dictionary marks the owned card when it is closed, with no reload of the list', async () => {
+    const s = service({ owned: [{ status: 200, body: [ownedJson(4, { keyword: '성장', share: 33.3 })] }] });
+    s.on('GET /api/keyword-analysis/4', { status: 200, body: { has_analysis: true, is_owner: true, is_open: true, body: '성장은 나에게 도전이에요.', created_at: '2024-03-05T23:30:00+09:00', id: 41 } });
+    s.on('GET /api/keyword-related-ugcs/4', { status: 200, body: [] });
+    s.on('GET /api/keyword-owners/1004', { status: 200, body: [] });
+    await open('김벨론', { KeywordDictionary: registeredScreens.KeywordDictionary as never });
+    await act(async () => fireEvent.press(screen.getByLabelText('성장, 분석 없음, 지분 33.3%')));
+    expect(await screen.findByText('성장은 나에게 도전이에요.')).toBeOnTheScreen();
+    await act(async () => navigationRef.goBack());
+    expect(stackNames()).toEqual(['KeywordsTab']);
+    expect(screen.getByLabelText('성장, 분석 있음, 지분 33.3%')).toBeOnTheScreen();
+    expect(s.sent(`GET /api/owned-keywords/${ID}`)).toHaveLength(1);
   });
 
   test.each([
