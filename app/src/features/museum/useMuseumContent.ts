@@ -13,7 +13,7 @@ import { fetchAnalysisContent, fetchAnalysisVersions } from './museumApi';
 
 /** How the items of a kind stand; shown only while the kind has no items. */
 export type KindState = { state: 'loading' | 'loaded' } | { state: 'failed'; text: string };
-export type FetchOutcome = 'applied' | 'failed' | 'superseded';
+export type FetchOutcome = 'applied' | 'failed';
 
 // Operation names as the console lines spell them.
 const OPERATION: Record<AnalysisKind, string> = {
@@ -53,18 +53,15 @@ export function useMuseumContent() {
     strengths: useKindContent('strengths'),
   };
   const versions = useServerState(serverQuery(['analysis-versions'], () => logged('fetchVeresions', fetchAnalysisVersions(), { exceptions: false })));
-  const latest = useRef<Record<AnalysisKind, number>>({ profile: 0, fun: 0, strengths: 0 });
 
   function stateOf(handle: ServerStateHandle<AnalysisContent[]>): KindState {
     return handle.state === 'failed' ? { state: 'failed', text: failureText(handle.failure, KIND_FAILED) } : { state: handle.state };
   }
 
-  /** Asks for one version of a kind: whether it was shown, failed, or gave way to a later choice. */
+  /** Asks for one version of a kind: whether it was shown or failed. One a later choice superseded never settles. */
   async function fetchContent(kind: AnalysisKind, version: number): Promise<FetchOutcome> {
-    const seq = ++latest.current[kind];
     kinds[kind].version.current = version;
     const result = await kinds[kind].handle.reload();
-    if (latest.current[kind] !== seq) return 'superseded';
     return result.ok ? 'applied' : 'failed';
   }
 
