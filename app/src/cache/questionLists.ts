@@ -8,3 +8,8 @@ import { updateCached } from './serverState';
 export function questionDeleted(client: QueryClient, questionId: number): void {
   updateCached<Question[]>(client, questionListsKey, (list) => list?.filter((q) => q.id !== questionId));
 }
+
+/** A question was made: the lists show it first, as the service lists the newest. */
+export function questionCreated(client: QueryClient, question: Question): void {
+  updateCached<Question[]>(client, questionListsKey, (list) => list && (list.some((q) => q.id === question.id) ? list : [question, ...list]));
+}

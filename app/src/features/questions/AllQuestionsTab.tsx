@@ -28,7 +28,11 @@ export function AllQuestionsTab({ navigation }: Props) {
   async function _createQuestion() {
     logEvent('Click create-question');
     const result = await push(navigation, 'CreateQuestionPage');
-    if (result === true) void _fetchQuestions();
+    // A question to everyone is listed under "모두에게": show it there.
+    if (result === true) {
+      setSubTab('to-all');
+      void _fetchQuestions();
+    }
   }
 
   function list(tab: SubTab, questions: Question[]) {
