@@ -33,14 +33,15 @@ describe.each([
 
   test("Android's back button closes it", async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    const handlers: (() => boolean | null | undefined)[] = [];
+    type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+    const handlers: Handler[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
     await render(<Screen />);
     expect(handlers).toHaveLength(1);
-    await act(async () => expect(handlers[0]!()).toBe(true));
+    await act(async () => expect(handlers[0]!({} as never)).toBe(true));
     await waitFor(() => expect(screen.queryByText(title)).not.toBeOnTheScreen());
     expect(handlers).toHaveLength(0);
   });
