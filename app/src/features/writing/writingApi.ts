@@ -1,7 +1,7 @@
 // Requests of writing an answer and of one answer's detail.
 import { getUserId } from '../../account/readStorageUserInfo';
 import { diag } from '../../platform/diag';
-import { bool, int, object, optional, required } from '../../service/decode';
+import { int, object, required } from '../../service/decode';
 import { authDelete, authJsonWrite, authRead, status } from '../../service/http';
 import { UserContent } from '../../service/records';
 import type { Result } from '../../service/result';
@@ -43,17 +43,8 @@ export async function updateUgc(a: { questionId: number; body: string; isOpen: b
   );
 }
 
-export type UgcDetail = { answer: UserContent; currentUserLiked: boolean | null };
-
-const likedFlag = object({ current_user_liked: optional(bool) });
-
-/** The answer with whether the signed-in user likes it; shared by the detail and keyword selection. */
-export function fetchUgcDetail(ugcId: number): Promise<Result<UgcDetail>> {
-  return authRead(`/api/ugc/detail/${ugcId}`, {
-    success: 200,
-    decode: (json) => ({ answer: UserContent.fromJson(json), currentUserLiked: likedFlag(json, '').current_user_liked ?? null }),
-  });
-}
+// The answer with whether the signed-in user likes it; looking back opens answers by it too.
+export { fetchUgcDetail, type UgcDetail } from '../../shared/answerDetailApi';
 
 /** Counts a view; nobody reads the answer. */
 export function addView(ugcId: number): Promise<Result<void>> {
