@@ -8,7 +8,10 @@ import { accountStoreFake, analyticsFake, pushFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
 import { PATIENCE_MS } from '../../service/patience';
 import { closeWith } from '../../navigation/navigation';
-import { stackNames, topRoute, openScreen } from '../../../test/stack';
+import { openScreen, stackNames, testQueryClient, topRoute } from '../../../test/stack';
+import { questionFixture } from '../../../test/fixtures';
+import { closeApp, keptFixture, resetOutbox, storedKept, storeKept } from '../../../test/outboxSupport';
+import { startOutboxSender } from '../../outbox/outboxSender';
 import { settings } from '../../settings';
 import { Home } from './Home';
 import { doubleTap } from '../../../test/gestures';
@@ -597,6 +600,68 @@ describe('on this day', () => {
     await answered(fake, 3);
     expect(screen.queryByTestId('on-this-day')).toBeNull();
     expect(stackNames()).toEqual(['Home']);
+  });
+});
+
+describe('answers kept on this device', () => {
+  const waiting = keptFixture({ userId: ID, question: questionFixture({ id: 31, question: '요즘 나를 웃게 하는 것은?' }) });
+  const row = (name: string | RegExp) => screen.getByLabelText(name);
+
+  beforeEach(resetOutbox);
+  afterEach(closeApp);
+
+  test('a waiting answer shows as a quiet row that opens the device\'s copy', async () => {
+    await storeKept(ID, [waiting]);
+    service();
+    await openHome();
+    await act(async () => fireEvent.press(row('보내지 않은 글 · 연결되면 보낼게요: 요즘 나를 웃게 하는 것은?')));
+    expect(topRoute()).toEqual({ name: 'KeptAnswerPage', params: expect.objectContaining({ id: waiting.id }) });
+  });
+
+  test('sent while Home is open, the row turns into the keyword step for that answer', async () => {
+    await storeKept(ID, [waiting]);
+    const fake = service().on('POST /api/create-ugc', { status: 201, body: { ugc_id: 77 } });
+    await openHome();
+    expect(screen.getByTestId('question-card')).toBeOnTheScreen();
+    await act(async () => void startOutboxSender(testQueryClient()));
+    await waitFor(() => expect(screen.getByText('키워드를 골라 주세요')).toBeOnTheScreen());
+    expect(screen.getByText(/에 보냈어요$/)).toBeOnTheScreen();
+    // Today's question is answered now: Home no longer offers it.
+    expect(screen.queryByTestId('question-card')).toBeNull();
+    expect(screen.getByTestId('tomorrow-box')).toBeOnTheScreen();
+    expect(screen.queryByText('보내지 않은 글 · 연결되면 보낼게요')).toBeNull();
+    expect(fake.sent('POST /api/create-ugc')[0]!.headers['Idempotency-Key']).toBe(waiting.id);
+    await act(async () => fireEvent.press(row(/키워드를 골라 주세요$/)));
+    expect(topRoute()).toEqual({ name: 'SelectKeywordsPage', params: expect.objectContaining({ text: waiting.body, ugcId: 77 }) });
+  });
+
+  test('a sent notice can be put away; one handed back opens with why', async () => {
+    await storeKept(ID, [
+      { ...waiting, state: 'sent', sentAt: Date.now(), ugcId: 77 },
+      keptFixture({ id: 'd7b1c2d3-e4f5-4a6b-8c7d-9e0f1a2b3c4d', userId: ID, state: 'returned', reason: '이 질문에는 이제 답할 수 없어요.' }),
+    ]);
+    service();
+    await openHome();
+    await act(async () => fireEvent.press(screen.getByLabelText('알림 닫기')));
+    await waitFor(() => expect(screen.queryByText('키워드를 골라 주세요')).toBeNull());
+    expect((await storedKept(ID)).map((e) => e.state)).toEqual(['returned']);
+    await act(async () => fireEvent.press(row('보내지 못해 초안으로 돌려놨어요: 이 질문에는 이제 답할 수 없어요.')));
+    expect(topRoute()).toEqual({ name: 'KeptAnswerPage', params: expect.objectContaining({ id: 'd7b1c2d3-e4f5-4a6b-8c7d-9e0f1a2b3c4d' }) });
+  });
+
+  test('they show when the service cannot be reached at all', async () => {
+    await storeKept(ID, [waiting]);
+    service({ question: ['offline'], keyword: ['offline'], streak: ['offline'], user: ['offline'] });
+    await openHome();
+    expect(screen.getByText('오늘의 질문을 불러오지 못했어요. 연결을 확인하고 다시 시도해 주세요.')).toBeOnTheScreen();
+    expect(row('보내지 않은 글 · 연결되면 보낼게요: 요즘 나를 웃게 하는 것은?')).toBeOnTheScreen();
+  });
+
+  test('another account\'s kept answers are not shown', async () => {
+    await storeKept(ID + 1, [{ ...waiting, userId: ID + 1 }]);
+    service();
+    await openHome();
+    expect(screen.queryByTestId('kept-answers')).toBeNull();
   });
 });
 

@@ -12,6 +12,7 @@ import { CustomDrawer } from './CustomDrawer';
 import { SideMenu } from './SideMenu';
 import { requestRegeneration, requestReplacement, type Proposal } from './homeApi';
 import { HomeIcon } from './HomeIcons';
+import { KeptAnswersCard } from './KeptAnswersCard';
 import { NameReminderBar } from './NameReminderBar';
 import { OnThisDayCard } from './OnThisDayCard';
 import { RegenerationSheets, type RegenerationSheet } from './RegenerationSheets';
@@ -125,6 +126,10 @@ export function Home({ navigation }: Props) {
         ) : (
           <CustomLoadingIndicatorSm color={colors.primary} />
         )}
+        {/* What is kept on the device shows even when the service cannot be reached. */}
+        <View style={styles.keptWithoutStreak}>
+          <KeptAnswersCard navigation={navigation} />
+        </View>
       </View>
     );
   }
@@ -223,8 +228,9 @@ export function Home({ navigation }: Props) {
                 )}
               </Tappable>
             )}
-            {/* As tall as the space above: today's question stays where it was, card or not. */}
+            {/* As tall as the space above: today's question stays where it was, cards or not. */}
             <View style={[styles.half, styles.below]}>
+              <KeptAnswersCard navigation={navigation} />
               <OnThisDayCard navigation={navigation} refreshes={refreshes} />
             </View>
           </View>
@@ -243,6 +249,7 @@ export function Home({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  keptWithoutStreak: { alignSelf: 'stretch', paddingHorizontal: 24, paddingBottom: 24 },
   drawer: { backgroundColor: colors.surface, width: '78%', maxWidth: 360 },
   appBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8, height: 56 },
   barButton: { alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   colors,
@@ -10,6 +10,7 @@ import {
   CustomDialogNoAction,
   DialogMenuEntry,
   NameLine,
+  ReloadButton,
   showFailure,
   showToast,
   Tappable,
@@ -96,12 +97,7 @@ export function Museum({ navigation }: Props) {
             <MuseumIcon name="back" size={24} color={colors.black} />
           </Tappable>
         ) : null}
-        {/* The browser has no pull gesture: it gets a refresh button in the top bar instead. */}
-        {Platform.OS === 'web' ? (
-          <Tappable onPress={museum.load} accessibilityLabel="새로고침" style={styles.barButton}>
-            <MuseumIcon name="refresh" size={22} color={colors.black} />
-          </Tappable>
-        ) : null}
+        <ReloadButton onPress={museum.load} />
       </View>
       <ScrollView
         testID="museum-scroll"
