@@ -43,15 +43,17 @@ test.describe('toasts', () => {
     expect((await top.boundingBox())!.y + (await top.boundingBox())!.height).toBeLessThanOrEqual(bar.y + bar.height + 16);
     await expect(top).not.toBeInViewport({ timeout: 8000 });
 
-    // Not sent: the bottom toast, above "저장하기".
-    await page.unroute('**/api/create-ugc');
-    await page.route('**/api/create-ugc', (route) => route.abort());
-    await save.click();
-    const bottom = page.getByTestId('toast-failure');
+    // A bottom toast stands above the strip "저장하기" takes at the bottom of the window (an unsent
+    // answer is kept on the device, so the gallery's bottom toast stands in for a failed save).
+    const height = page.viewportSize()!.height;
+    const strip = height - (await save.boundingBox())!.y;
+    await page.goto(`${page.url().split('/').slice(0, 3).join('/')}/?launch_route=/kit`);
+    await page.getByRole('button', { name: '알림 토스트' }).click();
+    const bottom = page.getByTestId('toast-notice');
     await expect(bottom).toBeInViewport();
     await page.waitForTimeout(600);
-    await page.screenshot({ path: 'test-results/toast-bottom-editor.png' });
-    expect(await overlap(bottom, save)).toBe(false);
+    const box = (await bottom.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(height - strip);
     await expect(bottom).not.toBeInViewport({ timeout: 8000 });
     expect(await overflow(page)).toEqual({ below: 0, scrolled: 0 });
   });
