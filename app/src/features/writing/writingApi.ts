@@ -1,6 +1,6 @@
 // Requests of writing an answer and of one answer's detail.
 import { getUserId } from '../../account/readStorageUserInfo';
-import { diag } from '../../platform/diag';
+import { diag, lengthOf } from '../../platform/diag';
 import { bool, int, object, optional, required } from '../../service/decode';
 import { authDelete, authJsonWrite, authRead, status } from '../../service/http';
 import { UserContent } from '../../service/records';
@@ -36,7 +36,9 @@ export async function updateUgc(a: { questionId: number; body: string; isOpen: b
     {
       success: 201,
       decode: (json) => {
-        diag(`Response data: ${JSON.stringify(json)}`);
+        // The saved answer is the user's text: its id and length tell that it came back.
+        const record = (typeof json === 'object' && json !== null ? json : {}) as { id?: unknown; body?: unknown };
+        diag`Response data: answer ${typeof record.id === 'number' ? record.id : null}, body ${lengthOf(typeof record.body === 'string' ? record.body : null)}`;
         return UserContent.fromJson(json);
       },
     },
