@@ -68,6 +68,17 @@ export function resetTo<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
 }
 
+/**
+ * Back to the main screen's home tab: to the main screen on the stack (what it shows stays, with
+ * no new requests), or a new one when there is none.
+ */
+export function backToHome(): void {
+  if (!navigationRef.isReady()) return;
+  const onStack = navigationRef.getRootState()?.routes.some((r) => r.name === 'MainPage');
+  if (!onStack) return resetTo('MainPage');
+  navigationRef.dispatch(StackActions.popTo('MainPage', { screen: 'home' }));
+}
+
 function collectKeys(state: NavigationState | PartialState<NavigationState> | undefined, into: Set<string>): void {
   if (!state) return;
   for (const route of state.routes) {

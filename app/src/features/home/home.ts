@@ -3,6 +3,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { accountStore } from '../../account/accountStore';
 import { getUserId } from '../../account/readStorageUserInfo';
+import { todayQuestionKey } from '../../cache/keys';
 import { serverQuery } from '../../cache/queryClient';
 import { userInfoArrived, userInfoKey, type UserInfo } from '../../cache/signedInUser';
 import { diag, known, type Safe } from '../../platform/diag';
@@ -62,7 +63,7 @@ export function homeQueries(client: QueryClient) {
       }
       return result;
     }),
-    todayQuestion: serverQuery(['today-question'], fetchTodayQuestion),
+    todayQuestion: serverQuery(todayQuestionKey, fetchTodayQuestion),
     selectedKeyword: serverQuery(['selected-keyword'], fetchSelectedKeyword),
     // Without the streak Home shows only a spinner: past its patience it offers to try again.
     streak: serverQuery(['today-streak'], () => withinPatience(fetchStreak())),

@@ -21,6 +21,8 @@ import { settings } from '../../settings';
 import { push, type StackScreenProps } from '../../navigation/navigation';
 import { useWhileOpen } from '../../cache/whileOpen';
 import { usePageView } from '../../navigation/screenHooks';
+import { unsentOf } from '../../outbox/outbox';
+import { useOutbox } from '../../outbox/useOutbox';
 import { CustomToggleBottomSheetAutoGeneration } from './CustomToggleBottomSheetAutoGeneration';
 import { endSession } from './endSession';
 import { ExportAnswersDialog } from './ExportAnswersDialog';
@@ -72,6 +74,7 @@ export function ProfilePage({ navigation, route }: Props) {
   const [search] = useState(createSearchQuery);
   const { width } = useWindowDimensions();
   const whileOpen = useWhileOpen();
+  const unsent = unsentOf(useOutbox().entries).length;
   usePageView('Pageivew profile', { 'is owner': _isOwner, owner: header._userName ?? '' });
 
   useLayoutEffect(() => {
@@ -210,8 +213,14 @@ export function ProfilePage({ navigation, route }: Props) {
           <CustomToggleBottomSheetAutoGeneration visible={overlay === 'auto-generation'} onClose={() => setOverlay(null)} />
           <ExportAnswersDialog visible={overlay === 'export'} onClose={() => setOverlay(null)} />
           <CustomActionBottomSheet
-            emoji="🤔"
-            title="로그아웃 할까요?"
+            // Answers not sent yet stay on this device for the account: the user is told before leaving.
+            {...(unsent > 0
+              ? {
+                  emoji: '📮',
+                  title: '보내지 않은 글이 있어요',
+                  description: `아직 보내지 못한 글이 ${unsent}개 있어요. 이 기기에 보관해 두었다가, 이 계정으로 다시 로그인하면 보낼게요. 로그아웃할까요?`,
+                }
+              : { emoji: '🤔', title: '로그아웃 할까요?' })}
             actionLabel="로그아웃"
             visible={overlay === 'logout'}
             onClose={() => setOverlay(null)}

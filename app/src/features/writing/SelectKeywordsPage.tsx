@@ -8,6 +8,7 @@ import { push, type StackScreenProps } from '../../navigation/navigation';
 import { useOnMount, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
 import { extractKeywords } from './extractionApi';
 import { useWhileOpen } from '../../cache/whileOpen';
+import { keywordsChosen } from '../../outbox/outbox';
 import { failureText } from '../../service/failureText';
 import { errorLine } from './errorLine';
 import { fetchUgcDetail, saveSelectedKeywords } from './writingApi';
@@ -135,6 +136,8 @@ export function SelectKeywordsPage({ navigation, route }: Props) {
       const result = await whileOpen(saveSelectedKeywords(ugcId, texts));
       // Refused or not sent: nothing is shown and the user may tap again.
       if (!result.ok) return;
+      // An answer that was kept and sent later offered this step on Home: it is done.
+      void keywordsChosen(ugcId).catch(() => undefined);
       // The answer is needed for the detail; fetch it again when the first fetch did not succeed.
       if (answer.current == null && !(await _fetchUserContent())) {
         showFailure('글을 가져오는 데 실패했어요. 다시 시도해 주세요.', { position: 'top', seconds: 2 });
