@@ -26,7 +26,7 @@ export async function refreshToken(): Promise<boolean> {
     // Only an expired token is refreshed; one that is fresh once the lock is held was refreshed by
     // another page, even when this page read the new token already (it may have read it after the
     // other page saved it but before asking for the lock).
-    if (!(await isTokenExpired())) return true;
+    if (!expiredAt(await accountStore.get('tokenExpiryTime'))) return true;
     return exchange(stored);
   });
 }
@@ -61,10 +61,12 @@ export async function saveTokenAndExpiration(accessToken: string, refresh: strin
 
 export async function isTokenExpired(): Promise<boolean> {
   const stored = await accountStore.get('tokenExpiryTime');
-  if (stored == null) {
-    diag`No expiry time found`;
-    return true;
-  }
+  if (stored == null) diag`No expiry time found`;
+  return expiredAt(stored);
+}
+
+function expiredAt(stored: string | undefined): boolean {
+  if (stored == null) return true;
   // An expiry that cannot be read would otherwise never pass; treat it as expired.
   if (!/^\d+$/.test(stored)) return true;
   return Date.now() > Number(stored);

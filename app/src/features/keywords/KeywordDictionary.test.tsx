@@ -6,6 +6,7 @@ import { analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
 import { closeWith } from '../../navigation/navigation';
 import { stackNames, topRoute, openScreen } from '../../../test/stack';
+import { doubleTap } from '../../../test/gestures';
 import { settings } from '../../settings';
 import type { KeywordDictionaryParams } from './params';
 import { answerJson, ownerJson, PRIVATE_BODY, range } from '../../../test/fixtures';
@@ -191,6 +192,15 @@ describe('KeywordDictionary', () => {
     await press('키워드 선택하기');
     await waitFor(() => expect(topRoute().name).toBe('SelectedKeywordRelatedUGCPage'));
     expect(topRoute().params).toMatchObject({ keywordId: 7, keyword: '여행' });
+  });
+
+  test('a double tap on "키워드 선택하기" opens the choice of answers once', async () => {
+    service();
+    await open();
+    await press('키워드 분석하기');
+    await doubleTap(screen.getByText('키워드 선택하기'));
+    await waitFor(() => expect(topRoute().name).toBe('SelectedKeywordRelatedUGCPage'));
+    expect(stackNames().filter((n) => n === 'SelectedKeywordRelatedUGCPage')).toHaveLength(1);
   });
 
   test('related answers open their detail; a detail that changed something reloads them', async () => {

@@ -10,8 +10,11 @@ import { fetchOwnedKeywords, fetchPopularKeywords, fetchUnownedKeywords } from '
 import type { Section, SectionItems } from './KeywordSection';
 import { exceptionText } from './texts';
 
+/** The owned keywords' copies, which the dictionary marks when it finds a new analysis. */
+export const OWNED_KEYWORDS_KEY = ['owned-keywords'] as const;
+
 const QUERIES = {
-  owned: serverQuery(['owned-keywords'], fetchOwnedKeywords),
+  owned: serverQuery(OWNED_KEYWORDS_KEY, fetchOwnedKeywords),
   unowned: serverQuery(['unowned-keywords'], fetchUnownedKeywords),
   popular: serverQuery(['popular-keywords'], fetchPopularKeywords),
 };

@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { answerFixture, PRIVATE_BODY } from '../../../test/fixtures';
 import { showToast } from '../../kit/toast';
 import { analyticsFake } from '../../../test/fakes';
-import { installFakeService, type FakeService } from '../../../test/fakeService';
+import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
 import { closeWith, navigationRef, push } from '../../navigation/navigation';
 import { renderInStack, signIn, stackNames, topRoute, openScreen } from '../../../test/stack';
 import { DetailUgcPage } from './DetailUgcPage';
@@ -105,6 +105,18 @@ describe('what it shows', () => {
     expect(screen.getByText('이 글의 키워드가 없어요.')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByLabelText('키워드 생성하기')));
     expect(topRoute()).toMatchObject({ name: 'SelectKeywordsPage', params: { text: mine.body, ugcId: 7 } });
+  });
+
+  test('keywords still on their way show loading, not "none", until they arrive', async () => {
+    let answer: (a: FakeAnswer) => void = () => undefined;
+    fake().on('GET /api/ugc-keywords/7', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    await openFromList();
+    expect(screen.getByLabelText('키워드를 불러오는 중')).toBeOnTheScreen();
+    expect(screen.queryByText('이 글의 키워드가 없어요.')).toBeNull();
+    expect(screen.queryByLabelText('키워드 생성하기')).toBeNull();
+    await act(async () => answer({ status: 200, body: [keyword(1, '바다', true)] }));
+    expect(screen.queryByLabelText('키워드를 불러오는 중')).toBeNull();
+    expect(screen.getByText('#바다')).toBeOnTheScreen();
   });
 
   test('keywords none of which is selected are all black and do nothing', async () => {

@@ -86,6 +86,8 @@ export function useAnswerDetail(answer: UserContent) {
     thisUgc,
     liked,
     keywords,
+    // Asked for and not yet answered: not the same as none.
+    keywordsLoading: ugcKeywords.state === 'loading',
     owner,
     countLike,
     refreshing,
