@@ -36,15 +36,19 @@ beforeEach(() => {
   resetFakes();
   require('./test/lottieMock').lottieCalls.length = 0;
   installTokenProvider();
-  takeUnscripted();
-  takeLeakingDiagLines();
   setFetch((url, init) => Promise.reject(unscripted(init.method ?? 'GET', url)));
+  failOnLeftovers('after the previous test ended');
 });
 
-// A test that left an unscripted request or a leaking diagnostic line fails, whatever it asserted.
-afterEach(() => {
+afterAll(() => failOnLeftovers("after this file's last test ended"));
+
+// One that came only after a test's end still fails, in the next test it reached.
+function failOnLeftovers(when: string) {
   const lines = takeUnscripted();
   const leaks = takeLeakingDiagLines();
-  if (lines.length > 0) throw new Error(`requests no fake was told about:\n  ${lines.join('\n  ')}`);
-  if (leaks.length > 0) throw new Error(`diagnostic lines with private text:\n  ${leaks.join('\n  ')}`);
-});
+  if (lines.length > 0) throw new Error(`requests no fake was told about, sent ${when}:\n  ${lines.join('\n  ')}`);
+  if (leaks.length > 0) throw new Error(`diagnostic lines with private text, written ${when}:\n  ${leaks.join('\n  ')}`);
+}
+
+// A test that left an unscripted request or a leaking diagnostic line fails, whatever it asserted.
+afterEach(() => failOnLeftovers('during this test'));
