@@ -6,7 +6,7 @@ import { serverQuery } from '../../cache/queryClient';
 import { updateCached, useServerState } from '../../cache/serverState';
 import { useWhileOpen } from '../../cache/whileOpen';
 import { logEvent } from '../../platform/analytics';
-import { diag } from '../../platform/diag';
+import { composed, diag } from '../../platform/diag';
 import type { Failure } from '../../service/result';
 import { fetchKeywordAnalysis, fetchKeywordOwners, fetchKeywordRelatedUgcs } from './keywordsApi';
 import type { OwnedKeyword } from './keywordRecords';
@@ -17,7 +17,7 @@ import { exceptionText } from './texts';
 export type LoadStatus = 'loading' | 'loaded' | 'failed';
 
 const statusLine = {
-  onFailure: (failure: Failure) => diag(failure.kind === 'offline' ? '서버에 연결할 수 없음' : `서버가 ${failure.status}를 반환함`),
+  onFailure: (failure: Failure) => failure.kind === 'offline' ? diag`서버에 연결할 수 없음` : diag`서버가 ${failure.status}를 반환함`,
 };
 
 type Target = Pick<KeywordDictionaryParams, 'keywordId' | 'keywordMetaId' | 'keyword'>;
@@ -33,7 +33,7 @@ export function useKeywordDictionaryContent({ keywordId, keywordMetaId, keyword 
       void whileOpen(request).then((result) => result.ok && logEvent('Pageview keyword-dictionary', { keyword, 'is owner': result.data.is_owner }));
       return request;
     }),
-    { onFailure: (failure) => diag(`Error fetching analysis: ${exceptionText(failure)}`) },
+    { onFailure: (failure) => diag`Error fetching analysis: ${composed(exceptionText(failure))}` },
   );
   // An analysis made since the keywords tab listed this keyword: its mark there shows it too.
   const client = useQueryClient();

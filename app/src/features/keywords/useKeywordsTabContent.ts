@@ -4,7 +4,7 @@
 import { serverQuery } from '../../cache/queryClient';
 import { useServerState, type ServerStateHandle } from '../../cache/serverState';
 import { useSignedInUser } from '../../cache/signedInUser';
-import { diag } from '../../platform/diag';
+import { composed, diag } from '../../platform/diag';
 import type { Failure } from '../../service/result';
 import { fetchOwnedKeywords, fetchPopularKeywords, fetchUnownedKeywords } from './keywordsApi';
 import type { Section, SectionItems } from './KeywordSection';
@@ -19,7 +19,7 @@ const QUERIES = {
   popular: serverQuery(['popular-keywords'], fetchPopularKeywords),
 };
 
-const logFailure = { onFailure: (failure: Failure) => diag(`Error fetching questions: ${exceptionText(failure)}`) };
+const logFailure = { onFailure: (failure: Failure) => diag`Error fetching questions: ${composed(exceptionText(failure))}` };
 
 export type SectionState<S extends Section> = {
   list: SectionItems[S][];

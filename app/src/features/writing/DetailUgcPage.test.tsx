@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { answerFixture } from '../../../test/fixtures';
+import { answerFixture, PRIVATE_BODY } from '../../../test/fixtures';
 import { showToast } from '../../kit/toast';
 import { analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
@@ -76,11 +76,13 @@ describe('what it shows', () => {
   });
 
   test('another member opening a private answer sees only the lock, and the view still counts', async () => {
-    const theirs = answerFixture({ id: 7, user_id: 99, is_open: false, body: '' });
+    const theirs = answerFixture({ id: 7, user_id: 99, is_open: false, body: PRIVATE_BODY });
     const s = fake();
     await openFromList(theirs);
     expect(screen.getByText('🔒')).toBeOnTheScreen();
     expect(screen.getByText('비공개 글입니다.')).toBeOnTheScreen();
+    expect(screen.queryAllByText(new RegExp(PRIVATE_BODY), { includeHiddenElements: true })).toEqual([]);
+    expect(screen.queryAllByLabelText(new RegExp(PRIVATE_BODY), { includeHiddenElements: true })).toEqual([]);
     expect(screen.queryByTestId('like-count')).toBeNull();
     expect(screen.queryByLabelText('내 글 관리')).toBeNull();
     expect(s.sent('POST /api/add-view')).toHaveLength(1);

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors, CustomButtonNeumoLg, CustomLoadingIndicatorSm, showFailure, Tappable, Text, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import { diag } from '../../platform/diag';
+import { composed, diag, lengthOf } from '../../platform/diag';
 import type { UserContent } from '../../service/records';
 import { finishFlow, type StackScreenProps } from '../../navigation/navigation';
 import { useOnMount, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
@@ -105,12 +105,12 @@ export function SelectKeywordsPage({ navigation, route }: Props) {
   async function _fetchUserContent(): Promise<boolean> {
     const result = await whileOpen(
       fetchUgcDetail(ugcId).then((r) => {
-        if (!r.ok) diag(`Error fetching user content: ${errorLine(r, 'Failed to load post')}`);
+        if (!r.ok) diag`Error fetching user content: ${composed(errorLine(r, 'Failed to load post'))}`;
         return r;
       }),
     );
     if (!result.ok) return false;
-    diag(JSON.stringify(result.data.answer));
+    diag`answer ${result.data.answer.id}: ${lengthOf(result.data.answer.body)}`;
     answer.current = result.data.answer;
     return true;
   }
