@@ -1,8 +1,7 @@
 // The one request that changes the text and visibility of an analysis item, whatever its kind.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { createAnalysisQueries, PERSON_ANALYSIS_KINDS } from '../db/analyses.js';
-import { createKeywordDictionaryQueries } from '../db/keywordDictionary.js';
+import { PERSON_ANALYSIS_KINDS } from '../db/analyses.js';
 import { callerId, HttpError, idSchema, parseBody, type ServiceDeps, textSchema } from './common.js';
 
 const updateBody = z.object({
@@ -22,8 +21,7 @@ export type AnalysisItemChange = { me: number; id: number; body: string; isOpen:
 export type AnalysisItemUpdater = (change: AnalysisItemChange) => void;
 
 export async function analysisUpdateRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
-  const a = createAnalysisQueries(deps.db);
-  const kd = createKeywordDictionaryQueries(deps.db);
+  const { analyses: a, dictionary: kd } = deps.q;
 
   const updatePersonAnalysisItem =
     (kind: string): AnalysisItemUpdater =>

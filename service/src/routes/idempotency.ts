@@ -3,7 +3,6 @@
 // under the same key gets the first sending's answer and writes nothing.
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { createIdempotencyQueries } from '../db/idempotency.js';
 import { HttpError, type ServiceDeps } from './common.js';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
@@ -39,7 +38,7 @@ function canonical(value: unknown): string {
 }
 
 export function createKeyedWrites(deps: ServiceDeps) {
-  const kept = createIdempotencyQueries(deps.db);
+  const kept = deps.q.idempotency;
   // Begun IMMEDIATE: a repeat that comes while the first sending is being written waits for its
   // commit and then finds its key, even from another connection to the same file.
   const transaction = deps.db.transaction((fn: () => Written & { replayed: boolean }) => fn());

@@ -3,9 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { type KeywordAnalysisWriter, standInKeywordAnalysisWriter } from '../ai/keywordAnalysisWriter.js';
-import { createKeywordDictionaryQueries, type KeywordWithStats, type OwnerRow } from '../db/keywordDictionary.js';
+import type { KeywordWithStats, OwnerRow } from '../db/keywordDictionary.js';
 import type { KeywordRow } from '../db/keywords.js';
-import { createWritingQueries } from '../db/writingQueries.js';
 import { callerId, HttpError, idSchema, lineSchema, ownPathId, parseBody, pathId, type ServiceDeps } from './common.js';
 
 /** Ownership is allowed at this many answers about a keyword... */
@@ -115,8 +114,7 @@ export async function keywordRoutes(
   writer: KeywordAnalysisWriter = standInKeywordAnalysisWriter,
 ): Promise<void> {
   const { q, records } = deps;
-  const kd = createKeywordDictionaryQueries(deps.db);
-  const w = createWritingQueries(deps.db);
+  const { dictionary: kd, writing: w } = q;
 
   // Analyses are written after the request has been answered; closing waits for those under way.
   const running = new Set<Promise<void>>();

@@ -6,8 +6,6 @@ import { type AnalysisWriter, type ChosenAnswer, standInAnalysisWriter } from '.
 import {
   type AnalysisContentRow,
   type AnalysisMetaRow,
-  type AnalysisQueries,
-  createAnalysisQueries,
   isPersonAnalysisKind,
   PERSON_ANALYSIS_KINDS,
   type PersonAnalysisKind,
@@ -92,7 +90,7 @@ export async function museumRoutes(
   writer: AnalysisWriter = standInAnalysisWriter,
 ): Promise<void> {
   const { q } = deps;
-  const a: AnalysisQueries = createAnalysisQueries(deps.db);
+  const a = q.analyses;
   const jobs = running.get(deps) ?? new Set<Promise<void>>();
   running.set(deps, jobs);
   let closing = false;

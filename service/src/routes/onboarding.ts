@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ONBOARDING_QUESTION_IDS } from '../db/schema.js';
-import { createWritingQueries } from '../db/writingQueries.js';
 import { serviceDayOf } from '../day.js';
 import {
   callerId,
@@ -41,7 +40,7 @@ const ONBOARDING_IMAGE_LIMIT_MESSAGE = `이미지는 하루에 ${ONBOARDING_IMAG
 
 export async function onboardingRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
   const { q } = deps;
-  const w = createWritingQueries(deps.db);
+  const w = q.writing;
 
   app.post('/users/api/create-onboarding-user-info', async (request, reply) => {
     const me = callerId(request);

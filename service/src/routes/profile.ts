@@ -3,7 +3,6 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { MediaKind } from '../db/media.js';
-import { createProfileQueries } from '../db/profile.js';
 import { withoutMetadata } from '../imageMetadata.js';
 import { callerId, EMAIL_RULE, HttpError, lineSchema, parseBody, requireOwnUserId, type ServiceDeps, textSchema, userIdSchema } from './common.js';
 
@@ -70,7 +69,7 @@ async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
 
 export async function profileRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
   const { q } = deps;
-  const p = createProfileQueries(deps.db);
+  const p = deps.q.profile;
 
   // Only this scope reads multipart bodies.
   await app.register(multipart, {

@@ -3,7 +3,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { toKstIso } from '../day.js';
-import { createQuestionListQueries } from '../db/questionLists.js';
 import type { QuestionRow } from '../db/questions.js';
 import { callerId, HttpError, idSchema, ownPathId, parseBody, pathId, type ServiceDeps, textSchema } from './common.js';
 
@@ -21,7 +20,7 @@ const reportBody = z.object({ question_id: idSchema, body: textSchema(5_000) });
 
 export async function questionRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
   const { q, records } = deps;
-  const lists = createQuestionListQueries(deps.db);
+  const lists = deps.q.questionLists;
 
   /** A live question the caller may see: one for everyone, or one of their own. */
   function visibleQuestion(me: number, questionId: number): QuestionRow {

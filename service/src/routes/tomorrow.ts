@@ -1,7 +1,6 @@
 // The user's keywords by importance, and the choice of the keyword for tomorrow's question.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { createWritingQueries } from '../db/writingQueries.js';
 import { callerId, HttpError, idSchema, parseBody, pathId, type ServiceDeps } from './common.js';
 
 const MAX_LISTED = 500;
@@ -10,7 +9,7 @@ const tomorrowBody = z.object({ selected_keyword_id: idSchema });
 
 export async function tomorrowRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
   const { q, records } = deps;
-  const w = createWritingQueries(deps.db);
+  const w = q.writing;
 
   app.get('/api/all-my-keywords/:n', async (request) => {
     const me = callerId(request);

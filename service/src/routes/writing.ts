@@ -4,7 +4,6 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import type { QuestionRow } from '../db/questions.js';
 import { isVisibleTo } from '../db/records.js';
-import { createWritingQueries } from '../db/writingQueries.js';
 import { createKeyedWrites, idempotencyKeyOf } from './idempotency.js';
 import {
   callerId,
@@ -45,7 +44,7 @@ const aiImageBody = z.object({ ugc_id: idSchema, prompt: textSchema(1_000), styl
 
 export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
   const { q, records } = deps;
-  const w = createWritingQueries(deps.db);
+  const w = q.writing;
   const sendOnce = createKeyedWrites(deps);
 
   /**
