@@ -9,7 +9,7 @@ import { devKakaoVerifier, type KakaoVerifier } from './auth/kakao.js';
 import { createTokenService } from './auth/tokens.js';
 import { type Clock, serviceDayOf, systemClock, toKstIso } from './day.js';
 import { createQueries } from './db/index.js';
-import { createDbMediaStore, createFileMediaStore, MEDIA_NAME, mediaContentType } from './db/media.js';
+import { createDbMediaStore, createFileMediaStore } from './db/media.js';
 import { staticAssetRoutes } from './routes/staticAssets.js';
 import { createRecords } from './db/records.js';
 import { startCheckpointer } from './db/checkpointer.js';
@@ -18,12 +18,14 @@ import { logRequestsAtDebug, quietRequestOptions } from './requestLog.js';
 import { ensurePrivateDir, ensurePrivateFile, restrictIfPresent } from './privateFiles.js';
 import { accountRoutes } from './routes/accounts.js';
 import { analysisUpdateRoutes } from './routes/analysisUpdate.js';
-import { HttpError, publicRoute, type ServiceDeps } from './routes/common.js';
+import { HttpError, type ServiceDeps } from './routes/common.js';
+import { healthRoutes } from './routes/health.js';
 import { homeRoutes } from './routes/home.js';
 import { IDEMPOTENCY_HEADER, REPLAYED_HEADER } from './routes/idempotency.js';
 import { keywordRoutes } from './routes/keywords.js';
 import { lookBackRoutes } from './routes/lookBack.js';
 import { manifestoRoutes } from './routes/manifesto.js';
+import { mediaRoutes } from './routes/media.js';
 import { museumRoutes } from './routes/museum.js';
 import { onboardingRoutes } from './routes/onboarding.js';
 import { profileRoutes } from './routes/profile.js';
@@ -167,21 +169,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     reply.code(404).send({ message: `No route ${request.method} ${request.url.split('?', 1)[0]}` });
   });
 
-  // Liveness for scripts and load tests: answers only when the database does.
-  const ping = db.prepare('SELECT 1 AS one');
-  app.get('/health', publicRoute, async () => ({ ok: ping.get() !== undefined }));
-
-  // Painted images. Names are random and checked, so a path can never leave the media store.
-  app.get('/media/:name', publicRoute, async (request, reply) => {
-    const { name } = request.params as { name: string };
-    const bytes = MEDIA_NAME.test(name) ? deps.media.read(name) : null;
-    if (!bytes) return reply.code(404).send({ message: 'No such image' });
-    return reply
-      .header('Content-Type', mediaContentType(name))
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .send(bytes);
-  });
-
+  void app.register(async (scope) => healthRoutes(scope, deps));
+  void app.register(async (scope) => mediaRoutes(scope, deps));
   void app.register(staticAssetRoutes);
   void app.register(async (scope) => accountRoutes(scope, deps));
   void app.register(async (scope) => onboardingRoutes(scope, deps));
