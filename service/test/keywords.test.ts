@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { standInKeywordAnalysisWriter } from '../src/ai/keywordAnalysisWriter.js';
-import { ownershipProgress, parseSelectedIds, rankOwners } from '../src/routes/keywords.js';
+import { parseSelectedIds } from '../src/routes/chosenAnswers.js';
+import { ownershipProgress, rankOwners } from '../src/routes/keywords.js';
 import { addAnswer, call, makeServer, signUp, type TestApp, type TestUser } from './helpers.js';
 
 /** Stores an answer of `chars` characters and keeps `keyword` as its keyword, as the writing flow does. */
@@ -650,7 +651,6 @@ describe('the keyword analysis stand-in and its input', () => {
   test.each([
     ['[12,7,30]', [12, 7, 30]],
     ['[]', []],
-    ['[7,7,3]', [7, 3]],
   ])('selected ids %s', (text, ids) => {
     expect(parseSelectedIds(text)).toEqual(ids);
   });

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { type KeywordAnalysisWriter, standInKeywordAnalysisWriter } from '../ai/keywordAnalysisWriter.js';
 import type { KeywordWithStats, OwnerRow } from '../db/keywordDictionary.js';
 import type { KeywordRow } from '../db/keywords.js';
+import { ANALYSIS_CHARACTER_LIMIT, parseSelectedIds, requireWithinLimit, selectedIdsText } from './chosenAnswers.js';
 import { callerId, HttpError, idSchema, lineSchema, ownPathId, parseBody, pathId, type ServiceDeps } from './common.js';
 
 /** Ownership is allowed at this many answers about a keyword... */
@@ -14,9 +15,6 @@ export const OWN_MIN_CHARS = 2000;
 const POPULAR_LIMIT = 30;
 const AVOID_RECENT = 30;
 
-/** The most characters of answers one analysis reads. */
-export const ANALYSIS_BUDGET = 3000;
-
 const keywordIdBody = z.object({ keyword_id: idSchema });
 const metaIdBody = z.object({ keyword_meta_id: idSchema });
 const hideShowBody = z.object({ keyword_id: idSchema, to_be: z.enum(['hide', 'show']) });
@@ -25,21 +23,7 @@ const editBody = z.object({
   new_keyword: lineSchema(50),
 });
 const mergeBody = z.object({ mergee_id: idSchema, merger_id: idSchema });
-const analysisBody = z.object({ selected_ugc_ids: z.string().max(10_000), keyword_id: idSchema });
-
-/** The answer ids of an analysis request: a JSON array of ids, sent as text; repeats count once. */
-export function parseSelectedIds(text: string): number[] {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new HttpError(400, 'selected_ugc_ids must be the text of a JSON array of answer ids');
-  }
-  if (!Array.isArray(parsed) || !parsed.every((id) => Number.isSafeInteger(id) && (id as number) > 0)) {
-    throw new HttpError(400, 'selected_ugc_ids must be the text of a JSON array of answer ids');
-  }
-  return [...new Set(parsed as number[])];
-}
+const analysisBody = z.object({ selected_ugc_ids: selectedIdsText, keyword_id: idSchema });
 
 function thousands(n: number): string {
   return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
@@ -147,7 +131,7 @@ export async function keywordRoutes(
     let text: string | null = null;
     let used: number[] = [];
     try {
-      const answers = (JSON.parse(job.ugc_ids) as number[]).flatMap((id) => {
+      const answers = parseSelectedIds(job.ugc_ids, 'ugc_ids').flatMap((id) => {
         const ugc = q.ugcs.byId(id);
         const question = ugc ? q.questions.byId(ugc.question_id) : undefined;
         return ugc ? [{ id, question: question?.question ?? '', body: ugc.body }] : [];
@@ -423,11 +407,10 @@ export async function keywordRoutes(
     const byId = new Map(answers.map((a) => [a.id, a]));
     const missing = chosen.find((id) => !byId.has(id));
     if (missing !== undefined) throw new HttpError(400, `Answer ${missing} is not one of your answers about this keyword`);
-    const total = chosen.reduce((sum, id) => sum + byId.get(id)!.word_count, 0);
-    if (total > ANALYSIS_BUDGET) throw new HttpError(400, `The chosen answers hold ${total} characters; at most ${ANALYSIS_BUDGET} can be analysed`);
+    requireWithinLimit(chosen.map((id) => byId.get(id)!));
 
     // Nothing chosen: the newest answers that fit.
-    const ids = chosen.length > 0 ? chosen : newestWithin(answers, ANALYSIS_BUDGET);
+    const ids = chosen.length > 0 ? chosen : newestWithin(answers, ANALYSIS_CHARACTER_LIMIT);
     // Stored before the 201, so that an analysis acknowledged just before a crash is written after the restart.
     const jobId = deps.memberTx(me, () => kd.insertAnalysisJob(keyword.id, ids, deps.nowIso()));
     inBackground(() => writeAnalysis(jobId));

@@ -10,15 +10,11 @@ import {
   PERSON_ANALYSIS_KINDS,
   type PersonAnalysisKind,
 } from '../db/analyses.js';
+import { parseSelectedIds, requireWithinLimit, selectedIdsText } from './chosenAnswers.js';
 import { callerId, HttpError, parseBody, pathId, type ServiceDeps } from './common.js';
 
-/** The most characters of chosen answers one analysis reads. */
-export const ANALYSIS_CHARACTER_LIMIT = 3_000;
-// Every chosen answer has at least one character, so no valid choice is longer than this.
-const MAX_CHOSEN = ANALYSIS_CHARACTER_LIMIT;
-
 const generateBody = z.object({
-  selected_ugc_ids: z.string().max(40_000),
+  selected_ugc_ids: selectedIdsText,
   anal_type: z.string(),
 });
 
@@ -34,26 +30,6 @@ export type AnalysisContentJson = {
   updated_at: string;
   related_ugc: number[];
 };
-
-/** The ids in `selected_ugc_ids`: the JSON text of an array of distinct positive integers. */
-export function parseSelectedIds(text: string): number[] {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new HttpError(400, 'selected_ugc_ids must be the JSON text of an array of answer ids');
-  }
-  if (!Array.isArray(value)) throw new HttpError(400, 'selected_ugc_ids must be the JSON text of an array of answer ids');
-  if (value.length > MAX_CHOSEN) throw new HttpError(400, 'selected_ugc_ids has too many ids');
-  for (const id of value) {
-    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) {
-      throw new HttpError(400, 'selected_ugc_ids must hold answer ids (positive integers)');
-    }
-  }
-  const ids = value as number[];
-  if (new Set(ids).size !== ids.length) throw new HttpError(400, 'selected_ugc_ids names an answer twice');
-  return ids;
-}
 
 function kindOf(raw: string): PersonAnalysisKind {
   if (!isPersonAnalysisKind(raw)) throw new HttpError(400, `anal_type must be one of ${PERSON_ANALYSIS_KINDS.join(', ')}`);
@@ -171,10 +147,7 @@ export async function museumRoutes(
         if (!ugc || ugc.user_id !== me) throw new HttpError(400, `selected_ugc_ids: ${id} is not one of your answers`);
         return ugc;
       });
-      const total = chosen.reduce((sum, ugc) => sum + ugc.word_count, 0);
-      if (total > ANALYSIS_CHARACTER_LIMIT) {
-        throw new HttpError(400, `The chosen answers have ${total} characters; at most ${ANALYSIS_CHARACTER_LIMIT} may be analysed`);
-      }
+      requireWithinLimit(chosen);
       const user = q.users.activeById(me);
       if (!user) throw new HttpError(401, 'A valid access token is required');
       return {
