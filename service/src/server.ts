@@ -10,6 +10,7 @@ import { createTokenService } from './auth/tokens.js';
 import { type Clock, serviceDayOf, systemClock, toKstIso } from './day.js';
 import { createQueries } from './db/index.js';
 import { createDbMediaStore, createFileMediaStore } from './db/media.js';
+import { createBackgroundJobs } from './jobs.js';
 import { staticAssetRoutes } from './routes/staticAssets.js';
 import { createRecords } from './db/records.js';
 import { startCheckpointer } from './db/checkpointer.js';
@@ -89,6 +90,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     kakao: options.kakao ?? devKakaoVerifier,
     questionWriter: options.questionWriter ?? standInQuestionWriter,
     imagePainter: options.imagePainter ?? workerImagePainter,
+    jobs: createBackgroundJobs((error, message) => app.log.error(error, message)),
     media: options.dataDir ? createFileMediaStore(join(options.dataDir, 'media')) : createDbMediaStore(db),
     publicUrl,
   };
@@ -107,6 +109,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.decorateRequest('userId', null);
   const checkpointer = options.dataDir ? startCheckpointer(db, dbFile, (message) => app.log.error(message)) : null;
   app.addHook('onClose', async () => {
+    await deps.jobs.close();
     await checkpointer?.stop();
     db.close();
   });

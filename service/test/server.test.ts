@@ -9,7 +9,6 @@ import Database from 'better-sqlite3';
 import { migrate, openDatabase, SCHEMA_VERSION } from '../src/db/schema.js';
 import type { FastifyInstance } from 'fastify';
 import { publicRoute } from '../src/routes/common.js';
-import { analysesSettled } from '../src/routes/museum.js';
 import { buildServer } from '../src/server.js';
 import { addAnswer, call, makeClock, onboard, signUp, type TestApp } from './helpers.js';
 
@@ -134,8 +133,7 @@ describe('data that survives a restart', () => {
     const restart = async (url: string) => {
       const app = buildServer({ dataDir: crashImages.get(url)!, jwtSecret: secret, clock });
       await app.ready();
-      await analysesSettled(app.deps);
-      await new Promise((resolve) => setImmediate(resolve));
+      await app.deps.jobs.settled();
       return app;
     };
 

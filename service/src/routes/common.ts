@@ -6,6 +6,7 @@ import type { QuestionWriter } from '../ai/questionWriter.js';
 import type { KakaoVerifier } from '../auth/kakao.js';
 import type { TokenService } from '../auth/tokens.js';
 import type { Clock } from '../day.js';
+import type { BackgroundJobs } from '../jobs.js';
 import type { Queries } from '../db/index.js';
 import type { MediaStore } from '../db/media.js';
 import type { Records } from '../db/records.js';
@@ -49,6 +50,8 @@ export type ServiceDeps = {
   kakao: KakaoVerifier;
   questionWriter: QuestionWriter;
   imagePainter: ImagePainter;
+  /** Work after the answer: the analyses. */
+  jobs: BackgroundJobs;
   media: MediaStore;
   publicUrl: string;
 };

@@ -100,28 +100,8 @@ export async function keywordRoutes(
   const { q, records } = deps;
   const { dictionary: kd, writing: w } = q;
 
-  // Analyses are written after the request has been answered; closing waits for those under way.
-  const running = new Set<Promise<void>>();
-  let closing = false;
-  app.addHook('onClose', async () => {
-    closing = true;
-    await Promise.all(running);
-  });
-  function inBackground(task: () => void): void {
-    const job = new Promise<void>((resolve) =>
-      setImmediate(() => {
-        try {
-          if (!closing) task();
-        } catch (error) {
-          app.log.error(error, 'keyword analysis failed');
-        } finally {
-          resolve();
-        }
-      }),
-    );
-    running.add(job);
-    void job.then(() => running.delete(job));
-  }
+  // A job's analysis is written after the request has been answered.
+  const inBackground = (jobId: number) => deps.jobs.run('keyword analysis', () => writeAnalysis(jobId));
 
   /** Writes one asked-for analysis from its answers as they read now, and clears the job. */
   function writeAnalysis(jobId: number): void {
@@ -160,7 +140,7 @@ export async function keywordRoutes(
     });
   }
   // Analyses asked for before the service last stopped.
-  for (const jobId of kd.analysisJobIds()) inBackground(() => writeAnalysis(jobId));
+  for (const jobId of kd.analysisJobIds()) inBackground(jobId);
 
   /** One of the caller's live keywords; another member's is answered as a missing one, so ids tell nothing. */
   function ownKeyword(id: number, me: number): KeywordWithStats {
@@ -413,7 +393,7 @@ export async function keywordRoutes(
     const ids = chosen.length > 0 ? chosen : newestWithin(answers, ANALYSIS_CHARACTER_LIMIT);
     // Stored before the 201, so that an analysis acknowledged just before a crash is written after the restart.
     const jobId = deps.memberTx(me, () => kd.insertAnalysisJob(keyword.id, ids, deps.nowIso()));
-    inBackground(() => writeAnalysis(jobId));
+    inBackground(jobId);
     return reply.code(201).send({ message: 'The analysis has started' });
   });
 }

@@ -51,15 +51,6 @@ function contentJson(row: AnalysisContentRow, meta: AnalysisMetaRow, related: nu
   };
 }
 
-// Analyses being written, per service, so that closing waits for them and tests can too.
-const running = new WeakMap<ServiceDeps, Set<Promise<void>>>();
-
-/** Resolves when every analysis started so far on this service has been written (or has failed). */
-export async function analysesSettled(deps: ServiceDeps): Promise<void> {
-  const jobs = running.get(deps);
-  while (jobs && jobs.size > 0) await Promise.all([...jobs]);
-}
-
 export async function museumRoutes(
   app: FastifyInstance,
   deps: ServiceDeps,
@@ -67,36 +58,21 @@ export async function museumRoutes(
 ): Promise<void> {
   const { q } = deps;
   const a = q.analyses;
-  const jobs = running.get(deps) ?? new Set<Promise<void>>();
-  running.set(deps, jobs);
-  let closing = false;
-  app.addHook('onClose', async () => {
-    closing = true;
-    await Promise.all([...jobs]);
-  });
 
   /** Writes a pending version from the answers as they were chosen; a failure marks it failed. */
   function write(metaId: number, kind: PersonAnalysisKind, name: string, answers: ChosenAnswer[]): void {
-    const job = new Promise<void>((resolve) => {
-      setImmediate(() => {
-        try {
-          if (closing) return;
-          const items = writer.write({ kind, name, answers });
-          deps.tx(() => {
-            // Gone with its account while it was written: nothing to store.
-            const meta = a.metaById(metaId);
-            if (meta) a.finishVersion(metaId, items, meta.created_at);
-          });
-        } catch (error) {
-          app.log.error({ err: error, metaId }, 'analysis failed');
-          if (!closing) a.failVersion(metaId);
-        } finally {
-          resolve();
-        }
-      });
-    });
-    jobs.add(job);
-    void job.then(() => jobs.delete(job));
+    deps.jobs.run(
+      `analysis ${metaId}`,
+      () => {
+        const items = writer.write({ kind, name, answers });
+        deps.tx(() => {
+          // Gone with its account while it was written: nothing to store.
+          const meta = a.metaById(metaId);
+          if (meta) a.finishVersion(metaId, items, meta.created_at);
+        });
+      },
+      () => a.failVersion(metaId),
+    );
   }
 
   // Versions started before the service last stopped are written from their answers as they read now.
