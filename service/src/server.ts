@@ -8,6 +8,7 @@ import { type QuestionWriter, standInQuestionWriter } from './ai/questionWriter.
 import { devKakaoVerifier, type KakaoVerifier } from './auth/kakao.js';
 import { createTokenService } from './auth/tokens.js';
 import { type Clock, serviceDayOf, systemClock, toKstIso } from './day.js';
+import { createGroupCommit } from './db/groupCommit.js';
 import { createQueries } from './db/index.js';
 import { createDbMediaStore, createFileMediaStore } from './db/media.js';
 import { createBackgroundJobs } from './jobs.js';
@@ -49,6 +50,8 @@ export type ServerOptions = {
   /** Exact allowed browser origins; absent or null: any http://localhost:* and http://127.0.0.1:*. */
   corsOrigins?: string[] | null;
   logger?: FastifyServerOptions['logger'];
+  /** Told the number of writes in each committed group (see groupCommit.ts). */
+  onGroupCommit?: (size: number) => void;
 };
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -72,6 +75,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // One transaction function for all: making one per call cost more than a small write itself.
   const inTransaction = db.transaction((fn: () => unknown) => fn());
   const q = createQueries(db);
+  const group = createGroupCommit(db, { onCommit: options.onGroupCommit });
   const publicUrl = (options.publicUrl ?? 'http://localhost:8000').replace(/\/+$/, '');
   const deps: ServiceDeps = {
     db,
@@ -81,11 +85,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     nowIso,
     today: () => serviceDayOf(clock.now()),
     tx: <T>(fn: () => T): T => inTransaction(fn) as T,
-    memberTx: <T>(userId: number, fn: () => T): T =>
-      inTransaction(() => {
+    memberTx: <T>(userId: number, fn: () => T): Promise<T> =>
+      group.run(() => {
         if (!q.users.isActive(userId)) throw new HttpError(401, 'This account has been deleted');
         return fn();
-      }) as T,
+      }),
     tokens: createTokenService(options.jwtSecret ?? randomBytes(64), clock, q.tokens),
     kakao: options.kakao ?? devKakaoVerifier,
     questionWriter: options.questionWriter ?? standInQuestionWriter,
@@ -110,6 +114,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const checkpointer = options.dataDir ? startCheckpointer(db, dbFile, (message) => app.log.error(message)) : null;
   app.addHook('onClose', async () => {
     await deps.jobs.close();
+    group.flush();
     await checkpointer?.stop();
     db.close();
   });

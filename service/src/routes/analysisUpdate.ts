@@ -54,7 +54,7 @@ export async function analysisUpdateRoutes(app: FastifyInstance, deps: ServiceDe
     const body = parseBody(updateBody, request.body);
     const update = Object.hasOwn(updaters, body.anal_type) ? updaters[body.anal_type] : undefined;
     if (!update) throw new HttpError(400, `anal_type must be one of ${Object.keys(updaters).join(', ')}`);
-    deps.memberTx(me, () => update({ me, id: body.content_obj_id, body: body.body, isOpen: body.is_open, now: deps.nowIso() }));
+    await deps.memberTx(me, () => update({ me, id: body.content_obj_id, body: body.body, isOpen: body.is_open, now: deps.nowIso() }));
     return reply.code(201).send({ message: 'Updated' });
   });
 }

@@ -222,7 +222,7 @@ export async function keywordRoutes(
   app.post('/api/create-keyword-question', async (request, reply) => {
     const me = callerId(request);
     const { keyword_meta_id } = parseBody(metaIdBody, request.body);
-    const questionId = deps.memberTx(me, () => {
+    const questionId = await deps.memberTx(me, () => {
       // A keyword the caller is not shown (used only in private, hidden, or missing) is no keyword.
       const text = kd.visibleMetaText(keyword_meta_id, me);
       if (text === undefined) throw new HttpError(404, 'No such keyword');
@@ -252,7 +252,7 @@ export async function keywordRoutes(
   app.post('/api/own-keyword', async (request, reply) => {
     const me = callerId(request);
     const { keyword_id } = parseBody(keywordIdBody, request.body);
-    const owned = deps.memberTx(me, () => {
+    const owned = await deps.memberTx(me, () => {
       const keyword = ownKeyword(keyword_id, me);
       if (keyword.is_owned === 1) throw new HttpError(409, 'You already own this keyword');
       if (!canOwn(keyword.posts, keyword.chars)) {
@@ -313,7 +313,7 @@ export async function keywordRoutes(
   app.post('/api/hide-show-keyword', async (request, reply) => {
     const me = callerId(request);
     const { keyword_id, to_be } = parseBody(hideShowBody, request.body);
-    const row = deps.memberTx(me, () => {
+    const row = await deps.memberTx(me, () => {
       ownKeyword(keyword_id, me);
       kd.setOpen(keyword_id, to_be === 'show', deps.nowIso());
       return q.keywords.byId(keyword_id)!;
@@ -324,7 +324,7 @@ export async function keywordRoutes(
   app.delete('/api/delete-keyword/:id', async (request, reply) => {
     const me = callerId(request);
     const id = pathId(request);
-    deps.memberTx(me, () => {
+    await deps.memberTx(me, () => {
       ownKeyword(id, me);
       // Its answers stay; they no longer carry the keyword.
       kd.softDelete(id, deps.nowIso());
@@ -335,7 +335,7 @@ export async function keywordRoutes(
   app.post('/api/edit-keyword', async (request, reply) => {
     const me = callerId(request);
     const { keyword_id, new_keyword } = parseBody(editBody, request.body);
-    const row = deps.memberTx(me, () => {
+    const row = await deps.memberTx(me, () => {
       const keyword = ownKeyword(keyword_id, me);
       if (keyword.keyword !== new_keyword) {
         const now = deps.nowIso();
@@ -355,7 +355,7 @@ export async function keywordRoutes(
     const me = callerId(request);
     const { mergee_id, merger_id } = parseBody(mergeBody, request.body);
     if (mergee_id === merger_id) throw new HttpError(400, 'A keyword cannot be merged into itself');
-    const row = deps.memberTx(me, () => {
+    const row = await deps.memberTx(me, () => {
       const mergee = ownKeyword(mergee_id, me);
       const merger = ownKeyword(merger_id, me);
       const now = deps.nowIso();
@@ -392,7 +392,7 @@ export async function keywordRoutes(
     // Nothing chosen: the newest answers that fit.
     const ids = chosen.length > 0 ? chosen : newestWithin(answers, ANALYSIS_CHARACTER_LIMIT);
     // Stored before the 201, so that an analysis acknowledged just before a crash is written after the restart.
-    const jobId = deps.memberTx(me, () => kd.insertAnalysisJob(keyword.id, ids, deps.nowIso()));
+    const jobId = await deps.memberTx(me, () => kd.insertAnalysisJob(keyword.id, ids, deps.nowIso()));
     inBackground(jobId);
     return reply.code(201).send({ message: 'The analysis has started' });
   });

@@ -116,7 +116,7 @@ export async function museumRoutes(
     const kind = kindOf(body.anal_type);
     const ids = parseSelectedIds(body.selected_ugc_ids);
     if (ids.length === 0) throw new HttpError(400, '분석에 사용할 글을 한 개 이상 선택해 주세요.');
-    const { meta, name, answers } = deps.memberTx(me, () => {
+    const { meta, name, answers } = await deps.memberTx(me, () => {
       const chosen = ids.map((id) => {
         const ugc = q.ugcs.byId(id);
         // Another member's answer is refused like a missing one: its existence is not told.

@@ -86,7 +86,7 @@ export async function profileRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
   app.post('/api/update-user-auto-generation-setting', async (request, reply) => {
     const { user_id } = parseBody(toggleBody, request.body);
     requireOwnUserId(request, user_id);
-    const next = deps.memberTx(user_id, () => p.flipAutoGeneration(user_id));
+    const next = await deps.memberTx(user_id, () => p.flipAutoGeneration(user_id));
     if (next === undefined) throw new HttpError(404, 'No such user');
     return reply.code(201).send({ is_auto_generation: next });
   });
@@ -106,7 +106,7 @@ export async function profileRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     const email = fields.user_email === '' ? null : fields.user_email;
     let previous: string | null;
     try {
-      previous = deps.memberTx(me, () => {
+      previous = await deps.memberTx(me, () => {
         const user = q.users.activeById(me);
         if (!user) throw new HttpError(404, 'No such user');
         const holder = email === null ? undefined : q.users.byEmail(email);
@@ -134,7 +134,7 @@ export async function profileRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     const me = callerId(request);
     const { user_id, body } = parseBody(deactivateBody, request.body);
     requireOwnUserId(request, user_id);
-    const media = deps.memberTx(me, () => {
+    const media = await deps.memberTx(me, () => {
       const user = q.users.activeById(me);
       if (!user) throw new HttpError(404, 'No such user');
       const now = deps.nowIso();

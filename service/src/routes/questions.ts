@@ -44,7 +44,7 @@ export async function questionRoutes(app: FastifyInstance, deps: ServiceDeps): P
     const me = callerId(request);
     const body = parseBody(createBody, request.body);
     const now = deps.clock.now();
-    const id = deps.memberTx(me, () =>
+    const id = await deps.memberTx(me, () =>
       q.questions.insert({
         // A question for everyone belongs to no one member; its asker is kept in asked_by.
         user_id: body.is_common ? null : me,
@@ -74,7 +74,7 @@ export async function questionRoutes(app: FastifyInstance, deps: ServiceDeps): P
   app.post('/api/report-question', async (request, reply) => {
     const me = callerId(request);
     const body = parseBody(reportBody, request.body);
-    const reportId = deps.memberTx(me, () => {
+    const reportId = await deps.memberTx(me, () => {
       visibleQuestion(me, body.question_id);
       return lists.insertReport({ user_id: me, question_id: body.question_id, body: body.body, created_at: deps.nowIso() });
     });

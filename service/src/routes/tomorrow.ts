@@ -21,7 +21,7 @@ export async function tomorrowRoutes(app: FastifyInstance, deps: ServiceDeps): P
   app.post('/api/save-tomorrow-keyword', async (request, reply) => {
     const me = callerId(request);
     const { selected_keyword_id } = parseBody(tomorrowBody, request.body);
-    deps.memberTx(me, () => {
+    await deps.memberTx(me, () => {
       const keyword = q.keywords.byId(selected_keyword_id);
       // Another member's keyword is answered as a missing one.
       if (!keyword || keyword.is_deleted === 1 || keyword.user_id !== me) throw new HttpError(404, 'No such keyword');

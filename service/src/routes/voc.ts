@@ -14,7 +14,7 @@ export async function vocRoutes(app: FastifyInstance, deps: ServiceDeps): Promis
     const { user_id, body } = parseBody(vocBody, request.body);
     requireOwnUserId(request, user_id);
     // An empty message is thanked like any other; there is nothing in it to keep.
-    if (body.trim() !== '') deps.memberTx(me, () => p.addVoc(me, body, 'voc', deps.nowIso()));
+    if (body.trim() !== '') await deps.memberTx(me, () => p.addVoc(me, body, 'voc', deps.nowIso()));
     return reply.code(201).send({ message: 'Thank you' });
   });
 }
