@@ -17,6 +17,7 @@ import { summariseProfile } from './profileSummary.mjs';
 
 const serviceDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const LEVELS = [10, 100];
+const WARM_CREATES = 300;
 
 function freePort() {
   return new Promise((done, fail) => {
@@ -159,52 +160,47 @@ export async function measureService({
     const readers = await readyUsers(nextUser, 20);
     nextUser += 20;
     for (const connections of levels) {
-      // Warm-up, not counted: the first requests compile the routes' code and statements.
-      await cannon(null, { connections, duration: 1, requests: [{ method: 'GET', path: '/health' }] });
-
-      const health = await cannon(`GET /health, ${connections} connections`, {
-        connections,
-        duration: seconds,
-        requests: [{ method: 'GET', path: '/health' }],
-      });
+      // Each kind is warmed up first, not counted: its first requests compile the routes' code and
+      // statements, which would otherwise be the slowest hundredth of a short run.
+      const healthRequests = [{ method: 'GET', path: '/health' }];
+      await cannon(null, { connections, duration: 1, requests: healthRequests });
+      const health = await cannon(`GET /health, ${connections} connections`, { connections, duration: seconds, requests: healthRequests });
 
       let r = 0;
-      const read = await cannon(`today's question read, ${connections} connections`, {
-        connections,
-        duration: seconds,
-        requests: [
-          {
-            method: 'GET',
-            setupRequest: (req) => {
-              const user = readers[r++ % readers.length];
-              return { ...req, path: `/api/today-question/${user.id}`, headers: { authorization: `Bearer ${user.access}` } };
-            },
+      const readRequests = [
+        {
+          method: 'GET',
+          setupRequest: (req) => {
+            const user = readers[r++ % readers.length];
+            return { ...req, path: `/api/today-question/${user.id}`, headers: { authorization: `Bearer ${user.access}` } };
           },
-        ],
-      });
+        },
+      ];
+      await cannon(null, { connections, duration: 1, requests: readRequests });
+      const read = await cannon(`today's question read, ${connections} connections`, { connections, duration: seconds, requests: readRequests });
 
       // Each answer is a different user's first answer to today's question.
-      const writers = await readyUsers(nextUser, creates + connections);
+      const writers = await readyUsers(nextUser, WARM_CREATES + creates + 2 * connections);
       nextUser += writers.length;
       let w = 0;
-      const create = await cannon(`answer creation, ${connections} connections`, {
-        connections,
-        amount: creates,
-        requests: [
-          {
-            method: 'POST',
-            setupRequest: (req) => {
-              const user = writers[w++];
-              return {
-                ...req,
-                path: '/api/create-ugc',
-                headers: { authorization: `Bearer ${user.access}`, 'content-type': 'application/json' },
-                body: JSON.stringify({ user_id: user.id, question_id: user.questionId, body: '오늘은 산책을 오래 했다. 바람이 좋았다.', is_open: true }),
-              };
-            },
+      const createRequests = [
+        {
+          method: 'POST',
+          setupRequest: (req) => {
+            const user = writers[w++];
+            return {
+              ...req,
+              path: '/api/create-ugc',
+              headers: { authorization: `Bearer ${user.access}`, 'content-type': 'application/json' },
+              body: JSON.stringify({ user_id: user.id, question_id: user.questionId, body: '오늘은 산책을 오래 했다. 바람이 좋았다.', is_open: true }),
+            };
           },
-        ],
-      });
+        },
+      ];
+      await cannon(null, { connections, amount: WARM_CREATES, requests: createRequests });
+      // autocannon may set up a request or two beyond its amount: the counted run starts on fresh users.
+      w = WARM_CREATES + connections;
+      const create = await cannon(`answer creation, ${connections} connections`, { connections, amount: creates, requests: createRequests });
       rows.push({ connections, health, read, create });
     }
   } finally {
