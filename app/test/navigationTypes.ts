@@ -1,5 +1,5 @@
 // Checked by the type checker only: each `@ts-expect-error` fails the check when the line compiles.
-import { closeWith, push, replace, resetTo, type ScreenNavigation } from '../src/shell/navigation';
+import { closeWith, push, replace, resetTo, type ScreenNavigation } from '../src/navigation/navigation';
 import type { Question, UserContent } from '../src/service/records';
 
 declare const navigation: ScreenNavigation<'CreateUgcPage'>;

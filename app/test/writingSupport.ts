@@ -1,20 +1,13 @@
-// Fixtures shared by the writing screens' tests.
+// What the writing screens' tests share besides the fixtures: a clean draft store and the keyword
+// extraction service.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { accountStoreFake } from './fakes';
+import { forgetDrafts } from '../src/account/draftStore';
 import { answerOrigin } from './fakeService';
-import type { Question } from '../src/service/records';
 import { settings } from '../src/settings';
 
-export function questionFixture(over: Partial<Question> = {}): Question {
-  return { id: 123, question: '오늘 가장 고마웠던 순간은?', description: '작은 일이라도 좋아요.', is_common: false, is_owner: true, ...over };
-}
-
-export async function signIn(userId = 3, token = 'access-1'): Promise<void> {
-  await accountStoreFake.set('userId', String(userId));
-  await accountStoreFake.set('accessToken', token);
-}
-
 export async function resetDrafts(): Promise<void> {
+  // Also forgets whose drafts this run of the app last claimed.
+  await forgetDrafts();
   await AsyncStorage.clear();
 }
 

@@ -212,7 +212,7 @@ test.describe('keywords', () => {
 
     await dictionary.getByRole('button', { name: '분석 수정하기' }).click();
     const editor = page.getByTestId('EditKeywordAnalysisPage');
-    await editor.getByTestId('analysis-field').fill('내가 고쳐 쓴 용기의 분석');
+    await editor.getByTestId('analysis-body-field').fill('내가 고쳐 쓴 용기의 분석');
     await editor.getByRole('switch', { name: '전체 공개' }).click();
     await page.screenshot({ path: 'test-results/EditKeywordAnalysisPage.png' });
     await page.getByRole('button', { name: '저장' }).click();

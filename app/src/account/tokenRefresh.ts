@@ -23,7 +23,10 @@ export async function refreshToken(): Promise<boolean> {
       diag('No refreshToken found');
       return false;
     }
-    if (stored !== before && !(await isTokenExpired())) return true;
+    // Only an expired token is refreshed; one that is fresh once the lock is held was refreshed by
+    // another page, even when this page read the new token already (it may have read it after the
+    // other page saved it but before asking for the lock).
+    if (!(await isTokenExpired())) return true;
     return exchange(stored);
   });
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { lottieCalls } from '../../test/lottieMock';
 import { renderInStack } from '../../test/stack';
-import { navigationRef, push } from '../shell/navigation';
+import { navigationRef, push } from '../navigation/navigation';
 import { LottieView } from './LottieView';
 
 const files = {

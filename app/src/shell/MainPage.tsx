@@ -1,15 +1,16 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { logEvent } from '../platform/analytics';
 import { colors, fonts } from '../kit/theme';
-import { screens as homeScreens } from '../features/home/screens';
-import { screens as questionScreens } from '../features/questions/screens';
-import { screens as keywordScreens } from '../features/keywords/screens';
-import { screens as museumScreens } from '../features/museum/screens';
+import { tabScreenLayout } from './ScreenErrorBoundary';
+import { forgetLoadedOutbox } from '../outbox/outbox';
+import { loadOutboxSender } from './loadOutboxSender';
+import { featureScreens } from './screenRegistry';
 import { TabIcon, type TabIconName } from './TabIcon';
-import type { AnyScreen } from './routeParams';
+import type { AnyScreen } from '../navigation/routeParams';
 
 type TabParams = { home: undefined; 'all-questions': undefined; keywords: undefined; museum: undefined };
 
@@ -37,15 +38,39 @@ function inertWhenBlurred(Screen: AnyScreen): AnyScreen {
 }
 
 const TABS: { name: keyof TabParams; label: string; icon: TabIconName; event: string; component: AnyScreen }[] = [
-  { name: 'home', label: '홈', icon: 'home', event: 'Pageview home', component: inertWhenBlurred(homeScreens.Home) },
-  { name: 'all-questions', label: '모든 질문', icon: 'list', event: 'Pageview all-questions', component: inertWhenBlurred(questionScreens.AllQuestionsTab) },
-  { name: 'keywords', label: '키워드', icon: 'star', event: 'Pageview keywords', component: inertWhenBlurred(keywordScreens.KeywordsTab) },
-  { name: 'museum', label: '내 박물관', icon: 'museum', event: 'Pageview museum', component: inertWhenBlurred(museumScreens.Museum) },
+  { name: 'home', label: '홈', icon: 'home', event: 'Pageview home', component: inertWhenBlurred(featureScreens.Home) },
+  { name: 'all-questions', label: '모든 질문', icon: 'list', event: 'Pageview all-questions', component: inertWhenBlurred(featureScreens.AllQuestionsTab) },
+  { name: 'keywords', label: '키워드', icon: 'star', event: 'Pageview keywords', component: inertWhenBlurred(featureScreens.KeywordsTab) },
+  { name: 'museum', label: '내 박물관', icon: 'museum', event: 'Pageview museum', component: inertWhenBlurred(featureScreens.Museum) },
 ];
+
+/**
+ * Sends the answers kept on this device while the signed-in app is open; its code arrives after
+ * the main screen has drawn.
+ */
+function useOutboxSender(): void {
+  const client = useQueryClient();
+  useEffect(() => {
+    let stop: (() => Promise<void>) | null = null;
+    let closed = false;
+    void loadOutboxSender().then(({ startOutboxSender }) => {
+      if (closed) return;
+      const sender = startOutboxSender(client);
+      stop = () => sender.stop();
+    });
+    return () => {
+      closed = true;
+      void stop?.();
+      // Leaving the signed-in app: the next account to sign in must not see this one's rows.
+      forgetLoadedOutbox();
+    };
+  }, [client]);
+}
 
 /** The four-tab main screen; all tabs are created together and stay alive. */
 export function MainPage() {
   const [, setSelectedIndex] = useState(0);
+  useOutboxSender();
 
   function _onItemTapped(index: number) {
     setSelectedIndex(index);
@@ -54,6 +79,7 @@ export function MainPage() {
 
   return (
     <Tab.Navigator
+      screenLayout={tabScreenLayout}
       screenOptions={{
         headerShown: false,
         lazy: false,

@@ -1,38 +1,25 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createQueryClient } from '../cache/queryClient';
 import { colors, fonts } from '../kit/theme';
 import { ToastHost } from '../kit/toast';
-import { screens as onboardingScreens } from '../features/onboarding/screens';
-import { screens as homeScreens } from '../features/home/screens';
-import { screens as writingScreens } from '../features/writing/screens';
-import { screens as questionScreens } from '../features/questions/screens';
-import { screens as keywordScreens } from '../features/keywords/screens';
-import { screens as museumScreens } from '../features/museum/screens';
-import { screens as profileScreens } from '../features/profile/screens';
 import { syncBrowserHistory } from './browserHistory';
 import { useAppFonts } from './useAppFonts';
 import { MainPage } from './MainPage';
-import { navigationRef, settleRemovedScreens } from './navigation';
-import type { AnyScreen, RootStackParamList } from './routeParams';
+import { navigationRef, settleRemovedScreens } from '../navigation/navigation';
+import type { AnyScreen, RootStackParamList } from '../navigation/routeParams';
+import { featureScreens } from './screenRegistry';
+import { ScreenErrorBoundary, stackScreenLayout } from './ScreenErrorBoundary';
 import { SplashScreen } from './SplashScreen';
 import { SplashView } from './SplashView';
 import { whenStartupReady } from './startupGate';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const featureScreens: Record<string, AnyScreen> = {
-  ...onboardingScreens,
-  ...homeScreens,
-  ...writingScreens,
-  ...questionScreens,
-  ...keywordScreens,
-  ...museumScreens,
-  ...profileScreens,
-};
 
 // Screens that draw their own top area; every other screen gets the flat stack header.
 const HEADERLESS = new Set([
@@ -63,12 +50,16 @@ const navigationTheme: Theme = {
 
 // A build flag read where it stands: release builds fold it, and the gallery stays out of their bundle.
 const kitGallery: AnyScreen | null =
-  __DEV__ || process.env.APP_TEST_BRIDGE === '1' ? require('../kit/KitGallery').KitGallery : null;
+  __DEV__ || process.env.APP_TEST_BRIDGE === '1' ? require('./KitGallery').KitGallery : null;
 
 /** The application root: theme, routes and the splash screen first. */
 export function MyApp() {
   const [ready, setReady] = useState(false);
   const fontsReady = useAppFonts();
+  // One cache for the app's life: every screen reads what the service said through it.
+  const [queryClient] = useState(createQueryClient);
+  // A fault outside any screen starts the navigator afresh, at the splash.
+  const [generation, setGeneration] = useState(0);
 
   useEffect(() => {
     let alive = true;
@@ -82,8 +73,11 @@ export function MyApp() {
   if (!ready || !fontsReady) return <SplashView />;
 
   return (
+    <QueryClientProvider client={queryClient}>
     <SafeAreaProvider style={styles.blank}>
+      <ScreenErrorBoundary actions={[{ label: '처음 화면으로', action: () => setGeneration((g) => g + 1) }]}>
       <NavigationContainer
+        key={generation}
         ref={navigationRef}
         theme={navigationTheme}
         documentTitle={{ formatter: (options) => (options?.title ? `${options.title} · 벨론` : '벨론') }}
@@ -94,6 +88,7 @@ export function MyApp() {
       >
         <Stack.Navigator
           initialRouteName="SplashScreen"
+          screenLayout={stackScreenLayout}
           screenOptions={({ route, navigation }) => ({
             headerShown: !HEADERLESS.has(route.name),
             // Back controls are announced in Korean, never by the previous screen's name.
@@ -122,14 +117,16 @@ export function MyApp() {
         >
           <Stack.Screen name="SplashScreen" component={SplashScreen} options={{ headerShown: false }} />
           <Stack.Screen name="MainPage" component={MainPage} options={{ headerShown: false }} />
-          {Object.entries(featureScreens).map(([name, component]) => (
+          {Object.entries<AnyScreen>(featureScreens).map(([name, component]) => (
             <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component} options={{ title: '' }} />
           ))}
           {kitGallery ? <Stack.Screen name="KitGallery" component={kitGallery} options={{ title: 'Kit' }} /> : null}
         </Stack.Navigator>
       </NavigationContainer>
+      </ScreenErrorBoundary>
       <ToastHost />
     </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }
 

@@ -4,7 +4,7 @@ import { pushFake, storeAccountValues } from '../../test/fakes';
 import { installFakeService, type FakeService } from '../../test/fakeService';
 import { renderInStack, stackNames } from '../../test/stack';
 import { Home } from '../features/home/Home';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation/navigation';
 import { resetNotificationSubscriptionForTests } from './notificationRouting';
 import { SplashScreen } from './SplashScreen';
 import { SplashView } from './SplashView';

@@ -1,8 +1,9 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { replace, type StackScreenProps } from './navigation';
+import { replace, type StackScreenProps } from '../navigation/navigation';
 import { attachNotificationListeners } from './notificationRouting';
 import { dropHomeOpening, startHomeOpening } from '../features/home/homeOpening';
-import type { ScreenName } from './routeParams';
+import type { ScreenName } from '../navigation/routeParams';
 import { decideStartScreen } from './splashDecision';
 import { fadeInSplash, fadeOutSplash, releaseSplash } from './splashTimeline';
 import { SplashView } from './SplashView';
@@ -12,6 +13,7 @@ type Props = StackScreenProps<'SplashScreen'>;
 const HOLD_MS = 1000;
 
 export function SplashScreen({ navigation }: Props) {
+  const queryClient = useQueryClient();
   useEffect(() => {
     let alive = true;
     let hold: ReturnType<typeof setTimeout> | undefined;
@@ -21,7 +23,7 @@ export function SplashScreen({ navigation }: Props) {
     let decision: Promise<ScreenName> | undefined;
     const decide = () =>
       (decision ??= decideStartScreen().then((next) => {
-        if (alive && next === 'MainPage') startHomeOpening();
+        if (alive && next === 'MainPage') startHomeOpening(queryClient);
         return next;
       }));
     void attachNotificationListeners().then((launched) => {
@@ -46,11 +48,11 @@ export function SplashScreen({ navigation }: Props) {
     return () => {
       alive = false;
       // Requests for a Home that the splash did not open are for no one.
-      if (!toMain) dropHomeOpening();
+      if (!toMain) dropHomeOpening(queryClient);
       if (hold) clearTimeout(hold);
       releaseSplash();
     };
-  }, [navigation]);
+  }, [navigation, queryClient]);
 
   return <SplashView />;
 }

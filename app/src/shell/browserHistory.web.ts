@@ -1,6 +1,6 @@
 // The browser's Back does what the in-app back does: while a screen can go back, one history
 // entry stands above the page, and Back pops the screen instead of leaving the app.
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation/navigation';
 
 let guarded = false;
 let listening = false;

@@ -1,12 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { fireEvent } from '@testing-library/react-native';
 import { installFakeService } from '../../test/fakeService';
+import { createQueryClient } from '../cache/queryClient';
 import { pushFake } from '../../test/fakes';
 import { MainPage } from './MainPage';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation/navigation';
 import { _navigateToSpecificPage, attachNotificationListeners, resetNotificationSubscriptionForTests } from './notificationRouting';
 
 const Stack = createNativeStackNavigator();
@@ -56,12 +58,14 @@ describe('notification routing', () => {
     // The tabs load their data; answer nothing so that they stay as they are.
     installFakeService();
     await render(
-      <NavigationContainer ref={navigationRef} initialState={{ index: 0, routes: [{ name: 'MainPage' }] }}>
-        <Stack.Navigator>
-          <Stack.Screen name="MainPage" component={MainPage} />
-          <Stack.Screen name="KeywordsTab" component={components.KeywordsTab} />
-        </Stack.Navigator>
-      </NavigationContainer>,
+      <QueryClientProvider client={createQueryClient()}>
+        <NavigationContainer ref={navigationRef} initialState={{ index: 0, routes: [{ name: 'MainPage' }] }}>
+          <Stack.Navigator>
+            <Stack.Screen name="MainPage" component={MainPage} />
+            <Stack.Screen name="KeywordsTab" component={components.KeywordsTab} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </QueryClientProvider>,
     );
     await act(async () => fireEvent.press(screen.getByLabelText('내 박물관')));
     expect(navigationRef.canGoBack()).toBe(true);

@@ -1,8 +1,8 @@
 import { StackActions, CommonActions } from '@react-navigation/native';
 import type { PushMessage } from '../platform/push';
 import { pushPlatform } from '../platform/push';
-import { navigationRef } from './navigation';
-import { screenForRoute } from './routes';
+import { navigationRef } from '../navigation/navigation';
+import { screenForRoute } from '../navigation/routes';
 
 export function routeOfMessage(message: PushMessage): string {
   const route = message.data?.route;

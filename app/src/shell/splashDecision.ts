@@ -1,7 +1,7 @@
 import { accountStore } from '../account/accountStore';
 import { isTokenExpired, refreshToken } from '../account/tokenRefresh';
 import { diag } from '../platform/diag';
-import type { ScreenName } from './routeParams';
+import type { ScreenName } from '../navigation/routeParams';
 
 /** Where a starting user goes, from the stored token and onboarding flag. */
 export async function decideStartScreen(): Promise<ScreenName> {

@@ -1,7 +1,7 @@
 import { accountStoreFake, analyticsFake, kakaoFake, pushFake } from '../../test/fakes';
 import { main, setIdentityFromStore } from './startup';
 import { whenStartupReady } from './startupGate';
-import { _backgroundMessageHandler } from './pushHandlers';
+import { _backgroundMessageHandler } from '../shared/pushHandlers';
 
 describe('start-up', () => {
   it('initialises push before opening the UI, registers the background handler, then starts analytics', async () => {

@@ -3,14 +3,18 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomLoadingIndicatorSm, ErrorView, LottieView, Tappable, Text, colors, showFailure, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import { push, type StackScreenProps } from '../../shell/navigation';
-import { registerDevicePush } from '../../shell/pushHandlers';
-import { useAlive, useOnMount, useSubmitOnce } from '../../shell/screenHooks';
+import { failureText, type FailureTexts } from '../../service/failureText';
+import { push, type StackScreenProps } from '../../navigation/navigation';
+import { registerDevicePush } from '../../shared/pushHandlers';
+import { useWhileOpen } from '../../cache/whileOpen';
+import { useOnceWhen, useSubmitOnce } from '../../navigation/screenHooks';
 import { CustomDrawer } from './CustomDrawer';
 import { SideMenu } from './SideMenu';
 import { requestRegeneration, requestReplacement, type Proposal } from './homeApi';
 import { HomeIcon } from './HomeIcons';
+import { KeptAnswersCard } from './KeptAnswersCard';
 import { NameReminderBar } from './NameReminderBar';
+import { OnThisDayCard } from './OnThisDayCard';
 import { RegenerationSheets, type RegenerationSheet } from './RegenerationSheets';
 import { useHomeContent } from './useHomeContent';
 import { useNameReminder, type Reminder } from './useNameReminder';
@@ -20,57 +24,65 @@ type Props = StackScreenProps<'Home'>;
 
 const fire = require('../../../assets/lottie/fire.json');
 
+// Without a connection a regeneration or a replacement says nothing; any answer but a proposal
+// ends today's tries.
+const REGENERATION_REFUSED: FailureTexts<RegenerationSheet> = { offline: null, failed: 'refused' };
+const REPLACEMENT_FAILED: FailureTexts<string | null> = { offline: null, failed: '앗, 저장에 실패했어요. 지금 바로 확인해볼게요!' };
+
 export function Home({ navigation }: Props) {
   const content = useHomeContent();
-  const { todayQuestion, todayStreak, streakLoaded, streakFailed, tomorrowKeyword, loading, userId } = content;
-  const { currentReminder, checkUserName, dismissReminder } = useNameReminder(content.currentUserName);
+  const { todayQuestion, todayStreak, streakFailed, tomorrowKeyword, loading, userId, openingSettled } = content;
+  const { currentReminder, checkUserName, dismissReminder } = useNameReminder();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [sheet, setSheet] = useState<RegenerationSheet>(null);
   const [proposal, setProposal] = useState<Proposal | null>(null);
+  const [refreshes, setRefreshes] = useState(0);
   const [, submitOnce] = useSubmitOnce();
-  const alive = useAlive();
+  const whileOpen = useWhileOpen();
   const insets = useSafeAreaInsets();
 
-  // Opening sequence; the token subscription ends with the screen.
-  useOnMount(() => {
-    let unsubscribePush: (() => void) | null = null;
-    void content._fetchOpeningContent().then(() => {
-      if (!alive()) return;
-      // Also after a failed fetch: a user without a keyword for tomorrow still registers for push.
-      logEvent('Pageview home');
-      unsubscribePush = registerDevicePush();
-      checkUserName();
-    });
-    return () => unsubscribePush?.();
+  // The opening sequence ends once its three fetches have (also after a failed one: a user
+  // without a keyword for tomorrow still registers for push); the name examined is the one
+  // loaded by then. The token subscription ends with the screen.
+  useOnceWhen(openingSettled, () => {
+    logEvent('Pageview home');
+    const unsubscribePush = registerDevicePush();
+    checkUserName(content.userName);
+    return unsubscribePush;
   });
 
   async function _changeName(reminder: Reminder) {
     dismissReminder(reminder.id);
     await push(navigation, 'UpdateProfilePage', {
-      userName: content.currentUserName(),
+      userName: content.userName,
       userHello: reminder.userHello,
       userEmail: reminder.userEmail,
       userAvatarUrl: reminder.userAvatarUrl,
     });
-    if (!alive()) return;
-    if (await content._fetchUserInfo()) checkUserName();
+    const name = await content._fetchUserInfo();
+    if (name != null) checkUserName(name);
   }
 
   async function regenerateQuestion() {
     logEvent('Click regenerate-question');
-    const result = await requestRegeneration(todayQuestion?.id ?? null);
-    // Without a connection there is nothing to say; any answer but a proposal ends today's tries.
-    if (!alive() || (!result.ok && result.kind === 'offline')) return;
-    if (result.ok) setProposal(result.data);
-    setSheet(result.ok ? 'proposal' : 'refused');
+    const result = await whileOpen(requestRegeneration(todayQuestion?.id ?? null));
+    if (result.ok) {
+      setProposal(result.data);
+      setSheet('proposal');
+    } else {
+      const refusal = failureText(result, REGENERATION_REFUSED);
+      if (refusal) setSheet(refusal);
+    }
   }
 
   async function replaceQuestion(proposed: Proposal) {
     logEvent('Click replace-question');
-    const result = await requestReplacement(todayQuestion?.id ?? null, proposed);
-    if (!alive() || (!result.ok && result.kind === 'offline')) return;
-    if (result.ok) content.setTodayQuestion(result.data);
-    else showFailure('앗, 저장에 실패했어요. 지금 바로 확인해볼게요!');
+    const result = await whileOpen(requestReplacement(todayQuestion?.id ?? null, proposed));
+    if (result.ok) content.setTodayQuestion(() => result.data);
+    else {
+      const text = failureText(result, REPLACEMENT_FAILED);
+      if (text) showFailure(text);
+    }
   }
 
   function _replaceWithProposal() {
@@ -86,7 +98,7 @@ export function Home({ navigation }: Props) {
   }
 
   async function _onTomorrowKeyword() {
-    if ((await _pushToSelectTomorrowKeyword()) === true && alive()) void content._fetchSelectedKeyword();
+    if ((await whileOpen(_pushToSelectTomorrowKeyword())) === true) void content._fetchSelectedKeyword();
   }
 
   function _pushToVoc() {
@@ -103,7 +115,7 @@ export function Home({ navigation }: Props) {
     void push(navigation, 'CreateUgcPage', { question: todayQuestion });
   }
 
-  if (!streakLoaded || !todayStreak) {
+  if (!todayStreak) {
     return (
       <View style={[styles.page, styles.centre]} testID="Home">
         {streakFailed ? (
@@ -114,6 +126,10 @@ export function Home({ navigation }: Props) {
         ) : (
           <CustomLoadingIndicatorSm color={colors.primary} />
         )}
+        {/* What is kept on the device shows even when the service cannot be reached. */}
+        <View style={styles.keptWithoutStreak}>
+          <KeptAnswersCard navigation={navigation} />
+        </View>
       </View>
     );
   }
@@ -148,12 +164,20 @@ export function Home({ navigation }: Props) {
             <Tappable onPress={() => setDrawerOpen(true)} accessibilityLabel="메뉴 열기" style={styles.barButton}>
               <HomeIcon name="menu" color={colors.black} />
             </Tappable>
-            <Tappable onPress={content._refreshContent} accessibilityLabel="새로고침" style={styles.barButton}>
+            <Tappable
+              onPress={() => {
+                content._refreshContent();
+                setRefreshes((n) => n + 1);
+              }}
+              accessibilityLabel="새로고침"
+              style={styles.barButton}
+            >
               <HomeIcon name="refresh" color={colors.black} />
             </Tappable>
           </View>
 
           <View style={styles.body}>
+            <View style={styles.half} />
             <View style={styles.streakLine}>
               <LottieView source={fire} style={styles.fire} testID="streak-fire" />
               <Tappable
@@ -204,6 +228,11 @@ export function Home({ navigation }: Props) {
                 )}
               </Tappable>
             )}
+            {/* As tall as the space above: today's question stays where it was, cards or not. */}
+            <View style={[styles.half, styles.below]}>
+              <KeptAnswersCard navigation={navigation} />
+              <OnThisDayCard navigation={navigation} refreshes={refreshes} />
+            </View>
           </View>
 
           {currentReminder ? (
@@ -220,10 +249,13 @@ export function Home({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  keptWithoutStreak: { alignSelf: 'stretch', paddingHorizontal: 24, paddingBottom: 24 },
   drawer: { backgroundColor: colors.surface, width: '78%', maxWidth: 360 },
   appBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8, height: 56 },
   barButton: { alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 56 },
+  half: { flex: 1 },
+  below: { alignSelf: 'stretch' },
   streakLine: { flexDirection: 'row', alignItems: 'center' },
   fire: { width: 20, height: 20 },
   streakCount: { justifyContent: 'center', minWidth: 0, marginLeft: 4 },

@@ -1,9 +1,11 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { LineChart } from 'react-native-gifted-charts';
 import { answerFixture } from '../../../test/fixtures';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeService } from '../../../test/fakeService';
-import { renderInStack, stackNames } from '../../../test/stack';
+import { renderInStack, stackNames, openScreen } from '../../../test/stack';
 import { ChartTooltip, StreakPage } from './StreakPage';
 import { startStreakRequests } from './streakRequests';
 
@@ -46,10 +48,7 @@ async function release() {
 }
 
 async function open(countDay: number) {
-  await accountStoreFake.set('userId', String(ID));
-  await accountStoreFake.set('accessToken', 'tok');
-  await renderInStack([{ name: 'Home' }, { name: 'StreakPage', params: { todayStreak: streak(countDay) } }], { StreakPage });
-  await act(async () => undefined);
+  await openScreen('StreakPage', { user: { id: ID, token: 'tok' }, under: ['Home'], params: { todayStreak: streak(countDay) }, real: { StreakPage } });
   const area = screen.queryByTestId('streak-chart');
   if (area) await act(async () => fireEvent(area, 'layout', { nativeEvent: { layout: { width: WIDTH, height: 230 } } }));
 }
@@ -140,10 +139,14 @@ describe('StreakPage', () => {
     const fake = service({ status: 200, body: answers });
     await accountStoreFake.set('userId', String(ID));
     await accountStoreFake.set('accessToken', 'tok');
-    const started = startStreakRequests();
-    await renderInStack([{ name: 'Home' }, { name: 'StreakPage', params: { todayStreak: streak(5) } }], {
-      StreakPage: (props: Parameters<typeof StreakPage>[0]) => <StreakPage {...props} requests={started} />,
-    });
+    // As the page's loader does (its dynamic import does not run under jest): the requests start
+    // before the page draws.
+    function Loader(props: Parameters<typeof StreakPage>[0]) {
+      const client = useQueryClient();
+      useState(() => startStreakRequests(client));
+      return <StreakPage {...props} requestsStarted />;
+    }
+    await renderInStack([{ name: 'Home' }, { name: 'StreakPage', params: { todayStreak: streak(5) } }], { StreakPage: Loader });
     await act(async () => undefined);
     await act(async () => fireEvent(screen.getByTestId('streak-chart'), 'layout', { nativeEvent: { layout: { width: WIDTH, height: 230 } } }));
     expect(screen.getByText('누적으로는 2024년 05월 01일부터 이만큼 써왔어요.')).toBeOnTheScreen();
@@ -172,6 +175,14 @@ describe('StreakPage', () => {
     expect(chartMock).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByText('홈으로')));
     expect(stackNames()).toEqual(['Home']);
+  });
+
+  test.each([5, 0])('with a day count of %i the calendar of the days written opens from the page', async (countDay) => {
+    service({ status: 200, body: answers });
+    await open(countDay);
+    await act(async () => fireEvent.press(screen.getByLabelText('글 쓴 날 달력 보기')));
+    expect(stackNames()).toEqual(['Home', 'StreakPage', 'CalendarPage']);
+    expect(analyticsFake.events).toContainEqual({ name: 'Click calendar', properties: { from: 'streak' } });
   });
 });
 

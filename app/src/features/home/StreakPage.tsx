@@ -8,18 +8,23 @@ import {
   CustomLoadingIndicatorSm,
   DOT_SIZE,
   LottieView,
+  Tappable,
   Text,
   colors,
   textStyle,
 } from '../../kit';
+import { logEvent } from '../../platform/analytics';
 import { formatKoreanDate } from '../../service/dates';
 import type { Streak, UserContent } from '../../service/records';
-import type { StackScreenProps } from '../../shell/navigation';
-import { useAlive, useOnMount, usePageView } from '../../shell/screenHooks';
+import { push, type StackScreenProps } from '../../navigation/navigation';
+import { useServerState } from '../../cache/serverState';
+import { useOnMount, usePageView } from '../../navigation/screenHooks';
 import { buildChart, drawnLine, pointNear, tooltipText, type Chart, type ChartPoint } from './buildChart';
-import { startStreakRequests, type StreakRequests } from './streakRequests';
+import { fetchStreakLeaders } from './homeApi';
+import { myAnswers } from './streakRequests';
 
-type Props = StackScreenProps<'StreakPage'> & { requests?: StreakRequests };
+/** `requestsStarted`: opened through its loader, which has sent the page's requests already. */
+type Props = StackScreenProps<'StreakPage'> & { requestsStarted?: boolean };
 
 const fire = require('../../../assets/lottie/fire.json');
 
@@ -31,25 +36,20 @@ const OVERFLOW_TOP = DOT_SIZE / 2;
 const TOOLTIP_WIDTH = 120;
 const LABEL_HEIGHT = 44;
 
-export function StreakPage({ navigation, route, requests }: Props) {
+const NO_ANSWERS: UserContent[] = [];
+
+export function StreakPage({ navigation, route, requestsStarted }: Props) {
   const [todayStreak] = useState<Streak | undefined>(() => route.params?.todayStreak);
   const hasStreak = (todayStreak?.count_day ?? 0) >= 1;
-  const [answers, setAnswers] = useState<UserContent[]>([]);
-  const [firstAnswerDate, setFirstAnswerDate] = useState<string | null>(null);
-  const alive = useAlive();
+  // Opened through its loader the answers are already under way (it takes them); on its own it asks here.
+  useOnMount(() => {
+    if (!requestsStarted) void fetchStreakLeaders();
+  });
+  // A failed fetch keeps the empty state: the chart's loading indicator stays.
+  const answers = useServerState(myAnswers).data ?? NO_ANSWERS;
+  // The service lists newest first, so the last one is the first answer.
+  const firstAnswerDate = answers.length > 0 ? answers[answers.length - 1].created_at : null;
   usePageView('Pageview streak');
-
-  // Opened through its loader the requests are already under way; on its own it sends them here.
-  async function _fetchMyUgcs(started: StreakRequests) {
-    const result = await started.answers;
-    // A failed fetch keeps the empty state: the chart's loading indicator stays.
-    if (!alive() || !result.ok) return;
-    setAnswers(result.data);
-    // The service lists newest first, so the last one is the first answer.
-    setFirstAnswerDate(result.data.length > 0 ? result.data[result.data.length - 1].created_at : null);
-  }
-
-  useOnMount(() => void _fetchMyUgcs(requests ?? startStreakRequests()));
 
   if (!hasStreak) {
     return (
@@ -60,6 +60,7 @@ export function StreakPage({ navigation, route, requests }: Props) {
         <View style={styles.homeButton}>
           <CustomButtonFlatPrimaryLg label="홈으로" action={() => navigation.goBack()} />
         </View>
+        <CalendarLink navigation={navigation} />
       </View>
     );
   }
@@ -70,7 +71,21 @@ export function StreakPage({ navigation, route, requests }: Props) {
       <Text style={styles.heading}>{`${todayStreak?.count_day ?? 0}일 연속 기록 중!`}</Text>
       <Text style={styles.since}>{`누적으로는 ${formatKoreanDate(firstAnswerDate)}부터 이만큼 써왔어요.`}</Text>
       <StreakChart answers={answers} />
+      <CalendarLink navigation={navigation} />
     </View>
+  );
+}
+
+/** The way to the days written, day by day (also from the view without a streak: old days stay). */
+function CalendarLink({ navigation }: { navigation: Props['navigation'] }) {
+  function _pushToCalendar() {
+    logEvent('Click calendar', { from: 'streak' });
+    void push(navigation, 'CalendarPage');
+  }
+  return (
+    <Tappable onPress={_pushToCalendar} accessibilityLabel="글 쓴 날 달력 보기" style={styles.calendarLink}>
+      <Text style={styles.calendarLinkText}>📅 글 쓴 날 달력 보기</Text>
+    </Tappable>
   );
 }
 
@@ -231,6 +246,8 @@ const styles = StyleSheet.create({
   encourage: { ...textStyle(16), textAlign: 'center', marginTop: 8 },
   since: { ...textStyle(13), textAlign: 'center', marginTop: 8 },
   homeButton: { alignSelf: 'stretch', marginTop: 28 },
+  calendarLink: { alignItems: 'center', justifyContent: 'center', marginTop: 20, paddingHorizontal: 16 },
+  calendarLinkText: textStyle(15, 'bold', colors.primary),
   // No centring here: the chart positions its touch strip from the left edge of this box.
   chartArea: { alignSelf: 'stretch', height: CHART_HEIGHT, marginTop: 20, justifyContent: 'center' },
   chartLoading: { alignItems: 'center', justifyContent: 'center' },

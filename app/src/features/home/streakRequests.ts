@@ -1,12 +1,15 @@
-import type { UserContent } from '../../service/records';
-import type { Result } from '../../service/result';
-import { fetchMyUgcs, fetchStreakLeaders } from './homeApi';
+import type { QueryClient } from '@tanstack/react-query';
+import { answerListsKey } from '../../cache/keys';
+import { serverQuery } from '../../cache/queryClient';
+import { primeQuery } from '../../cache/serverState';
+import { fetchUserUgcs } from '../../shared/userApi';
+import { fetchStreakLeaders } from './homeApi';
 
-/** The streak page's requests, once started. */
-export type StreakRequests = { answers: Promise<Result<UserContent[]>> };
+/** The signed-in user's answers, for the chart. */
+export const myAnswers = serverQuery([...answerListsKey, 'mine'], () => fetchUserUgcs());
 
-/** Sends the streak page's opening requests: the answers for the chart, and the streak leaders. */
-export function startStreakRequests(): StreakRequests {
+/** Sends the streak page's opening requests: the streak leaders, and the answers the page will take. */
+export function startStreakRequests(client: QueryClient): void {
   void fetchStreakLeaders();
-  return { answers: fetchMyUgcs() };
+  primeQuery(client, myAnswers);
 }

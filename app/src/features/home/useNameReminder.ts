@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { accountStore } from '../../account/accountStore';
-import { useAlive, useOnMount } from '../../shell/screenHooks';
+import { useWhileOpen } from '../../cache/whileOpen';
+import { useOnMount } from '../../navigation/screenHooks';
 
 export const REMINDER_EVERY_MS = 5_000;
 export const REMINDER_SHOWN_MS = 120_000;
@@ -10,12 +11,11 @@ export type Reminder = { id: number; userHello?: string; userEmail?: string; use
 
 /**
  * The reminder to change a "user_" name: a repeating timer that queues reminders, shown one at a
- * time, each for 120 seconds unless dismissed. `userName` reads the latest name, not the one of
- * the drawing that started the timer. The timer ends with the screen.
+ * time, each for 120 seconds unless dismissed. The timer ends with the screen.
  */
-export function useNameReminder(userName: () => string) {
+export function useNameReminder() {
   const [reminders, setReminders] = useState<Reminder[]>([]);
-  const alive = useAlive();
+  const whileOpen = useWhileOpen();
   const reminderTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const reminderSeq = useRef(0);
 
@@ -24,9 +24,10 @@ export function useNameReminder(userName: () => string) {
     reminderTimer.current = null;
   }
 
-  function checkUserName() {
+  /** `userName`: the name the screen holds now. */
+  function checkUserName(userName: string) {
     stopReminder();
-    if (userName().startsWith('user_')) {
+    if (userName.startsWith('user_')) {
       reminderTimer.current = setInterval(() => void showPersistentSnackBar(), REMINDER_EVERY_MS);
     } else {
       // Reminders still waiting in line would ask for a change that has been made.
@@ -35,12 +36,10 @@ export function useNameReminder(userName: () => string) {
   }
 
   async function showPersistentSnackBar() {
-    const [userHello, userEmail, userAvatarUrl] = await Promise.all([
-      accountStore.get('userHello'),
-      accountStore.get('userEmail'),
-      accountStore.get('userAvatarUrl'),
-    ]);
-    if (!alive() || reminderTimer.current == null) return;
+    const [userHello, userEmail, userAvatarUrl] = await whileOpen(
+      Promise.all([accountStore.get('userHello'), accountStore.get('userEmail'), accountStore.get('userAvatarUrl')]),
+    );
+    if (reminderTimer.current == null) return;
     const reminder = { id: ++reminderSeq.current, userHello, userEmail, userAvatarUrl };
     setReminders((line) => [...line, reminder]);
   }

@@ -1,25 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showToast } from '../../kit/toast';
-import { accountStoreFake, analyticsFake } from '../../../test/fakes';
-import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
-import { navigationRef } from '../../shell/navigation';
-import { openFrom, stackNames } from '../../../test/stack';
-import { EditKeywordAnalysisPage } from './EditKeywordAnalysisPage';
+import { analyticsFake } from '../../../test/fakes';
+import { type FakeAnswer } from '../../../test/fakeService';
+import { navigationRef } from '../../navigation/navigation';
+import { stackNames, openScreen } from '../../../test/stack';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;
 
 async function open(...answers: (FakeAnswer | 'offline' | (() => Promise<FakeAnswer>))[]) {
-  const service = installFakeService().on('POST /api/update-analysis-content-body', ...answers);
-  await accountStoreFake.set('accessToken', 'tok-1');
   // The dictionary opens the editor and shows what it closed with.
-  await openFrom('KeywordDictionary', { EditKeywordAnalysisPage }, 'EditKeywordAnalysisPage', {
-    analysisId: 41,
-    keyword: '여행',
-    body: '처음 분석',
-    isOpen: true,
+  return openScreen('EditKeywordAnalysisPage', {
+    user: { token: 'tok-1' },
+    answers: { 'POST /api/update-analysis-content-body': answers },
+    from: 'KeywordDictionary',
+    params: { analysisId: 41, keyword: '여행', body: '처음 분석', isOpen: true },
   });
-  return service;
 }
 
 const save = () => act(async () => fireEvent.press(screen.getByRole('button', { name: '저장' })));
@@ -30,12 +26,12 @@ beforeEach(() => toast.mockClear());
 describe('EditKeywordAnalysisPage', () => {
   test('saves the edited text and visibility, says so and hands both back', async () => {
     const service = await open({ status: 201 });
-    expect(screen.getByTestId('analysis-field')).toHaveProp('value', '처음 분석');
+    expect(screen.getByTestId('analysis-body-field')).toHaveProp('value', '처음 분석');
     expect(screen.getByRole('switch', { name: '전체 공개' })).toHaveProp('value', true);
     expect(pageViews()[0]).toEqual({ name: 'Pageview edit-keyword-dictionary', properties: { keyword: '여행' } });
     const views = pageViews().length;
 
-    await act(async () => fireEvent.changeText(screen.getByTestId('analysis-field'), '고친 분석\n둘째 줄'));
+    await act(async () => fireEvent.changeText(screen.getByTestId('analysis-body-field'), '고친 분석\n둘째 줄'));
     await act(async () => fireEvent(screen.getByRole('switch', { name: '전체 공개' }), 'valueChange', false));
     expect(pageViews().length).toBeGreaterThan(views);
     await save();
@@ -78,7 +74,7 @@ describe('EditKeywordAnalysisPage', () => {
 
   test('an emptied text is sent as it is; back sends nothing and hands back nothing', async () => {
     const service = await open({ status: 400, body: { message: 'body must not be empty' } });
-    await act(async () => fireEvent.changeText(screen.getByTestId('analysis-field'), ''));
+    await act(async () => fireEvent.changeText(screen.getByTestId('analysis-body-field'), ''));
     await save();
     expect((service.sent('POST /api/update-analysis-content-body')[0]!.body as { body: string }).body).toBe('');
     await act(async () => navigationRef.goBack());

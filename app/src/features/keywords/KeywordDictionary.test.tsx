@@ -2,14 +2,13 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { showToast } from '../../kit/toast';
-import { accountStoreFake, analyticsFake } from '../../../test/fakes';
+import { analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
-import { closeWith } from '../../shell/navigation';
-import { renderInStack, stackNames, topRoute } from '../../../test/stack';
+import { closeWith } from '../../navigation/navigation';
+import { stackNames, topRoute, openScreen } from '../../../test/stack';
 import { settings } from '../../settings';
-import { KeywordDictionary } from './KeywordDictionary';
 import type { KeywordDictionaryParams } from './params';
-import { answerJson, ownerJson, range } from '../../../test/keywordFixtures';
+import { answerJson, ownerJson, range } from '../../../test/fixtures';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;
@@ -43,10 +42,8 @@ function closesWith(result: unknown) {
   };
 }
 
-async function open(params: Partial<KeywordDictionaryParams> = {}, extra: Record<string, React.ComponentType> = {}) {
-  await accountStoreFake.set('accessToken', 'tok-1');
-  await renderInStack([{ name: 'KeywordsTab' }, { name: 'KeywordDictionary', params: { ...PARAMS, ...params } }], { KeywordDictionary, ...extra });
-  await act(async () => undefined);
+async function open(params: Partial<KeywordDictionaryParams> = {}, extra: Record<string, React.ComponentType<never>> = {}) {
+  await openScreen('KeywordDictionary', { user: { token: 'tok-1' }, under: ['KeywordsTab'], params: { ...PARAMS, ...params }, real: extra });
 }
 
 const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
@@ -83,6 +80,26 @@ describe('KeywordDictionary', () => {
     expect(screen.getByText(expected.text)).toBeOnTheScreen();
     expect(screen.queryByLabelText('분석 수정하기') !== null).toBe(expected.edit);
     expect(screen.queryByText('키워드 분석하기')).toBeNull();
+  });
+
+  test('what the section shows follows the latest answer: a visitor sees an analysis its owner opened meanwhile', async () => {
+    service({
+      analysis: [
+        { status: 200, body: analysis({ is_owner: false, is_open: false, body: '' }) },
+        { status: 200, body: analysis({ is_owner: false }) },
+        { status: 500, body: { message: 'boom' } },
+      ],
+    });
+    await open();
+    expect(screen.getByText('비공걔 상태예요.')).toBeOnTheScreen();
+    await refresh();
+    expect(screen.getByText('🤖 벨론AI의 분석')).toBeOnTheScreen();
+    expect(screen.getByText('여행은 나에게 쉼이에요.')).toBeOnTheScreen();
+    // A failed reload shows the no-analysis state with its retry.
+    await refresh();
+    expect(screen.getByText('🤖 벨론AI의 분석')).toBeOnTheScreen();
+    expect(screen.getByText('지금까지 작성한 글을 바탕으로 분석해요.')).toBeOnTheScreen();
+    expect(screen.getByText('다시 시도')).toBeOnTheScreen();
   });
 
   test('an analysis is cut to 3 lines until "더보기", with its date', async () => {

@@ -1,14 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { accountStoreFake, analyticsFake } from '../../../test/fakes';
-import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
-import { closeWith } from '../../shell/navigation';
-import { renderInStack, topRoute } from '../../../test/stack';
+import { analyticsFake } from '../../../test/fakes';
+import { type FakeAnswer } from '../../../test/fakeService';
+import { closeWith } from '../../navigation/navigation';
+import { topRoute, openScreen } from '../../../test/stack';
 import { settings } from '../../settings';
-import { KeywordOwnersPage } from './KeywordOwnersPage';
 import type { KeywordOwner } from './keywordRecords';
-import { answerJson, ownerJson } from '../../../test/keywordFixtures';
+import { answerJson, ownerJson } from '../../../test/fixtures';
 
 type Handler = FakeAnswer | 'offline' | (() => Promise<FakeAnswer>);
 
@@ -28,14 +27,13 @@ function DetailThatChanged() {
 }
 
 async function open(answers: Handler[], owners: KeywordOwner[] = OWNERS) {
-  const service = installFakeService().on('GET /api/keyword-related-ugcs-all/70', ...answers);
-  await accountStoreFake.set('accessToken', 'tok-1');
-  await renderInStack(
-    [{ name: 'KeywordDictionary' }, { name: 'KeywordOwnersPage', params: { keywordMetaId: 70, keyword: '여행', owners } }],
-    { KeywordOwnersPage, DetailUgcPage: DetailThatChanged },
-  );
-  await act(async () => undefined);
-  return service;
+  return openScreen('KeywordOwnersPage', {
+    user: { token: 'tok-1' },
+    answers: { 'GET /api/keyword-related-ugcs-all/70': answers },
+    under: ['KeywordDictionary'],
+    params: { keywordMetaId: 70, keyword: '여행', owners },
+    real: { DetailUgcPage: DetailThatChanged },
+  });
 }
 
 const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));

@@ -1,12 +1,17 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { colors, CustomButtonNeumoSm, CustomParagraphOtherUgc, ProgressBar, Tappable, Text, textStyle } from '../../kit';
+import { serverQuery } from '../../cache/queryClient';
+import { useServerState } from '../../cache/serverState';
+import { useWhileOpen } from '../../cache/whileOpen';
+import { colors, CustomButtonNeumoSm, ProgressBar, Tappable, Text, textStyle } from '../../kit';
+import { CustomParagraphOtherUgc } from './CustomParagraphOtherUgc';
 import { logEvent } from '../../platform/analytics';
 import type { UserContent } from '../../service/records';
 import { settings } from '../../settings';
-import { push, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, useOnMount, usePageView } from '../../shell/screenHooks';
+import { push, type StackScreenProps } from '../../navigation/navigation';
+import { usePageView } from '../../navigation/screenHooks';
+import { failureText } from '../../service/failureText';
 import type { KeywordOwner } from './keywordRecords';
 import { fetchKeywordRelatedUgcsAll } from './keywordsApi';
 import { ANONYMOUS } from './texts';
@@ -15,34 +20,24 @@ type Props = StackScreenProps<'KeywordOwnersPage'>;
 
 const TABS = ['지분 순위', '모든 멤버들의 글'] as const;
 
+const REFUSALS = { offline: 'failed', failed: 'failed', status: { 401: 'denied' } } as const;
+
 type Item = { kind: 'owner'; owner: KeywordOwner; index: number } | { kind: 'answer'; answer: UserContent };
 
 export function KeywordOwnersPage({ navigation, route }: Props) {
   const { keywordMetaId, keyword, owners } = route.params;
-  const [relatedUgcs, setRelatedUgcs] = useState<UserContent[]>([]);
-  const [access, setAccess] = useState(false);
-  // Set when the answers could not be read for another reason than ownership: offered again.
-  const [failed, setFailed] = useState(false);
+  const related = useServerState(serverQuery(['keyword-related-ugcs-all', keywordMetaId], () => fetchKeywordRelatedUgcsAll(keywordMetaId)));
+  const relatedUgcs = related.data ?? [];
+  // The service shows all members' answers to owners only (401 to the others); a failure for
+  // another reason is offered again.
+  const refusal = related.failure ? failureText(related.failure, REFUSALS) : null;
+  const access = related.state === 'loaded';
+  const failed = refusal === 'failed';
   const [selectedTab, setSelectedTab] = useState(0);
-  const alive = useAlive();
+  const whileOpen = useWhileOpen();
   usePageView('Pageview keyword-owners', { keyword });
 
-  async function _fetchKeywordRelatedUgc() {
-    const result = await fetchKeywordRelatedUgcsAll(keywordMetaId);
-    if (!alive()) return;
-    if (result.ok) {
-      setRelatedUgcs(result.data);
-      setAccess(true);
-      setFailed(false);
-    } else if (result.kind === 'refused' && result.status === 401) {
-      setAccess(false);
-      setFailed(false);
-    } else {
-      setFailed(true);
-    }
-  }
-
-  useOnMount(() => void _fetchKeywordRelatedUgc());
+  const _fetchKeywordRelatedUgc = () => void related.reload();
 
   function _handleTabSelection(index: number) {
     setSelectedTab(index);
@@ -61,8 +56,8 @@ export function KeywordOwnersPage({ navigation, route }: Props) {
   }
 
   async function pushToDetail(answer: UserContent) {
-    const changed = await push(navigation, 'DetailUgcPage', { thisUgc: answer, fromWriting: false });
-    if (changed === true && alive()) void _fetchKeywordRelatedUgc();
+    const changed = await whileOpen(push(navigation, 'DetailUgcPage', { thisUgc: answer, fromWriting: false }));
+    if (changed === true) _fetchKeywordRelatedUgc();
   }
 
   function _buildHeader() {
@@ -122,7 +117,7 @@ export function KeywordOwnersPage({ navigation, route }: Props) {
       return (
         <View style={styles.centred}>
           <Text style={styles.message}>글을 가져오지 못했어요.</Text>
-          <CustomButtonNeumoSm label="다시 시도" action={() => void _fetchKeywordRelatedUgc()} />
+          <CustomButtonNeumoSm label="다시 시도" action={_fetchKeywordRelatedUgc} />
         </View>
       );
     }

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showToast } from '../../kit/toast';
-import { accountStoreFake, analyticsFake } from '../../../test/fakes';
-import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
-import { renderInStack } from '../../../test/stack';
-import { ManageKeywordsPage } from './ManageKeywordsPage';
-import { keywordJson } from '../../../test/keywordFixtures';
+import { analyticsFake } from '../../../test/fakes';
+import { type FakeAnswer, type FakeService } from '../../../test/fakeService';
+import { openScreen } from '../../../test/stack';
+import { keywordJson } from '../../../test/fixtures';
 import { PATIENCE_MS } from '../../service/patience';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
@@ -16,12 +15,7 @@ const LIST = [keywordJson(1, { keyword: '여행' }), keywordJson(2, { keyword: '
 const LIST_PATH = 'GET /api/all-my-keywords/60';
 
 async function open(lists: Handler[] = [{ status: 200, body: LIST }], other: Record<string, Handler[]> = {}): Promise<FakeService> {
-  const service = installFakeService().on(LIST_PATH, ...lists);
-  for (const [route, answers] of Object.entries(other)) service.on(route, ...answers);
-  await accountStoreFake.set('accessToken', 'tok-1');
-  await renderInStack([{ name: 'DetailUgcPage' }, { name: 'ManageKeywordsPage' }], { ManageKeywordsPage });
-  await act(async () => undefined);
-  return service;
+  return openScreen('ManageKeywordsPage', { user: { token: 'tok-1' }, answers: { [LIST_PATH]: lists, ...other }, under: ['DetailUgcPage'] });
 }
 
 const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));

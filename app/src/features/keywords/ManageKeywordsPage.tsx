@@ -1,10 +1,12 @@
 import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { serverQuery } from '../../cache/queryClient';
+import { useServerState } from '../../cache/serverState';
+import { useWhileOpen } from '../../cache/whileOpen';
 import {
   colors,
   CustomActionBottomSheet,
   CustomDialogInput,
-  CustomMergeBottomSheet,
   ErrorView,
   showFailure,
   showToast,
@@ -12,13 +14,14 @@ import {
   Text,
   textStyle,
 } from '../../kit';
+import { CustomMergeBottomSheet } from './CustomMergeBottomSheet';
 import { logEvent } from '../../platform/analytics';
 import type { Keyword } from '../../service/records';
 import { withinPatience } from '../../service/patience';
 import type { Result } from '../../service/result';
-import type { StackScreenProps } from '../../shell/navigation';
-import { useAlive, useOnMount, usePageView, useSubmitOnce } from '../../shell/screenHooks';
-import { fetchAllMyKeywords } from '../writing/tomorrowApi';
+import type { StackScreenProps } from '../../navigation/navigation';
+import { usePageView, useSubmitOnce } from '../../navigation/screenHooks';
+import { fetchAllMyKeywords } from '../../shared/keywordApi';
 import { Icon, type IconName } from './icons';
 import * as api from './keywordsApi';
 
@@ -41,38 +44,29 @@ const FAILED = {
 
 type Sheet = 'visibility' | 'delete' | 'edit' | 'merge';
 
+const KEYWORDS = serverQuery(['all-my-keywords', MANAGED_KEYWORD_COUNT], () => fetchAllMyKeywords(MANAGED_KEYWORD_COUNT));
+const LIST_FAILED = { onFailure: () => showToast({ kind: 'plain', text: '키워드를 가져오는 데 실패했습니다.', length: 'long' }) };
+const NONE: Keyword[] = [];
+
 const textOf = (k: Keyword) => k.keyword ?? 'Keyword';
 
 export function ManageKeywordsPage({ navigation }: Props) {
-  const [keywords, setKeywords] = useState<Keyword[]>([]);
-  const [loading, setLoading] = useState(true);
-  // Nothing has ever been listed: a failed load offers "다시 시도" instead of an empty list.
-  const [loaded, setLoaded] = useState(false);
+  const list = useServerState(KEYWORDS, LIST_FAILED);
+  const keywords = list.data ?? NONE;
+  // Every load, the reload after a change too, turns the whole body into the spinner.
+  const loading = list.fetching;
   const [shown, setShown] = useState<Sheet | null>(null);
   const [target, setTarget] = useState<Keyword | null>(null);
   const [buffer, setBuffer] = useState('');
   const [, submitOnce] = useSubmitOnce();
-  const alive = useAlive();
+  const whileOpen = useWhileOpen();
   usePageView('Pageview manage-keywords');
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '' });
   }, [navigation]);
 
-  async function _fetchAllKeywords() {
-    setLoading(true);
-    const result = await fetchAllMyKeywords(MANAGED_KEYWORD_COUNT);
-    if (!alive()) return;
-    if (result.ok) {
-      setKeywords(result.data);
-      setLoaded(true);
-    } else {
-      showToast({ kind: 'plain', text: '키워드를 가져오는 데 실패했습니다.', length: 'long' });
-    }
-    setLoading(false);
-  }
-
-  useOnMount(() => void _fetchAllKeywords());
+  const _fetchAllKeywords = () => void list.reload();
 
   function open(sheet: Sheet, keyword: Keyword) {
     setTarget(keyword);
@@ -83,11 +77,10 @@ export function ManageKeywordsPage({ navigation }: Props) {
   /** One change: its request, then the success toast and a reload, or its failure toast and the list kept. */
   function change(request: () => Promise<Result<void>>, success: string, failure: string, afterFailure?: () => void) {
     return submitOnce(async () => {
-      const result = await request();
-      if (!alive()) return;
+      const result = await whileOpen(request());
       if (result.ok) {
         showToast({ kind: 'success', text: success, position: 'bottom', length: 'long', seconds: 2 });
-        void _fetchAllKeywords();
+        _fetchAllKeywords();
       } else {
         showFailure(failure, { position: 'bottom', seconds: 1 });
         afterFailure?.();
@@ -157,7 +150,8 @@ export function ManageKeywordsPage({ navigation }: Props) {
         </View>
       );
     }
-    if (!loaded) return <ErrorView message="키워드를 가져오지 못했어요." onRetry={() => void _fetchAllKeywords()} />;
+    // Nothing has ever been listed: a failed load offers "다시 시도" instead of an empty list.
+    if (list.data === undefined) return <ErrorView message="키워드를 가져오지 못했어요." onRetry={_fetchAllKeywords} />;
     return (
       <FlatList
         data={keywords}

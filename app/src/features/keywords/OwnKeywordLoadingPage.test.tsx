@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { showToast } from '../../kit/toast';
-import { accountStoreFake, analyticsFake } from '../../../test/fakes';
-import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
-import { navigationRef } from '../../shell/navigation';
-import { renderInStack, stackNames, topRoute } from '../../../test/stack';
-import { OwnKeywordLoadingPage, OWN_WAIT_MS } from './OwnKeywordLoadingPage';
+import { analyticsFake } from '../../../test/fakes';
+import { type FakeAnswer } from '../../../test/fakeService';
+import { navigationRef } from '../../navigation/navigation';
+import { stackNames, topRoute, openScreen } from '../../../test/stack';
+import { OWN_WAIT_MS } from './OwnKeywordLoadingPage';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;
@@ -12,13 +12,12 @@ const toast = showToast as jest.MockedFunction<typeof showToast>;
 const OWNED = { keyword: '여행', keyword_id: 7, keyword_meta_id: 70, share: 62.5, total_word_count: 2400 };
 
 async function open(answer: FakeAnswer | 'offline' | (() => Promise<FakeAnswer>)) {
-  const service = installFakeService().on('POST /api/own-keyword', answer);
-  await accountStoreFake.set('accessToken', 'tok-1');
-  await renderInStack([{ name: 'KeywordsTab' }, { name: 'OwnKeywordLoadingPage', params: { keywordId: 7, userName: '김벨론' } }], {
-    OwnKeywordLoadingPage,
+  return openScreen('OwnKeywordLoadingPage', {
+    user: { token: 'tok-1' },
+    answers: { 'POST /api/own-keyword': answer },
+    under: ['KeywordsTab'],
+    params: { keywordId: 7, userName: '김벨론' },
   });
-  await act(async () => undefined);
-  return service;
 }
 
 const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));

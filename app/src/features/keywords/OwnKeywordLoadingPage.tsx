@@ -1,11 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useWhileOpen } from '../../cache/whileOpen';
 import { colors, LottieView, showFailure, Text, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
-import { replace, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, useOnMount } from '../../shell/screenHooks';
+import { replace, type StackScreenProps } from '../../navigation/navigation';
+import { useOnMount } from '../../navigation/screenHooks';
+import { failureText } from '../../service/failureText';
 import { ownKeyword } from './keywordsApi';
 import { NO_CONNECTION } from './texts';
 
@@ -14,12 +16,15 @@ type Props = StackScreenProps<'OwnKeywordLoadingPage'>;
 /** How long the screen stays after the service answered, whatever it answered. */
 export const OWN_WAIT_MS = 2000;
 
+// A refusal goes back silently after the wait; only a request that got no answer is told.
+const NOT_ANSWERED = { offline: NO_CONNECTION, failed: null };
+
 const congratulations = require('../../../assets/lottie/congratulations.json');
 
 /** Shown while a keyword is being owned; gives way to the new dictionary, or goes back. */
 export function OwnKeywordLoadingPage({ navigation, route }: Props) {
   const { keywordId, userName } = route.params;
-  const alive = useAlive();
+  const whileOpen = useWhileOpen();
   const focused = useIsFocused();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -31,17 +36,19 @@ export function OwnKeywordLoadingPage({ navigation, route }: Props) {
   );
 
   function afterWait(then: () => void) {
+    // Cleared when the screen closes, so nothing runs after it.
     timer.current = setTimeout(() => {
       timer.current = null;
-      if (alive()) then();
+      then();
     }, OWN_WAIT_MS);
   }
 
   async function _ownKeyword() {
-    const result = await ownKeyword(keywordId);
-    if (!alive()) return;
-    if (!result.ok && result.kind === 'offline') {
-      showFailure(NO_CONNECTION, { position: 'top', seconds: 2 });
+    const result = await whileOpen(ownKeyword(keywordId));
+    // No answer at all: said at once, rather than after the wait meant for an answer.
+    const unanswered = result.ok ? null : failureText(result, NOT_ANSWERED);
+    if (unanswered) {
+      showFailure(unanswered, { position: 'top', seconds: 2 });
       navigation.goBack();
       return;
     }

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showToast } from '../../kit/toast';
-import { accountStoreFake, analyticsFake } from '../../../test/fakes';
-import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
-import { renderInStack, stackNames } from '../../../test/stack';
-import { SelectedKeywordRelatedUGCPage } from './SelectedKeywordRelatedUGCPage';
-import { answerJson } from '../../../test/keywordFixtures';
+import { analyticsFake } from '../../../test/fakes';
+import { type FakeAnswer, type FakeService } from '../../../test/fakeService';
+import { stackNames, openScreen } from '../../../test/stack';
+import { answerJson } from '../../../test/fixtures';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;
@@ -15,15 +14,12 @@ type Handler = FakeAnswer | 'offline' | (() => Promise<FakeAnswer>);
 const candidates = (...counts: number[]) => counts.map((n, i) => answerJson(10 + i, { word_count: n }));
 
 async function open(list: Handler[], start: Handler[] = [{ status: 201 }]): Promise<FakeService> {
-  const service = installFakeService()
-    .on('GET /api/keyword-related-ugc/7', ...list)
-    .on('POST /api/generate-keyword-analysis', ...start);
-  await accountStoreFake.set('accessToken', 'tok-1');
-  await renderInStack([{ name: 'KeywordDictionary' }, { name: 'SelectedKeywordRelatedUGCPage', params: { keywordId: 7, keyword: '여행' } }], {
-    SelectedKeywordRelatedUGCPage,
+  return openScreen('SelectedKeywordRelatedUGCPage', {
+    user: { token: 'tok-1' },
+    answers: { 'GET /api/keyword-related-ugc/7': list, 'POST /api/generate-keyword-analysis': start },
+    under: ['KeywordDictionary'],
+    params: { keywordId: 7, keyword: '여행' },
   });
-  await act(async () => undefined);
-  return service;
 }
 
 const tap = (id: number) => act(async () => fireEvent.press(screen.getByRole('button', { name: `질문 ${id}` })));

@@ -1,6 +1,5 @@
 // Requests of the keywords tab, the keyword dictionary, its owners, keyword management and the
-// keyword analysis request. Tomorrow's keyword and the keyword list come from the writing
-// feature's module, which owns those requests.
+// keyword analysis request. Tomorrow's keyword and the keyword list are shared/keywordApi's.
 import { getUserId } from '../../account/readStorageUserInfo';
 import { authJsonWrite, authRead, status } from '../../service/http';
 import { Question, UserContent } from '../../service/records';
@@ -56,16 +55,6 @@ export function fetchKeywordRelatedUgc(keywordId: number): Promise<Result<UserCo
 
 export function fetchKeywordOwners(keywordMetaId: number): Promise<Result<KeywordOwner[]>> {
   return authRead(`/api/keyword-owners/${keywordMetaId}`, { success: 200, decode: KeywordOwner.listFromJson });
-}
-
-/** Saves the corrected text and visibility of a keyword analysis. */
-export function updateKeywordAnalysis(analysisId: number, body: string, isOpen: boolean): Promise<Result<void>> {
-  return authJsonWrite(
-    'POST',
-    '/api/update-analysis-content-body',
-    { anal_type: 'keywords', content_obj_id: analysisId, body, is_open: isOpen },
-    status(201),
-  );
 }
 
 export type Visibility = 'hide' | 'show';

@@ -19,19 +19,21 @@ export type EditKeywordAnalysisParams = { analysisId: number; keyword: string; b
 export type KeywordOwnersParams = { keywordMetaId: number; keyword: string; owners: KeywordOwner[] };
 export type SelectedKeywordRelatedUGCParams = { keywordId: number; keyword: string };
 
-// Navigation params of this feature's screens (plain data only).
-export type Params = {
-  KeywordsTab: undefined;
-  OwnKeywordLoadingPage: OwnKeywordLoadingParams;
-  KeywordDictionary: KeywordDictionaryParams;
-  EditKeywordAnalysisPage: EditKeywordAnalysisParams;
-  KeywordOwnersPage: KeywordOwnersParams;
-  ManageKeywordsPage: undefined;
-  SelectedKeywordRelatedUGCPage: SelectedKeywordRelatedUGCParams;
-};
+// Navigation params of this feature's screens (plain data only) and what each may close with,
+// added to the navigation module's lists.
+declare module '../../navigation/routeParams' {
+  interface ScreenParamsByName {
+    KeywordsTab: undefined;
+    OwnKeywordLoadingPage: OwnKeywordLoadingParams;
+    KeywordDictionary: KeywordDictionaryParams;
+    EditKeywordAnalysisPage: EditKeywordAnalysisParams;
+    KeywordOwnersPage: KeywordOwnersParams;
+    ManageKeywordsPage: undefined;
+    SelectedKeywordRelatedUGCPage: SelectedKeywordRelatedUGCParams;
+  }
 
-// What each screen may close with.
-export type Results = {
-  /** The saved text and visibility, after a successful save. */
-  EditKeywordAnalysisPage: { updatedBody: string; isOpen: boolean };
-};
+  interface ScreenResultsByName {
+    /** The saved text and visibility, after a successful save. */
+    EditKeywordAnalysisPage: { updatedBody: string; isOpen: boolean };
+  }
+}

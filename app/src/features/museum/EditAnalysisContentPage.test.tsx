@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showToast } from '../../kit/toast';
-import { accountStoreFake, analyticsFake } from '../../../test/fakes';
-import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
-import { navigationRef } from '../../shell/navigation';
-import { openFrom, stackNames } from '../../../test/stack';
-import { EditAnalysisContentPage } from './EditAnalysisContentPage';
+import { analyticsFake } from '../../../test/fakes';
+import { type FakeAnswer, type FakeService } from '../../../test/fakeService';
+import { navigationRef } from '../../navigation/navigation';
+import { stackNames, openScreen } from '../../../test/stack';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;
@@ -14,11 +13,13 @@ type Handler = Parameters<FakeService['on']>[1];
 const ROUTE = 'POST /api/update-analysis-content-body';
 
 async function open(...answers: Handler[]) {
-  await accountStoreFake.set('accessToken', 'tok-2');
-  const fake = installFakeService().on(ROUTE, ...answers);
   // The museum opens the editor and shows what it closed with.
-  await openFrom('Museum', { EditAnalysisContentPage }, 'EditAnalysisContentPage', { contentId: 42, kind: 'fun', body: '첫 줄\n둘째 줄', isOpen: true });
-  return fake;
+  return openScreen('EditAnalysisContentPage', {
+    user: { token: 'tok-2' },
+    answers: { [ROUTE]: answers },
+    from: 'Museum',
+    params: { contentId: 42, kind: 'fun', body: '첫 줄\n둘째 줄', isOpen: true },
+  });
 }
 
 const save = async () => act(async () => fireEvent.press(screen.getByLabelText('저장')));
@@ -61,7 +62,7 @@ describe('EditAnalysisContentPage', () => {
     await act(async () => fireEvent.changeText(field(), '고친 글'));
     await save();
 
-    expect(toast).toHaveBeenCalledWith({ kind: 'failure', text: '저장에 실패했어요. 지금 바로 확인해 볼게요!', position: 'top', length: 'long' });
+    expect(toast).toHaveBeenCalledWith({ kind: 'failure', text: '저장에 실패했어요. 지금 바로 확인해 볼게요!', position: 'top', length: 'long', seconds: 1 });
     expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ kind: 'success' }));
     expect(stackNames()).toEqual(['Museum', 'EditAnalysisContentPage']);
     expect(field().props.value).toBe('고친 글');

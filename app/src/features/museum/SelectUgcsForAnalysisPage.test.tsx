@@ -2,11 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { showToast } from '../../kit/toast';
 import { analyticsFake } from '../../../test/fakes';
-import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
-import { navigationRef } from '../../shell/navigation';
-import { renderInStack, stackNames } from '../../../test/stack';
-import { signIn } from '../../../test/writingSupport';
-import { SelectUgcsForAnalysisPage } from './SelectUgcsForAnalysisPage';
+import { type FakeAnswer, type FakeService } from '../../../test/fakeService';
+import { navigationRef } from '../../navigation/navigation';
+import { stackNames, openScreen } from '../../../test/stack';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;
@@ -35,11 +33,12 @@ function ugc(id: number, wordCount: number, question = `질문 ${id}`) {
 const UGCS = [ugc(1, 1500), ugc(2, 1000), ugc(3, 500), ugc(4, 1), ugc(5, 3001)];
 
 async function open(kind: 'profile' | 'fun' | 'strengths', answers: Handler[] = [{ status: 200, body: UGCS }]) {
-  await signIn(ID, 'tok-9');
-  const fake = installFakeService().on(`GET /api/user-ugcs/${ID}`, ...answers);
-  await renderInStack([{ name: 'Museum' }, { name: 'SelectUgcsForAnalysisPage', params: { kind } }], { SelectUgcsForAnalysisPage });
-  await act(async () => undefined);
-  return fake;
+  return openScreen('SelectUgcsForAnalysisPage', {
+    user: { id: ID, token: 'tok-9' },
+    answers: { [`GET /api/user-ugcs/${ID}`]: answers },
+    under: ['Museum'],
+    params: { kind },
+  });
 }
 
 const card = (id: number) => screen.getByRole('button', { name: `질문 ${id}` });

@@ -1,7 +1,6 @@
-// Requests of the museum: the analyses of the person, their versions, a new analysis and edits.
-import { getUserId } from '../../account/readStorageUserInfo';
+// Requests of the museum: the analyses of the person, their versions and a new analysis (edits go
+// through the analysis editor's request).
 import { authJsonWrite, authRead, status } from '../../service/http';
-import { UserContent } from '../../service/records';
 import type { Result } from '../../service/result';
 import { analysisVersionsFromJson, contentRecordOf, type AnalysisContent, type AnalysisKind, type AnalysisVersions } from './analysisContent';
 
@@ -15,24 +14,8 @@ export function fetchAnalysisVersions(): Promise<Result<AnalysisVersions>> {
   return authRead('/api/analysis-versions', { success: 200, decode: analysisVersionsFromJson });
 }
 
-/** The signed-in user's answers, newest first. */
-export async function fetchMyUgcs(): Promise<Result<UserContent[]>> {
-  const userId = await getUserId();
-  return authRead(`/api/user-ugcs/${userId}`, { success: 200, decode: UserContent.listFromJson });
-}
-
 /** Starts an analysis of one kind from the chosen answers, in the order they were chosen. */
 export function generateAnalysis(selectedUgcIds: number[], kind: AnalysisKind): Promise<Result<void>> {
   // The ids travel as the JSON text of the array ("[7,9]"), not as an array.
   return authJsonWrite('POST', '/api/generate-analysis', { selected_ugc_ids: JSON.stringify(selectedUgcIds), anal_type: kind }, status(201));
-}
-
-/** Changes the text and visibility of one analysis item. */
-export function updateAnalysisContentBody(kind: AnalysisKind, contentObjId: number, body: string, isOpen: boolean): Promise<Result<void>> {
-  return authJsonWrite(
-    'POST',
-    '/api/update-analysis-content-body',
-    { anal_type: kind, content_obj_id: contentObjId, body, is_open: isOpen },
-    status(201),
-  );
 }

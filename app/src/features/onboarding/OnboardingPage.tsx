@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomButtonFlatPrimaryLg } from '../../kit/CustomButtonFlatPrimaryLg';
 import { Text } from '../../kit/Text';
 import { colors, textStyle } from '../../kit/theme';
-import { replace, type StackScreenProps } from '../../shell/navigation';
-import { usePageView } from '../../shell/screenHooks';
+import { replace, type StackScreenProps } from '../../navigation/navigation';
+import { usePageView } from '../../navigation/screenHooks';
 
 type Props = StackScreenProps<'OnboardingPage'>;
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { LottieView } from '../../kit/LottieView';
 import { Text } from '../../kit/Text';
 import { colors, textStyle } from '../../kit/theme';
-import { replace, type StackScreenProps } from '../../shell/navigation';
+import { replace, type StackScreenProps } from '../../navigation/navigation';
 
 type Props = StackScreenProps<'WelcomePage'>;
 

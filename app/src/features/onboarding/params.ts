@@ -1,11 +1,13 @@
-// Navigation params of this feature's screens (plain data only).
-export type Params = {
-  OnboardingPage: undefined;
-  SignInPage: undefined;
-  UserInfoInputPage: undefined;
-  OnboardingQuestionPage: undefined;
-  WelcomePage: undefined;
-};
+// Navigation params of this feature's screens (plain data only), added to the navigation module's
+// list; none of them closes with a result.
+declare module '../../navigation/routeParams' {
+  interface ScreenParamsByName {
+    OnboardingPage: undefined;
+    SignInPage: undefined;
+    UserInfoInputPage: undefined;
+    OnboardingQuestionPage: undefined;
+    WelcomePage: undefined;
+  }
+}
 
-// What each screen may close with.
-export type Results = Record<never, never>;
+export {};

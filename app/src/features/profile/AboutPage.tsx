@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors, fonts, Tappable, Text, textStyle } from '../../kit';
-import { push, type StackScreenProps } from '../../shell/navigation';
+import { push, type StackScreenProps } from '../../navigation/navigation';
 import { Icon } from './icons';
 import { about, article, highlightParts, type Highlighted } from './manifesto';
 

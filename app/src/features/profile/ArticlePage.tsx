@@ -4,8 +4,8 @@ import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors, showToast, Tappable, Text, textStyle } from '../../kit';
 import { settings } from '../../settings';
-import type { StackScreenProps } from '../../shell/navigation';
-import { usePageView } from '../../shell/screenHooks';
+import type { StackScreenProps } from '../../navigation/navigation';
+import { usePageView } from '../../navigation/screenHooks';
 import { Icon } from './icons';
 import { article, ARTICLE_PATH, type ArticleLine } from './manifesto';
 

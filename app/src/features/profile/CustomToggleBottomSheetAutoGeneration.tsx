@@ -1,47 +1,44 @@
 import { useEffect, useRef, useState } from 'react';
+import { serverQuery } from '../../cache/queryClient';
+import { useServerState } from '../../cache/serverState';
+import { useWhileOpen } from '../../cache/whileOpen';
 import { StyleSheet, View } from 'react-native';
 import { colors, showToast, Text, textStyle, ToggleSwitch } from '../../kit';
 import { SheetFrame } from '../../kit/SheetFrame';
 import { logEvent } from '../../platform/analytics';
-import { useAlive } from '../../shell/screenHooks';
 import { fetchUserAutoGenerationSetting, toggleAutoGeneration } from './profileApi';
 
 type Props = { visible: boolean; onClose: () => void };
 
+const setting = serverQuery(['auto-generation-setting'], fetchUserAutoGenerationSetting);
+
 /** The daily-question setting: the switch shows what the service answered, and only that. */
 export function CustomToggleBottomSheetAutoGeneration({ visible, onClose }: Props) {
-  const [isAutoGeneration, setIsAutoGeneration] = useState(true);
+  // Asked for at every opening, not before.
+  const current = useServerState(setting, { enabled: false });
+  const { reload } = current;
   // While a request is under way a flip would be sent against a state nobody has seen yet.
-  const [busy, setBusy] = useState(false);
+  const [flipBusy, setFlipBusy] = useState(false);
   const flipping = useRef(false);
-  const alive = useAlive();
+  const whileOpen = useWhileOpen();
 
-  // Every opening starts at "on" and asks the service.
+  // Every opening starts at "on" and asks the service; a refused answer leaves it on.
   useEffect(() => {
-    if (!visible) return;
-    let current = true;
-    setIsAutoGeneration(true);
-    setBusy(true);
-    void fetchUserAutoGenerationSetting().then((result) => {
-      if (!current) return;
-      if (result.ok) setIsAutoGeneration(result.data);
-      setBusy(false);
-    });
-    return () => {
-      current = false;
-    };
-  }, [visible]);
+    if (visible) void reload();
+  }, [visible, reload]);
+  const isAutoGeneration = current.state === 'loaded' && !current.fetching ? current.data : true;
+  const busy = current.fetching || flipBusy;
 
   async function _toggle() {
     if (flipping.current) return;
     flipping.current = true;
-    setBusy(true);
-    const result = await toggleAutoGeneration();
-    flipping.current = false;
-    if (!alive()) return;
-    setBusy(false);
+    setFlipBusy(true);
+    const flip = toggleAutoGeneration();
+    void flip.then(() => (flipping.current = false));
+    const result = await whileOpen(flip);
+    setFlipBusy(false);
     if (result.ok) {
-      setIsAutoGeneration(result.data);
+      current.update(() => result.data);
       logEvent('Click toggle-auto-generation', { status: result.data });
     } else {
       showToast({ kind: 'plain', text: '앗, 문제가 발생했어요. 지금 확인해 볼게요!', length: 'long' });

@@ -1,11 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { draftKey, draftStore, saveDraft } from '../../account/draftStore';
 import { accountStoreFake, analyticsFake, kakaoFake, storeAccountValues } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
-import { renderInStack, stackNames } from '../../../test/stack';
+import { openScreen, stackNames } from '../../../test/stack';
+import { resetDrafts } from '../../../test/writingSupport';
 import { showToast } from '../../kit/toast';
 import { setAnalyticsIdentity } from '../../platform/analytics';
-import { navigationRef } from '../../shell/navigation';
-import { DeactivateAccountPage } from './DeactivateAccountPage';
+import { navigationRef } from '../../navigation/navigation';
+import { keptFixture, resetOutbox, storedKept, storeKept } from '../../../test/outboxSupport';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
@@ -25,14 +28,13 @@ const SIGNED_IN = {
 
 beforeEach(async () => {
   toast.mockClear();
+  await resetDrafts();
   await storeAccountValues(SIGNED_IN);
 });
 
 async function openDeletion() {
-  await renderInStack(
-    [{ name: 'MainPage' }, { name: 'ProfilePage' }, { name: 'UpdateProfilePage', params: {} }, { name: 'DeactivateAccountPage' }],
-    { DeactivateAccountPage },
-  );
+  // Signed in by the stored values of the set-up, which the deletion removes.
+  await openScreen('DeactivateAccountPage', { user: null, under: ['MainPage', 'ProfilePage', { name: 'UpdateProfilePage', params: {} }] });
 }
 
 const remove = () => act(async () => fireEvent.press(screen.getByRole('button', { name: '삭제' })));
@@ -90,6 +92,18 @@ describe('DeactivateAccountPage', () => {
     expect(stackNames()).toEqual(['OnboardingPage']);
   });
 
+  test('answers kept unsent go with the deleted account; another account\'s stay', async () => {
+    await resetOutbox();
+    await storeKept(3, [keptFixture()]);
+    await storeKept(4, [keptFixture({ userId: 4 })]);
+    installFakeService().on('POST /users/api/deactivate-account', { status: 201, body: {} });
+    await openDeletion();
+    await remove();
+    expect(stackNames()).toEqual(['OnboardingPage']);
+    expect(await storedKept(3)).toEqual([]);
+    expect(await storedKept(4)).toHaveLength(1);
+  });
+
   test('while deleting, an indicator stands in for "삭제" and nothing more is sent', async () => {
     let answer: (a: FakeAnswer) => void = () => undefined;
     const s = installFakeService().on('POST /users/api/deactivate-account', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
@@ -111,5 +125,21 @@ describe('DeactivateAccountPage', () => {
     await act(async () => answer({ status: 201 }));
     expect(accountStoreFake.snapshot()).toEqual({ userAvatarUrl: SIGNED_IN.userAvatarUrl, latestSignInMethod: 'Kakao' });
     expect(stackNames()).toEqual(['OnboardingPage']);
+  });
+
+  test.each([
+    ['a deletion removes the drafts the account left on the device', { status: 201, body: {} } as FakeAnswer, []],
+    ['a refused deletion keeps them', { status: 500, body: {} } as FakeAnswer, ['오늘의 초안', '모두의 질문 초안']],
+  ])('%s', async (_case, answer, left) => {
+    installFakeService().on('POST /users/api/deactivate-account', answer);
+    await draftStore.set(draftKey(11), '오늘의 초안');
+    await saveDraft(12, '모두의 질문 초안');
+    await AsyncStorage.setItem('someOtherPreference', 'kept');
+    await openDeletion();
+    await remove();
+    const drafts = await Promise.all([11, 12].map((id) => draftStore.get(draftKey(id))));
+    expect(drafts.filter((d) => d !== undefined)).toEqual(left);
+    expect(await AsyncStorage.getItem('someOtherPreference')).toBe('kept');
+    if (left.length === 0) expect((await AsyncStorage.getAllKeys()).slice().sort()).toEqual(['someOtherPreference']);
   });
 });

@@ -2,41 +2,44 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors, showToast } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import type { StackScreenProps } from '../../shell/navigation';
-import { useAlive, useSubmitOnce } from '../../shell/screenHooks';
+import type { StackScreenProps } from '../../navigation/navigation';
+import { useWhileOpen } from '../../cache/whileOpen';
+import { failureText } from '../../service/failureText';
+import { useSubmitOnce } from '../../navigation/screenHooks';
 import { endSession } from './endSession';
 import { HeaderAction, LetterForm } from './LetterForm';
 import { deactivateAccount } from './profileApi';
 
 type Props = StackScreenProps<'DeactivateAccountPage'>;
 
+const NOT_DELETED = {
+  offline: '계정을 삭제하지 못했어요. 연결을 확인하고 다시 시도해 주세요.',
+  failed: '계정을 삭제하지 못했어요. 다시 시도해 주세요.',
+};
+
 /** Deletes the account, with an optional reason, and ends the signed-in state. */
 export function DeactivateAccountPage({ navigation }: Props) {
   const [reason, setReason] = useState('');
-  const alive = useAlive();
+  const whileOpen = useWhileOpen();
   const [deleting, submitOnce] = useSubmitOnce();
 
   const _deactivateAccount = useCallback(
     () =>
       submitOnce(async () => {
         logEvent('Click deactivate-account');
-        const result = await deactivateAccount(reason);
-        if (result.ok) {
+        const deleting = deactivateAccount(reason).then(async (result) => {
+          if (!result.ok) return result;
           // The account is gone even if this screen was left meanwhile: the session ends in any case.
           showToast({ kind: 'notice', text: '계정을 삭제했습니다.', position: 'top', length: 'short' });
-          await endSession();
-          return;
-        }
-        if (!alive()) return;
-        // Refused or not sent: the account is still there, and the reason stays to be sent again.
-        showToast({
-          kind: 'failure',
-          text: result.kind === 'offline' ? '계정을 삭제하지 못했어요. 연결을 확인하고 다시 시도해 주세요.' : '계정을 삭제하지 못했어요. 다시 시도해 주세요.',
-          position: 'top',
-          length: 'long',
+          await endSession({ accountDeleted: true });
+          return result;
         });
+        const result = await whileOpen(deleting);
+        if (result.ok) return;
+        // Refused or not sent: the account is still there, and the reason stays to be sent again.
+        showToast({ kind: 'failure', text: failureText(result, NOT_DELETED), position: 'top', length: 'long' });
       }),
-    [submitOnce, reason, alive],
+    [submitOnce, reason, whileOpen],
   );
 
   useLayoutEffect(() => {

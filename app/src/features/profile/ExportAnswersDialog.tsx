@@ -13,7 +13,9 @@ import {
   textStyle,
 } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import { useAlive, useSubmitOnce } from '../../shell/screenHooks';
+import { useWhileOpen } from '../../cache/whileOpen';
+import { failureText } from '../../service/failureText';
+import { useAlive, useSubmitOnce } from '../../navigation/screenHooks';
 import type { ExportFormat } from './answerExport';
 import type { ExportOutcome, ExportStep } from './exportAnswers';
 import { loadExport } from './lazyParts';
@@ -26,6 +28,11 @@ function stepText(step: ExportStep): string {
   return '파일을 만드는 중이에요.';
 }
 
+const EXPORT_FAILED = {
+  offline: '연결할 수 없어 내보내지 못했어요. 인터넷 연결을 확인하고 다시 시도해 주세요.',
+  failed: '내보내기에 실패했어요. 잠시 후 다시 시도해 주세요.',
+};
+
 function report(outcome: ExportOutcome): void {
   switch (outcome.kind) {
     case 'saved':
@@ -35,11 +42,7 @@ function report(outcome: ExportOutcome): void {
     case 'cancelled':
       return showToast({ kind: 'notice', text: '내보내기를 멈췄어요.', position: 'bottom', length: 'short' });
     case 'failed':
-      return showFailure(
-        outcome.failure?.kind === 'offline'
-          ? '연결할 수 없어 내보내지 못했어요. 인터넷 연결을 확인하고 다시 시도해 주세요.'
-          : '내보내기에 실패했어요. 잠시 후 다시 시도해 주세요.',
-      );
+      return showFailure(outcome.failure ? failureText(outcome.failure, EXPORT_FAILED) : EXPORT_FAILED.failed);
   }
 }
 
@@ -51,7 +54,9 @@ export function ExportAnswersDialog({ visible, onClose }: Props) {
   const [step, setStep] = useState<ExportStep | null>(null);
   const [, submitOnce] = useSubmitOnce();
   const cancelled = useRef(false);
+  // Leaving the screen stops the export between its requests.
   const alive = useAlive();
+  const whileOpen = useWhileOpen();
 
   const start = (format: ExportFormat) =>
     submitOnce(async () => {
@@ -59,17 +64,15 @@ export function ExportAnswersDialog({ visible, onClose }: Props) {
       logEvent('Click export-ugcs', { from: 'profile', format });
       cancelled.current = false;
       setStep({ stage: 'answers' });
-      let outcome: ExportOutcome;
-      try {
-        const { exportAnswers } = await loadExport();
-        outcome = await exportAnswers(format, {
-          onStep: (s) => alive() && setStep(s),
-          isCancelled: () => cancelled.current || !alive(),
-        });
-      } catch (error) {
-        outcome = { kind: 'failed', error };
-      }
-      if (!alive()) return;
+      const run = async (): Promise<ExportOutcome> => {
+        try {
+          const { exportAnswers } = await loadExport();
+          return await exportAnswers(format, { onStep: setStep, isCancelled: () => cancelled.current || !alive() });
+        } catch (error) {
+          return { kind: 'failed', error };
+        }
+      };
+      const outcome = await whileOpen(run());
       setStep(null);
       report(outcome);
     });

@@ -5,7 +5,7 @@ import { renderInStack, stackNames } from '../../../test/stack';
 import { fonts } from '../../kit';
 import { showToast } from '../../kit/toast';
 import { settings } from '../../settings';
-import { navigationRef } from '../../shell/navigation';
+import { navigationRef } from '../../navigation/navigation';
 import { AboutPage } from './AboutPage';
 import { ArticlePage } from './ArticlePage';
 

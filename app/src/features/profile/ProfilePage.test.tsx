@@ -4,13 +4,12 @@ import { Pressable, Text } from 'react-native';
 import { accountStoreFake, analyticsFake, kakaoFake } from '../../../test/fakes';
 import { answerFixture } from '../../../test/fixtures';
 import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
-import { renderInStack, stackNames, topRoute } from '../../../test/stack';
-import { signIn } from '../../../test/writingSupport';
+import { signIn, stackNames, topRoute, openScreen } from '../../../test/stack';
 import { showToast } from '../../kit/toast';
 import { setAnalyticsIdentity } from '../../platform/analytics';
 import { settings } from '../../settings';
-import { closeWith, navigationRef } from '../../shell/navigation';
-import { ProfilePage } from './ProfilePage';
+import { closeWith, navigationRef } from '../../navigation/navigation';
+import { closeApp, keptFixture, resetOutbox, storedKept, storeKept } from '../../../test/outboxSupport';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
@@ -40,8 +39,7 @@ function closer(result: boolean | undefined) {
 }
 
 async function openProfile(params?: { userId: number }, real: Record<string, React.ComponentType> = {}) {
-  await renderInStack([{ name: 'MainPage' }, { name: 'ProfilePage', params }], { ProfilePage, ...real });
-  await act(async () => undefined);
+  await openScreen('ProfilePage', { user: { id: 3, token: 'tok-3' }, under: ['MainPage'], params, real });
 }
 
 const lastPageView = () => analyticsFake.events.filter((e) => e.name === 'Pageivew profile').at(-1);
@@ -244,6 +242,42 @@ describe('the menu', () => {
     expect(s.requests).toHaveLength(sent);
     expect(stackNames()).toEqual(['OnboardingPage']);
     expect(navigationRef.canGoBack()).toBe(false);
+  });
+});
+
+describe('sign-out with answers not sent yet', () => {
+  beforeEach(resetOutbox);
+  afterEach(closeApp);
+
+  test('asks first, saying how many; confirmed, the answers stay on the device for this account and nothing is sent', async () => {
+    const second = keptFixture({ id: 'e7b1c2d3-e4f5-4a6b-8c7d-9e0f1a2b3c4d', question: { ...keptFixture().question, id: 124 } });
+    const sent = keptFixture({ id: 'f7b1c2d3-e4f5-4a6b-8c7d-9e0f1a2b3c4d', state: 'sent', ugcId: 9 });
+    await storeKept(3, [keptFixture(), second, sent]);
+    const s = installFakeService().on('GET /api/user-ugcs/3', { status: 200, body: [] });
+    await openProfile();
+    await openMenu();
+    await act(async () => fireEvent.press(screen.getByLabelText('로그아웃')));
+    expect(screen.getByText('보내지 않은 글이 있어요')).toBeOnTheScreen();
+    expect(screen.getByText('아직 보내지 못한 글이 2개 있어요. 이 기기에 보관해 두었다가, 이 계정으로 다시 로그인하면 보낼게요. 로그아웃할까요?')).toBeOnTheScreen();
+    expect(screen.queryByText('로그아웃 할까요?')).toBeNull();
+    const requests = s.requests.length;
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: '로그아웃' }).at(-1)!));
+
+    expect(stackNames()).toEqual(['OnboardingPage']);
+    expect(accountStoreFake.snapshot().userId).toBeUndefined();
+    expect((await storedKept(3)).map((e) => e.state)).toEqual(['waiting', 'waiting', 'sent']);
+    expect(s.requests).toHaveLength(requests);
+  });
+
+  test('left by its close, the sheet signs nobody out', async () => {
+    await storeKept(3, [keptFixture()]);
+    installFakeService().on('GET /api/user-ugcs/3', { status: 200, body: [] });
+    await openProfile();
+    await openMenu();
+    await act(async () => fireEvent.press(screen.getByLabelText('로그아웃')));
+    await act(async () => fireEvent.press(screen.getByLabelText('바깥을 눌러 닫기')));
+    expect(stackNames()).toEqual(['MainPage', 'ProfilePage']);
+    expect(accountStoreFake.snapshot().userId).toBe('3');
   });
 });
 

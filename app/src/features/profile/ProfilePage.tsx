@@ -4,7 +4,6 @@ import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-nat
 import {
   colors,
   CustomActionBottomSheet,
-  CustomCardUgc,
   CustomDialogMenu,
   CustomLoadingIndicatorSm,
   DialogMenuEntry,
@@ -14,12 +13,16 @@ import {
   Text,
   textStyle,
 } from '../../kit';
+import { CustomCardUgc } from './CustomCardUgc';
 import { logEvent } from '../../platform/analytics';
 import type { UserContent } from '../../service/records';
-import type { Failure } from '../../service/result';
+import { failureText, type FailureTexts } from '../../service/failureText';
 import { settings } from '../../settings';
-import { push, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, usePageView } from '../../shell/screenHooks';
+import { push, type StackScreenProps } from '../../navigation/navigation';
+import { useWhileOpen } from '../../cache/whileOpen';
+import { usePageView } from '../../navigation/screenHooks';
+import { unsentOf } from '../../outbox/outbox';
+import { useOutbox } from '../../outbox/useOutbox';
 import { CustomToggleBottomSheetAutoGeneration } from './CustomToggleBottomSheetAutoGeneration';
 import { endSession } from './endSession';
 import { ExportAnswersDialog } from './ExportAnswersDialog';
@@ -56,11 +59,11 @@ function UgcGridCell({ ugc, size, onPress }: { ugc: UserContent; size: number; o
   );
 }
 
-function failureMessage(failure: Failure): string {
-  if (failure.kind === 'offline') return '연결할 수 없어요. 인터넷 연결을 확인하고 다시 시도해 주세요.';
-  if (failure.kind === 'refused' && failure.status === 404) return '이 멤버의 글을 찾을 수 없어요.';
-  return '글을 불러오지 못했어요.';
-}
+const ANSWERS_FAILED: FailureTexts = {
+  offline: '연결할 수 없어요. 인터넷 연결을 확인하고 다시 시도해 주세요.',
+  failed: '글을 불러오지 못했어요.',
+  status: { 404: '이 멤버의 글을 찾을 수 없어요.' },
+};
 
 /** A member's profile: the own one with its menu, or another member's. */
 export function ProfilePage({ navigation, route }: Props) {
@@ -70,7 +73,8 @@ export function ProfilePage({ navigation, route }: Props) {
   const [overlay, setOverlay] = useState<Overlay>(null);
   const [search] = useState(createSearchQuery);
   const { width } = useWindowDimensions();
-  const alive = useAlive();
+  const whileOpen = useWhileOpen();
+  const unsent = unsentOf(useOutbox().entries).length;
   usePageView('Pageivew profile', { 'is owner': _isOwner, owner: header._userName ?? '' });
 
   useLayoutEffect(() => {
@@ -93,19 +97,21 @@ export function ProfilePage({ navigation, route }: Props) {
 
   async function pushToDetail(ugc: UserContent) {
     logEvent('Click ugc', { from: 'profile', 'ugc id': ugc.id, 'is owner': false });
-    const changed = await push(navigation, 'DetailUgcPage', { thisUgc: ugc, fromWriting: false });
-    if (changed === true && alive()) void content.fetchUserUgcs();
+    const changed = await whileOpen(push(navigation, 'DetailUgcPage', { thisUgc: ugc, fromWriting: false }));
+    if (changed === true) void content.fetchUserUgcs();
   }
 
   async function pushToProfileUpdate() {
     setOverlay(null);
-    const saved = await push(navigation, 'UpdateProfilePage', {
-      userName: header._userName,
-      userHello: header._userHello,
-      userEmail: header._userEmail,
-      userAvatarUrl: header.avatarUrl,
-    });
-    if (saved !== true || !alive()) return;
+    const saved = await whileOpen(
+      push(navigation, 'UpdateProfilePage', {
+        userName: header._userName,
+        userHello: header._userHello,
+        userEmail: header._userEmail,
+        userAvatarUrl: header.avatarUrl,
+      }),
+    );
+    if (saved !== true) return;
     void content.fetchUserUgcs();
     void content.readUserInfo();
   }
@@ -156,7 +162,7 @@ export function ProfilePage({ navigation, route }: Props) {
     </View>
   ) : answersFailure ? (
     <View style={styles.errorBox}>
-      <ErrorView message={failureMessage(answersFailure)} onRetry={content.retry} />
+      <ErrorView message={failureText(answersFailure, ANSWERS_FAILED)} onRetry={content.retry} />
     </View>
   ) : (
     <View style={styles.state}>
@@ -207,8 +213,14 @@ export function ProfilePage({ navigation, route }: Props) {
           <CustomToggleBottomSheetAutoGeneration visible={overlay === 'auto-generation'} onClose={() => setOverlay(null)} />
           <ExportAnswersDialog visible={overlay === 'export'} onClose={() => setOverlay(null)} />
           <CustomActionBottomSheet
-            emoji="🤔"
-            title="로그아웃 할까요?"
+            // Answers not sent yet stay on this device for the account: the user is told before leaving.
+            {...(unsent > 0
+              ? {
+                  emoji: '📮',
+                  title: '보내지 않은 글이 있어요',
+                  description: `아직 보내지 못한 글이 ${unsent}개 있어요. 이 기기에 보관해 두었다가, 이 계정으로 다시 로그인하면 보낼게요. 로그아웃할까요?`,
+                }
+              : { emoji: '🤔', title: '로그아웃 할까요?' })}
             actionLabel="로그아웃"
             visible={overlay === 'logout'}
             onClose={() => setOverlay(null)}

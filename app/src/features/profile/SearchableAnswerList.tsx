@@ -2,7 +2,7 @@ import { useDeferredValue, useEffect, useMemo, useState, type ReactElement } fro
 import { FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
 import { colors, CustomLoadingIndicatorSm, Tappable, Text, textStyle } from '../../kit';
 import type { Keyword, UserContent } from '../../service/records';
-import { fetchAllMyKeywords } from '../writing/tomorrowApi';
+import { fetchAllMyKeywords } from '../../shared/keywordApi';
 import type { Found, SearchEntry } from './answerSearch';
 import { AnswerSearchField } from './AnswerSearchField';
 import { loadSearchEngine } from './lazyParts';

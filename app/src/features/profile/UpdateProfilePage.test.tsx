@@ -2,12 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer, type SentRequest } from '../../../test/fakeService';
-import { openFrom, stackNames, topRoute } from '../../../test/stack';
-import { signIn } from '../../../test/writingSupport';
+import { signIn, stackNames, topRoute, openScreen } from '../../../test/stack';
 import { showToast } from '../../kit/toast';
 import { STORE_PATIENCE_MS } from '../../service/patience';
-import type { RootStackParamList } from '../../shell/routeParams';
-import { UpdateProfilePage } from './UpdateProfilePage';
+import type { RootStackParamList } from '../../navigation/routeParams';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -30,7 +28,8 @@ beforeEach(async () => {
 });
 
 async function openEditor(params: RootStackParamList['UpdateProfilePage'] = given) {
-  await openFrom('ProfilePage', { UpdateProfilePage }, 'UpdateProfilePage', params);
+  // Signed in by the set-up, before a test watches the store's writes.
+  await openScreen('UpdateProfilePage', { user: null, from: 'ProfilePage', params });
 }
 
 const field = (label: string) => screen.getByLabelText(label);

@@ -4,8 +4,10 @@ import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View, type TextI
 import { accountStore } from '../../account/accountStore';
 import { colors, CustomButtonNeumoSm, showToast, Tappable, Text, TextInput, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import { closeWith, push, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, usePageView, useSubmitOnce } from '../../shell/screenHooks';
+import { closeWith, push, type StackScreenProps } from '../../navigation/navigation';
+import { useProfileSaved } from '../../cache/signedInUser';
+import { useWhileOpen } from '../../cache/whileOpen';
+import { usePageView, useSubmitOnce } from '../../navigation/screenHooks';
 import { pickImage } from './pickImage';
 import { updateProfile, type PickedImage } from './profileApi';
 
@@ -29,14 +31,15 @@ export function UpdateProfilePage({ navigation, route }: Props) {
   // A web URL (the saved avatar) or the path of a picture picked on the device.
   const [currentImage, setCurrentImage] = useState(params.userAvatarUrl ?? '');
   const picked = useRef<PickedImage | null>(null);
-  const alive = useAlive();
+  const whileOpen = useWhileOpen();
+  const profileSaved = useProfileSaved();
   const [saving, submitOnce] = useSubmitOnce();
   const namePresent = userName !== '';
   usePageView('Pageview edit-profile');
 
   async function _pickImage() {
-    const image = await pickImage();
-    if (!image || !alive()) return;
+    const image = await whileOpen(pickImage());
+    if (!image) return;
     picked.current = image;
     setCurrentImage(image.uri);
   }
@@ -47,23 +50,27 @@ export function UpdateProfilePage({ navigation, route }: Props) {
         logEvent('Click complete-edit-profile');
         // Only a picture picked here is sent: an unchanged web avatar, or none at all, sends no file.
         const image = currentImage !== '' && !isWebUrl(currentImage) ? picked.current : null;
-        const result = await updateProfile({ userName, userHello, userEmail }, image);
-        if (result.ok) {
-          // Saved on the service: the stored copy follows even if the screen was left meanwhile.
+        const saving = updateProfile({ userName, userHello, userEmail }, image).then(async (result) => {
+          if (!result.ok) return result;
+          // Saved on the service: the stored copy, and every screen that shows the user, follow
+          // even if this screen was left meanwhile.
           const saved = result.data;
           await accountStore.set('userName', saved.first_name);
           await accountStore.set('userHello', saved.hello);
           await accountStore.set('userEmail', saved.email);
           await accountStore.set('userAvatarUrl', saved.avatar);
-          if (!alive()) return;
+          profileSaved(saved);
+          return result;
+        });
+        const result = await whileOpen(saving);
+        if (result.ok) {
           closeWith(navigation, true);
           showToast({ kind: 'success', text: '정상적으로 수정되었어요.', position: 'top', length: 'long' });
           return;
         }
-        if (!alive()) return;
         showToast({ kind: 'failure', text: '저장에 실패했어요. 지금 바로 확인해 볼게요!', position: 'top', length: 'long' });
       }),
-    [submitOnce, currentImage, userName, userHello, userEmail, alive, navigation],
+    [submitOnce, currentImage, userName, userHello, userEmail, whileOpen, profileSaved, navigation],
   );
 
   useLayoutEffect(() => {

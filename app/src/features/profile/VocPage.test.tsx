@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
-import { renderInStack, stackNames } from '../../../test/stack';
-import { signIn } from '../../../test/writingSupport';
+import { renderInStack, signIn, stackNames } from '../../../test/stack';
 import { showToast } from '../../kit/toast';
-import { navigationRef, push } from '../../shell/navigation';
+import { navigationRef, push } from '../../navigation/navigation';
 import { VocPage } from './VocPage';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));

@@ -1,38 +1,38 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { accountStore } from '../../account/accountStore';
 import { colors, showToast } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import type { StackScreenProps } from '../../shell/navigation';
-import { useAlive, useOnMount, usePageView, useSubmitOnce } from '../../shell/screenHooks';
+import type { StackScreenProps } from '../../navigation/navigation';
+import { useSignedInUser } from '../../cache/signedInUser';
+import { useWhileOpen } from '../../cache/whileOpen';
+import { failureText } from '../../service/failureText';
+import { usePageView, useSubmitOnce } from '../../navigation/screenHooks';
 import { HeaderAction, LetterForm } from './LetterForm';
 import { submitFeedback } from './profileApi';
 
 type Props = StackScreenProps<'VocPage'>;
 
 const SEND_FAILED = '의견을 보내지 못했어요. 연결을 확인하고 다시 보내 주세요.';
+// The send counts as made once the service has answered, whatever it said.
+const ANSWERED = { offline: false, failed: true };
 
 /** Feedback to the team, in the member's own words. */
 export function VocPage({ navigation }: Props) {
   const [text, setText] = useState('');
-  const [greetingName, setGreetingName] = useState('');
-  const alive = useAlive();
+  const user = useSignedInUser();
+  // Empty until the store has been read.
+  const greetingName = user.data ? `${user.data.name ? user.data.name : '여러분'}님` : '';
+  const whileOpen = useWhileOpen();
   const [sending, submitOnce] = useSubmitOnce();
   // Logged at every drawing: on opening and after each change, typing included.
   usePageView('Click voc');
 
-  useOnMount(() => {
-    void accountStore.get('userName').then((name) => {
-      if (alive()) setGreetingName(`${name ? name : '여러분'}님`);
-    });
-  });
-
   const _submitFeedback = useCallback(
     () =>
       submitOnce(async () => {
-        const result = await submitFeedback(text);
-        if (result.ok || result.kind !== 'offline') logEvent('Click submit-voc');
-        if (!alive()) return;
+        const sending = submitFeedback(text);
+        void sending.then((result) => (result.ok || failureText(result, ANSWERED)) && logEvent('Click submit-voc'));
+        const result = await whileOpen(sending);
         if (result.ok) {
           showToast({ kind: 'success', text: '감사합니다. 꼼꼼히 읽어볼게요!', position: 'top', length: 'short' });
           navigation.goBack();
@@ -41,7 +41,7 @@ export function VocPage({ navigation }: Props) {
           showToast({ kind: 'failure', text: SEND_FAILED, position: 'top', length: 'long' });
         }
       }),
-    [submitOnce, text, alive, navigation],
+    [submitOnce, text, whileOpen, navigation],
   );
 
   useLayoutEffect(() => {

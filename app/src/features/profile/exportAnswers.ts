@@ -2,9 +2,9 @@
 // Nothing is saved unless all of it arrived.
 import type { Keyword } from '../../service/records';
 import type { Failure, Result } from '../../service/result';
-import { fetchUgcKeywords } from '../writing/writingApi';
+import { fetchUgcKeywords } from '../../shared/keywordApi';
 import { makeExportFile, toExported, type ExportFormat } from './answerExport';
-import { fetchUserUgcs } from './profileApi';
+import { fetchUserUgcs } from '../../shared/userApi';
 import { saveExportFile } from './saveExportFile';
 
 export type ExportStep = { stage: 'answers' } | { stage: 'keywords'; done: number; total: number } | { stage: 'saving' };

@@ -4,7 +4,7 @@
 import { Image } from 'expo-image';
 import { kakao } from '../../platform/kakao';
 import { resetAnalyticsIdentity } from '../../platform/analytics';
-import { removeDownloadedImage } from '../onboarding/downloadImage';
+import { removeDownloadedImage } from '../../shared/downloadImage';
 import { removeExportFiles } from './saveExportFile';
 
 const steps: (() => unknown)[] = [

@@ -1,31 +1,9 @@
-// Requests of the profile, its editing, the daily-question setting, feedback and account deletion.
+// Requests of the profile's editing, the daily-question setting, feedback and account deletion.
 import { getUserId } from '../../account/readStorageUserInfo';
-import { bool, object, optional, required, text } from '../../service/decode';
+import { bool, object, required } from '../../service/decode';
 import { authJsonWrite, authMultipart, authRead, status } from '../../service/http';
-import { UserContent } from '../../service/records';
 import type { Result } from '../../service/result';
-
-/** What the profile shows of a member, and what a saved profile comes back as. */
-export type ProfileFields = {
-  first_name?: string | null;
-  hello?: string | null;
-  email?: string | null;
-  avatar?: string | null;
-};
-
-const profileFields = object({ first_name: optional(text), hello: optional(text), email: optional(text), avatar: optional(text) });
-const decodeProfileFields = (json: unknown): ProfileFields => profileFields(json, '');
-
-/** A member's name, greeting, e-mail and avatar. */
-export function fetchUserInfo(userId: number): Promise<Result<ProfileFields>> {
-  return authRead(`/users/api/user/${userId}`, { success: 200, decode: decodeProfileFields });
-}
-
-/** A member's answers in the service's order; without an id, the signed-in user's own. */
-export async function fetchUserUgcs(userId?: number): Promise<Result<UserContent[]>> {
-  const id = userId ?? (await getUserId());
-  return authRead(`/api/user-ugcs/${id}`, { success: 200, decode: UserContent.listFromJson });
-}
+import { decodeProfileFields, type ProfileFields } from '../../shared/userApi';
 
 /** Whether the service makes the user a question every day. */
 export function fetchUserAutoGenerationSetting(): Promise<Result<boolean>> {

@@ -1,9 +1,9 @@
-import { useState } from 'react';
-import { accountStore } from '../../account/accountStore';
+import { answerListsKey } from '../../cache/keys';
+import { serverQuery } from '../../cache/queryClient';
+import { useServerState } from '../../cache/serverState';
+import { useSignedInUser } from '../../cache/signedInUser';
 import type { UserContent } from '../../service/records';
-import type { Failure } from '../../service/result';
-import { useAlive, useOnMount } from '../../shell/screenHooks';
-import { fetchUserInfo, fetchUserUgcs } from './profileApi';
+import { fetchUserInfo, fetchUserUgcs } from '../../shared/userApi';
 
 export type ProfileHeader = {
   _userName: string | null;
@@ -13,6 +13,7 @@ export type ProfileHeader = {
 };
 
 const EMPTY: ProfileHeader = { _userName: '', _userHello: '', _userEmail: '', avatarUrl: null };
+const NO_ANSWERS: UserContent[] = [];
 
 /**
  * What the profile shows: the header (own: from the account store; another member's: from the
@@ -20,72 +21,40 @@ const EMPTY: ProfileHeader = { _userName: '', _userHello: '', _userEmail: '', av
  */
 export function useProfileContent(userId: number | undefined) {
   const isOwner = userId === undefined;
-  const [header, setHeader] = useState<ProfileHeader>(EMPTY);
-  const [answers, setAnswers] = useState<UserContent[]>([]);
-  const [loading, setLoading] = useState(true);
-  // The last failed load of the answers; the list shows it only while it has nothing else.
-  const [answersFailure, setAnswersFailure] = useState<Failure | null>(null);
-  const alive = useAlive();
+  const own = useSignedInUser();
+  const member = useServerState(
+    serverQuery(['member', userId], () => fetchUserInfo(userId ?? -1)),
+    { enabled: !isOwner },
+  );
+  const answers = useServerState(serverQuery([...answerListsKey, userId ?? 'mine'], () => fetchUserUgcs(userId)));
 
-  async function readUserInfo() {
-    const [name, hello, email, avatar] = await Promise.all([
-      accountStore.get('userName'),
-      accountStore.get('userHello'),
-      accountStore.get('userEmail'),
-      accountStore.get('userAvatarUrl'),
-    ]);
-    if (!alive()) return;
-    setHeader({ _userName: name ?? null, _userHello: hello ?? null, _userEmail: email ?? null, avatarUrl: avatar || null });
+  // A refused member request leaves the header as it was.
+  let header = EMPTY;
+  if (isOwner && own.data) {
+    const { name, hello, email, avatarUrl } = own.data;
+    header = { _userName: name, _userHello: hello, _userEmail: email, avatarUrl };
+  } else if (!isOwner && member.data) {
+    const info = member.data;
+    header = { _userName: info.first_name ?? null, _userHello: info.hello ?? null, _userEmail: info.email ?? null, avatarUrl: info.avatar || null };
   }
-
-  async function _fetchUserInfo() {
-    if (userId === undefined) return;
-    const result = await fetchUserInfo(userId);
-    // A refused request leaves the header as it was.
-    if (!alive() || !result.ok) return;
-    const info = result.data;
-    setHeader({
-      _userName: info.first_name ?? null,
-      _userHello: info.hello ?? null,
-      _userEmail: info.email ?? null,
-      avatarUrl: info.avatar || null,
-    });
-  }
-
-  async function _fetchUserUgcs() {
-    const result = await fetchUserUgcs(userId);
-    if (!alive()) return;
-    setLoading(false);
-    if (result.ok) {
-      setAnswers(result.data);
-      setAnswersFailure(null);
-    } else {
-      // What was shown before stays.
-      setAnswersFailure(result);
-    }
-  }
-
-  function _loadHeader() {
-    return isOwner ? readUserInfo() : _fetchUserInfo();
-  }
-
-  useOnMount(() => {
-    void _loadHeader();
-    void _fetchUserUgcs();
-  });
 
   /** The header again, the same way as on opening, and the answers. */
   function _refreshProfilePage() {
-    void _loadHeader();
-    void _fetchUserUgcs();
+    void (isOwner ? own.reload() : member.reload());
+    void answers.reload();
   }
 
-  /** After a failure: the spinner again while the answers are asked for once more. */
-  function retry() {
-    setLoading(true);
-    setAnswersFailure(null);
-    _refreshProfilePage();
-  }
-
-  return { isOwner, header, answers, loading, answersFailure, readUserInfo, fetchUserUgcs: _fetchUserUgcs, _refreshProfilePage, retry };
+  return {
+    isOwner,
+    header,
+    answers: answers.data ?? NO_ANSWERS,
+    loading: answers.state === 'loading',
+    // The last failed load of the answers; the list shows it only while it has nothing else.
+    answersFailure: answers.failure,
+    readUserInfo: own.reload,
+    fetchUserUgcs: answers.reload,
+    _refreshProfilePage,
+    // After a failure: the spinner again while the answers are asked for once more.
+    retry: _refreshProfilePage,
+  };
 }

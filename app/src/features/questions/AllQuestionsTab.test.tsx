@@ -2,12 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { showToast } from '../../kit/toast';
 import { formatLocalDate } from '../../service/dates';
 import { PATIENCE_MS } from '../../service/patience';
-import { CreateUgcPage } from '../writing/CreateUgcPage';
 import { analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
-import { navigationRef } from '../../shell/navigation';
-import { renderInStack, stackNames, topRoute } from '../../../test/stack';
-import { resetDrafts, signIn } from '../../../test/writingSupport';
+import { navigationRef } from '../../navigation/navigation';
+import { registeredScreens, signIn, stackNames, topRoute, openScreen } from '../../../test/stack';
+import { resetDrafts } from '../../../test/writingSupport';
 import { AllQuestionsTab } from './AllQuestionsTab';
 import { CreateQuestionPage } from './CreateQuestionPage';
 
@@ -56,8 +55,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 async function openTab(real: Record<string, React.ComponentType<never>> = {}) {
-  await renderInStack([{ name: 'AllQuestionsTab' }], { AllQuestionsTab, ...real });
-  await act(async () => undefined);
+  await openScreen('AllQuestionsTab', { user: { id: 3, token: 'tok-3' }, real: { AllQuestionsTab, ...real } });
 }
 
 const subTab = (name: '모두에게' | '나에게') => screen.getByRole('tab', { name });
@@ -214,7 +212,7 @@ describe('tapping a question', () => {
     const service = installFakeService()
       .on(LIST, { status: 200, body: [toAllA, toMeB, toMeD] }, { status: 200, body: [toAllA, toMeD] })
       .on('DELETE /api/delete-question/12', { status: 200, body: { message: 'Deleted' } });
-    await openTab({ CreateUgcPage });
+    await openTab({ CreateUgcPage: registeredScreens.CreateUgcPage });
     await choose('나에게');
     await act(async () => fireEvent.press(screen.getByLabelText('나의 첫 질문')));
     await act(async () => fireEvent.press(screen.getByLabelText('질문 메뉴 열기')));

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, CustomCardQuestionToAll, CustomCardQuestionToMe, ErrorView, LoadingView, Text, textStyle } from '../../kit';
+import { colors, ErrorView, LoadingView, Text, textStyle } from '../../kit';
+import { CustomCardQuestionToAll } from './CustomCardQuestionToAll';
+import { CustomCardQuestionToMe } from './CustomCardQuestionToMe';
 import { logEvent } from '../../platform/analytics';
 import type { Question } from '../../service/records';
-import { push } from '../../shell/navigation';
-import { useOnMount } from '../../shell/screenHooks';
+import { push } from '../../navigation/navigation';
 import { NewQuestionButton } from './NewQuestionButton';
 import { QuestionSubTabs, type SubTab } from './QuestionSubTabs';
 import { LOAD_FAILED, useQuestionLists } from './useQuestionLists';
@@ -17,8 +18,6 @@ export function AllQuestionsTab({ navigation }: Props) {
   const { questionsToAll, questionsToMe, loading, loadFailed, refreshing, _fetchQuestions, retry, refresh } = useQuestionLists();
   const [subTab, setSubTab] = useState<SubTab>('to-all');
   const insets = useSafeAreaInsets();
-
-  useOnMount(() => void _fetchQuestions());
 
   async function _openQuestion(question: Question) {
     logEvent('Click question', { type: question.is_common ? 'to-all' : 'to-me', from: 'all-questions' });

@@ -2,9 +2,10 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ChoiceChip, colors, CustomButtonNeumoSm, CustomLoadingIndicatorSm, showToast, Text, TextInput, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import { closeWith, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, usePageView, useSubmitOnce } from '../../shell/screenHooks';
-import { createAiImage } from './tomorrowApi';
+import { closeWith, type StackScreenProps } from '../../navigation/navigation';
+import { useWhileOpen } from '../../cache/whileOpen';
+import { usePageView, useSubmitOnce } from '../../navigation/screenHooks';
+import { createAiImage } from './writingApi';
 
 type Props = StackScreenProps<'AiImagePromptPage'>;
 
@@ -33,7 +34,7 @@ export function AiImagePromptPage({ navigation, route }: Props) {
   const [prompt, setPrompt] = useState('');
   const [style, setStyle] = useState<string | null>(null);
   const [creating, submitOnce] = useSubmitOnce();
-  const alive = useAlive();
+  const whileOpen = useWhileOpen();
   usePageView('Pageview generate-ugc-ai-image');
 
   function _createImage() {
@@ -43,8 +44,7 @@ export function AiImagePromptPage({ navigation, route }: Props) {
       logEvent('Click generate-ugc-ai-image');
       // It says the picture is under way, not that it is made: a notice, not a success.
       showToast({ kind: 'notice', text: '생성 중입니다. 최대 20초까지 걸려요! 🥱', position: 'bottom', length: 'long', seconds: 2 });
-      const result = await createAiImage(ugcId, prompt, phrase);
-      if (!alive()) return;
+      const result = await whileOpen(createAiImage(ugcId, prompt, phrase));
       if (result.ok) closeWith(navigation, true);
       else showToast({ kind: 'plain', text: '앗, 이미지 생성에 실패했어요. 다시 시도해주세요.', length: 'long' });
     });

@@ -6,11 +6,13 @@ import { draftKey, draftStore } from '../../account/draftStore';
 import { showToast } from '../../kit/toast';
 import { analyticsFake } from '../../../test/fakes';
 import { installFakeService } from '../../../test/fakeService';
-import { navigationRef, push, resetTo } from '../../shell/navigation';
-import { renderInStack, stackNames, topRoute } from '../../../test/stack';
-import { answerFixture } from '../../../test/fixtures';
+import { navigationRef, push, resetTo } from '../../navigation/navigation';
+import { renderInStack, signIn, stackNames, topRoute, openScreen } from '../../../test/stack';
+import { answerFixture, questionFixture } from '../../../test/fixtures';
 import { CreateUgcPage } from './CreateUgcPage';
-import { questionFixture, resetDrafts, signIn } from '../../../test/writingSupport';
+import type { CreateUgcParams } from './params';
+import { resetDrafts } from '../../../test/writingSupport';
+import { closeApp, keptFixture, resetOutbox, storeKept } from '../../../test/outboxSupport';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
@@ -37,8 +39,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openEditor(params: object = { question }) {
-  await renderInStack([{ name: 'MainPage' }, { name: 'CreateUgcPage', params }], { CreateUgcPage });
+async function openEditor(params: CreateUgcParams = { question }) {
+  await openScreen('CreateUgcPage', { under: ['MainPage'], params });
 }
 
 const field = () => screen.getByTestId('answer-field');
@@ -71,6 +73,18 @@ describe('loading the draft', () => {
     expect(toast).not.toHaveBeenCalled();
     expect(analyticsFake.events.find((e) => e.name === 'Pageview create')?.properties).toEqual({ mode: 'update' });
   });
+});
+
+test.each([
+  ['waiting', 123, true],
+  ['already sent', 123, false],
+  ['waiting, for another question', 124, false],
+])('an answer kept on the device %s: the editor says whether saving again replaces it', async (state, questionId, told) => {
+  await resetOutbox();
+  await storeKept(3, [keptFixture({ state: state === 'already sent' ? 'sent' : 'waiting', question: questionFixture({ id: questionId }) })]);
+  await openEditor();
+  expect(screen.queryByText('📮 이 질문에 쓴 글이 보내기를 기다리고 있어요. 다시 저장하면 새로 쓴 글을 보낼게요.') != null).toBe(told);
+  await closeApp();
 });
 
 describe('saving the draft', () => {

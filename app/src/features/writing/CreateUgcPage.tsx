@@ -1,6 +1,6 @@
 import { memo, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { AppState, KeyboardAvoidingView, Linking, Platform, ScrollView, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
-import { draftKey, draftStore } from '../../account/draftStore';
+import { loadDraft, removeDraft, saveDraft } from '../../account/draftStore';
 import {
   colors,
   CustomActionBottomSheet,
@@ -17,8 +17,12 @@ import {
 } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
-import { closeWith, push, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, useOnMount } from '../../shell/screenHooks';
+import { closeWith, push, type StackScreenProps } from '../../navigation/navigation';
+import { useQueryClient } from '@tanstack/react-query';
+import { questionDeleted } from '../../cache/questionLists';
+import { useWhileOpen } from '../../cache/whileOpen';
+import { useOnMount } from '../../navigation/screenHooks';
+import { useOutbox } from '../../outbox/useOutbox';
 import { Icon } from './icons';
 import { deleteQuestion as requestDeleteQuestion } from './writingApi';
 
@@ -45,7 +49,8 @@ export function CreateUgcPage({ navigation, route }: Props) {
   const [hasText, setHasText] = useState(initialText !== '');
   const [menuOpen, setMenuOpen] = useState(false);
   const [deleteSheetOpen, setDeleteSheetOpen] = useState(false);
-  const alive = useAlive();
+  const whileOpen = useWhileOpen();
+  const queryClient = useQueryClient();
 
   const textRef = useRef(initialText);
   const field = useRef<AnswerFieldHandle>(null);
@@ -60,12 +65,12 @@ export function CreateUgcPage({ navigation, route }: Props) {
   function _writeDraft() {
     const current = textRef.current;
     if (current === '' || deleted.current) return;
-    void draftStore.set(draftKey(question.id), current).catch(() => undefined);
+    void saveDraft(question.id, current).catch(() => undefined);
   }
 
   async function _loadDraft() {
-    const draft = await draftStore.get(draftKey(question.id)).catch(() => undefined);
-    if (!alive() || draft == null || draft === '') return;
+    const draft = await whileOpen(loadDraft(question).catch(() => undefined));
+    if (draft == null || draft === '') return;
     // Whatever was typed while the store was being read wins over the draft.
     if (textRef.current !== '') return;
     field.current?.setText(draft);
@@ -182,14 +187,16 @@ export function CreateUgcPage({ navigation, route }: Props) {
 
   async function deleteQuestion() {
     logEvent('Click delete-question', { 'question id': question.id });
-    const result = await requestDeleteQuestion(question.id);
-    if (!alive()) return;
+    const deleting = requestDeleteQuestion(question.id);
+    // Gone from the question lists, whether or not this screen is still open.
+    void deleting.then((result) => result.ok && questionDeleted(queryClient, question.id));
+    const result = await whileOpen(deleting);
     const status = result.ok ? 200 : result.kind === 'refused' ? result.status : null;
     if (status === 200) {
       // The question is gone: its draft must not be written again on the way out, and one an
       // earlier autosave wrote goes too.
       deleted.current = true;
-      void draftStore.delete(draftKey(question.id)).catch(() => undefined);
+      void removeDraft(question.id).catch(() => undefined);
       closeWith(navigation, true);
       showToast({ kind: 'success', text: '삭제되었습니다.', position: 'top', length: 'long', seconds: 1 });
     } else if (status === 400) {
@@ -243,6 +250,7 @@ export function CreateUgcPage({ navigation, route }: Props) {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.question}>{question.question}</Text>
         {question.description ? <Text style={styles.description}>{question.description}</Text> : null}
+        <WaitingNotice questionId={question.id} />
         <View style={styles.divider} />
         <AnswerField ref={field} input={input} initialText={initialText} onText={_textChanged} onFocusChange={_focusChanged} />
       </ScrollView>
@@ -305,6 +313,13 @@ function AnswerField({ ref, input, initialText, onText, onFocusChange }: AnswerF
   );
 }
 
+/** An answer to this question saved earlier and still kept on the device: saving again replaces it. */
+function WaitingNotice({ questionId }: { questionId: number }) {
+  const { entries } = useOutbox();
+  if (!entries.some((e) => e.state === 'waiting' && e.question.id === questionId)) return null;
+  return <Text style={styles.waiting}>📮 이 질문에 쓴 글이 보내기를 기다리고 있어요. 다시 저장하면 새로 쓴 글을 보낼게요.</Text>;
+}
+
 // Always shown, not tied to the moments of saving; drawn once.
 const SaveStrip = memo(function SaveStrip() {
   return (
@@ -324,6 +339,7 @@ const styles = StyleSheet.create({
   arrow: { alignItems: 'center', justifyContent: 'center' },
   question: { ...textStyle(17, 'bold', colors.black), lineHeight: 26 },
   description: { ...textStyle(13, 'regular', colors.darkGrey), marginTop: 8, lineHeight: 20 },
+  waiting: { ...textStyle(13, 'regular', colors.darkGrey), marginTop: 12, lineHeight: 20 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 16 },
   field: {
     ...textStyle(16, 'regular', colors.text),

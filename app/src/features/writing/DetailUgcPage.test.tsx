@@ -6,10 +6,9 @@ import { answerFixture } from '../../../test/fixtures';
 import { showToast } from '../../kit/toast';
 import { analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeService } from '../../../test/fakeService';
-import { closeWith, navigationRef, push } from '../../shell/navigation';
-import { renderInStack, stackNames, topRoute } from '../../../test/stack';
+import { closeWith, navigationRef, push } from '../../navigation/navigation';
+import { renderInStack, signIn, stackNames, topRoute, openScreen } from '../../../test/stack';
 import { DetailUgcPage } from './DetailUgcPage';
-import { signIn } from '../../../test/writingSupport';
 import { doubleTap } from '../../../test/gestures';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
@@ -51,10 +50,7 @@ async function openFromList(ugc = mine) {
 }
 
 async function openAfterWriting() {
-  await renderInStack(
-    [{ name: 'MainPage' }, { name: 'CreateUgcPage' }, { name: 'SelectKeywordsPage' }, { name: 'DetailUgcPage', params: { thisUgc: mine, fromWriting: true } }],
-    { DetailUgcPage },
-  );
+  await openScreen('DetailUgcPage', { under: ['MainPage', 'CreateUgcPage', 'SelectKeywordsPage'], params: { thisUgc: mine, fromWriting: true } });
 }
 
 describe('what it shows', () => {

@@ -1,10 +1,15 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { colors, koreanDate, showToast, Tappable, Text, textStyle } from '../../kit';
+import { colors, showToast, Tappable, Text, textStyle } from '../../kit';
+import { koreanDate } from '../../service/dates';
 import { logEvent } from '../../platform/analytics';
-import { closeWith, push, resetTo, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, usePageView, useSubmitOnce } from '../../shell/screenHooks';
+import { closeWith, push, resetTo, type StackScreenProps } from '../../navigation/navigation';
+import { answerDeleted } from '../../cache/answerLists';
+import { useWhileOpen } from '../../cache/whileOpen';
+import { failureText, type FailureTexts } from '../../service/failureText';
+import { usePageView, useSubmitOnce } from '../../navigation/screenHooks';
 import { settings } from '../../settings';
 import { DetailUgcSheets, type DetailSheet } from './DetailUgcSheets';
 import { Icon } from './icons';
@@ -13,13 +18,17 @@ import { checkCreateAiImage, deleteUgc } from './writingApi';
 
 type Props = StackScreenProps<'DetailUgcPage'>;
 
+// No connection: a toast; any other failure: the sheet, with the service's reason when it gave one.
+const IMAGE_CHECK_FAILED: FailureTexts<string | null> = { offline: '네트워크 오류가 발생했습니다. 다시 시도해주세요.', failed: null };
+
 export function DetailUgcPage({ navigation, route }: Props) {
   const fromWriting = route.params.fromWriting === true;
   const detail = useAnswerDetail(route.params.thisUgc);
   const { thisUgc, liked, keywords, owner, countLike, refreshing } = detail;
   const [changed, setChanged] = useState(false);
   const [sheet, setSheet] = useState<DetailSheet>(null);
-  const alive = useAlive();
+  const whileOpen = useWhileOpen();
+  const queryClient = useQueryClient();
   // A double tap on a sheet's action, still on the screen while it slides away, acts once.
   const [, once] = useSubmitOnce();
   const ugcId = thisUgc.id;
@@ -28,9 +37,12 @@ export function DetailUgcPage({ navigation, route }: Props) {
   async function _deleteUgc() {
     setSheet(null);
     logEvent('Click delete-ugc', { 'ugc id': ugcId });
-    const result = await deleteUgc(ugcId);
+    const deleting = deleteUgc(ugcId);
+    // Gone from every list that shows it, whether or not this screen is still open.
+    void deleting.then((result) => result.ok && answerDeleted(queryClient, ugcId));
+    const result = await whileOpen(deleting);
     // Refused or not sent: nothing is shown; the screen stays.
-    if (!alive() || !result.ok) return;
+    if (!result.ok) return;
     showToast({ kind: 'success', text: '글이 삭제되었어요.', position: 'top', length: 'short', seconds: 1 });
     // Right after writing, the screens beneath belong to the deleted answer: go home instead.
     if (fromWriting) resetTo('MainPage');
@@ -44,7 +56,7 @@ export function DetailUgcPage({ navigation, route }: Props) {
 
   async function _pushToTomorrowKeyword() {
     setSheet(null);
-    if ((await push(navigation, 'SelectTomorrowKeywordPage')) === true && alive()) {
+    if ((await whileOpen(push(navigation, 'SelectTomorrowKeywordPage'))) === true) {
       void detail.reloadUserContent();
       void detail._fetchUgcKeywords();
     }
@@ -52,14 +64,14 @@ export function DetailUgcPage({ navigation, route }: Props) {
 
   async function _checkAiImage() {
     setSheet(null);
-    const check = await checkCreateAiImage();
-    if (!alive()) return;
+    const check = await whileOpen(checkCreateAiImage());
     if (!check.ok) {
-      if (check.kind === 'offline') showToast({ kind: 'plain', text: '네트워크 오류가 발생했습니다. 다시 시도해주세요.', length: 'long' });
+      const toast = failureText(check, IMAGE_CHECK_FAILED);
+      if (toast) showToast({ kind: 'plain', text: toast, length: 'long' });
       else setSheet({ refused: check.kind === 'refused' ? (check.message ?? '') : '' });
       return;
     }
-    if ((await push(navigation, 'AiImagePromptPage', { ugcId })) === true && alive()) {
+    if ((await whileOpen(push(navigation, 'AiImagePromptPage', { ugcId }))) === true) {
       setChanged(true);
       await detail.reloadUserContent();
     }

@@ -1,21 +1,32 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { draftKey, draftStore } from '../../account/draftStore';
+import { removeDraft } from '../../account/draftStore';
 import { colors, CustomButtonNeumoLg, CustomDialogNoAction, showFailure, showToast, Tappable, Text, textStyle, ToggleSwitch } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
-import type { Result } from '../../service/result';
-import { replace, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, useSubmitOnce } from '../../shell/screenHooks';
-import { failureText } from './failureText';
+import { backToHome, replace, type StackScreenProps } from '../../navigation/navigation';
+import { answerEdited } from '../../cache/answerLists';
+import { useWhileOpen } from '../../cache/whileOpen';
+import { saveEditedAnswer, saveNewAnswer, type SaveOutcome } from '../../outbox/saveAnswer';
+import { failureText, type FailureTexts } from '../../service/failureText';
+import { useSubmitOnce } from '../../navigation/screenHooks';
+import { errorLine } from './errorLine';
 import { Icon } from './icons';
-import { createUgc, rateQuestion, updateUgc } from './writingApi';
+import { rateQuestion } from './writingApi';
 
 type Props = StackScreenProps<'PreSaveUgcPage'>;
 
 const STAR_YELLOW = '#F5B82E';
-const REFUSED = '저장에 실패했어요. 지금 바로 확인해 볼게요!';
-const NOT_SENT = '앗, 저장에 실패했어요. 지금 바로 확인해볼게요!';
+// Refused, a success status without the answer's id or record, or not heard and not keepable: the draft stays.
+const SAVE_FAILED: FailureTexts<{ text: string; position: 'top' | 'bottom'; line?: string }> = {
+  offline: { text: '앗, 저장에 실패했어요. 지금 바로 확인해볼게요!', position: 'bottom', line: 'API 호출 실패' },
+  failed: { text: '저장에 실패했어요. 지금 바로 확인해 볼게요!', position: 'top' },
+};
+// Said at once when the answer could not reach the service and is kept until it can.
+export const KEPT_TEXT = '연결되면 보낼게요. 이 기기에 보관했어요.';
+// Only a rating that could not be sent writes a line.
+const RATING_LINE = { offline: true, failed: false };
 
 export function PreSaveUgcPage({ navigation, route }: Props) {
   const { text, question, focusedSeconds, isUpdate } = route.params;
@@ -24,47 +35,58 @@ export function PreSaveUgcPage({ navigation, route }: Props) {
   const [rating, setRating] = useState(0);
   const [saving, submitOnce] = useSubmitOnce();
   const [helpOpen, setHelpOpen] = useState(false);
-  const alive = useAlive();
+  const whileOpen = useWhileOpen();
+  const queryClient = useQueryClient();
 
   async function _rateQuestion(score: number) {
     setRating(score);
     logEvent('Click rate-question');
-    const result = await rateQuestion(question.id, score);
-    if (result.ok) {
-      if (alive()) showToast({ kind: 'success', text: '피드백 감사해요. 🙂', position: 'top', length: 'long', seconds: 1 });
-    } else if (result.kind === 'offline') {
-      diag(`API 호출 오류: ${failureText(result, '')}`);
-    }
+    const rated = rateQuestion(question.id, score);
+    void rated.then((result) => {
+      if (!result.ok && failureText(result, RATING_LINE)) diag(`API 호출 오류: ${errorLine(result, '')}`);
+    });
+    if ((await whileOpen(rated)).ok) showToast({ kind: 'success', text: '피드백 감사해요. 🙂', position: 'top', length: 'long', seconds: 1 });
   }
 
-  /** Sends the answer; on success the draft goes and the next screen replaces this one. */
-  function _save<T>(send: () => Promise<Result<T>>, onSaved: (data: T) => void) {
+  /**
+   * Sends the answer; on success the draft goes and the next screen replaces this one. An answer
+   * that cannot reach the service is kept on the device and sent later: the user is told so and
+   * goes on from Home.
+   */
+  function _save<T>(save: () => Promise<SaveOutcome<T>>, onSaved: (data: T) => void) {
     return submitOnce(async () => {
-      const result = await send();
-      if (!alive()) return;
-      if (result.ok) {
-        await draftStore.delete(draftKey(question.id)).catch(() => undefined);
-        onSaved(result.data);
-      } else if (result.kind === 'offline') {
-        diag(`API 호출 실패: ${failureText(result, '')}`);
-        showFailure(NOT_SENT, { position: 'bottom', seconds: 1 });
-      } else {
-        // Refused, or a success status without the answer's id or record: the draft stays.
-        showFailure(REFUSED, { position: 'top', seconds: 1 });
+      const outcome = await whileOpen(save());
+      if (outcome.kind === 'sent') {
+        await removeDraft(question.id).catch(() => undefined);
+        onSaved(outcome.data);
+        return;
       }
+      if (outcome.kind === 'kept') {
+        showToast({ kind: 'notice', text: KEPT_TEXT, position: 'top', length: 'long' });
+        backToHome();
+        return;
+      }
+      const failure = failureText(outcome.failure, SAVE_FAILED);
+      if (failure.line) diag(`${failure.line}: ${errorLine(outcome.failure, '')}`);
+      showFailure(failure.text, { position: failure.position, seconds: 1 });
     });
   }
 
   function _saveContent() {
     return _save(
-      () => createUgc({ questionId: question.id, body: text, timeFocused: focusedSeconds, isOpen: isPublic }),
+      () => saveNewAnswer({ question, body: text, timeFocused: focusedSeconds, isOpen: isPublic }),
       (ugcId) => replace(navigation, 'SelectKeywordsPage', { text, ugcId }),
     );
   }
 
   function _updateContent() {
     return _save(
-      () => updateUgc({ questionId: question.id, body: text, isOpen: isPublic }),
+      // The edited answer shows in every list at once, whether or not this screen is still open.
+      () =>
+        saveEditedAnswer({ question, body: text, isOpen: isPublic }).then((outcome) => {
+          if (outcome.kind === 'sent') answerEdited(queryClient, outcome.data);
+          return outcome;
+        }),
       (updated) => replace(navigation, 'DetailUgcPage', { thisUgc: updated }),
     );
   }

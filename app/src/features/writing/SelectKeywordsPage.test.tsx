@@ -3,10 +3,10 @@ import { answerFixture } from '../../../test/fixtures';
 import { showToast } from '../../kit/toast';
 import { analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeService } from '../../../test/fakeService';
-import { renderInStack, stackNames, topRoute } from '../../../test/stack';
+import { signIn, stackNames, topRoute, openScreen } from '../../../test/stack';
 import { settings } from '../../settings';
-import { SelectKeywordsPage } from './SelectKeywordsPage';
-import { installFakeExtraction, signIn } from '../../../test/writingSupport';
+import { installFakeExtraction } from '../../../test/writingSupport';
+import { closeApp, keptFixture, resetOutbox, storedKept, storeKept } from '../../../test/outboxSupport';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
@@ -31,9 +31,7 @@ function service(detail: unknown[] = [{ status: 200, body: { ...saved, current_u
 }
 
 async function open() {
-  await renderInStack([{ name: 'MainPage' }, { name: 'CreateUgcPage' }, { name: 'SelectKeywordsPage', params: { text: TEXT, ugcId: 77 } }], {
-    SelectKeywordsPage,
-  });
+  await openScreen('SelectKeywordsPage', { under: ['MainPage', 'CreateUgcPage'], params: { text: TEXT, ugcId: 77 } });
 }
 
 const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
@@ -195,6 +193,21 @@ describe('saving the picks', () => {
     expect(analyticsFake.names().filter((n) => n === 'Click save-generated-keywords')).toHaveLength(1);
     expect(stackNames()).toEqual(['MainPage', 'CreateUgcPage', 'SelectKeywordsPage', 'DetailUgcPage']);
     expect(topRoute().params).toMatchObject({ thisUgc: { id: 77, body: TEXT }, fromWriting: true });
+  });
+
+  test('saved keywords end the offer on Home of an answer that was kept and sent later; a refused save leaves it', async () => {
+    const notice = keptFixture({ state: 'sent', sentAt: Date.now(), ugcId: 77, body: TEXT });
+    const other = keptFixture({ id: 'a1b1c2d3-e4f5-4a6b-8c7d-9e0f1a2b3c4d', state: 'sent', sentAt: Date.now(), ugcId: 78 });
+    await resetOutbox();
+    await storeKept(3, [notice, other]);
+    service().on('POST /api/save-selected-keywords', { status: 500 }, { status: 201, body: {} });
+    installFakeExtraction({ extraction: [{ status: 200, body: { keywords: ['여행'] } }] });
+    await open();
+    await act(async () => fireEvent.press(finish()));
+    expect((await storedKept()).map((e) => e.ugcId)).toEqual([77, 78]);
+    await act(async () => fireEvent.press(finish()));
+    expect((await storedKept()).map((e) => e.ugcId)).toEqual([78]);
+    await closeApp();
   });
 
   test('a refused save shows nothing and can be tried again', async () => {

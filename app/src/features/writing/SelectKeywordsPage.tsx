@@ -4,10 +4,13 @@ import { colors, CustomButtonNeumoLg, CustomLoadingIndicatorSm, showFailure, Tap
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
 import type { UserContent } from '../../service/records';
-import { push, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, useOnMount, usePageView, useSubmitOnce } from '../../shell/screenHooks';
+import { push, type StackScreenProps } from '../../navigation/navigation';
+import { useOnMount, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
 import { extractKeywords } from './extractionApi';
-import { failureText } from './failureText';
+import { useWhileOpen } from '../../cache/whileOpen';
+import { keywordsChosen } from '../../outbox/outbox';
+import { failureText } from '../../service/failureText';
+import { errorLine } from './errorLine';
 import { fetchUgcDetail, saveSelectedKeywords } from './writingApi';
 
 type Props = StackScreenProps<'SelectKeywordsPage'>;
@@ -15,6 +18,10 @@ type Props = StackScreenProps<'SelectKeywordsPage'>;
 export const STATUS_TICK_MS = 2000;
 export const LOADING_LIMIT_MS = 30_000;
 export const MAX_PICKS = 3;
+// Nothing could be sent or nothing came back: waiting for the time limit would only spin. Refused
+// or unreadable: loading goes on until the time limit.
+const GIVE_UP_AT_ONCE = { offline: true, failed: false };
+
 const FIRST_STATUS = '잠시만 기다려주세요...';
 const STATUS_TEXTS = [FIRST_STATUS, '키워드를 추출 중입니다...', '화면을 나가면 취소돼요!', '최대 20초까지 걸릴 수 있어요...'];
 export const EXTRACTION_FAILED = '키워드 추출에 실패했어요. 다시 시도할까요?';
@@ -38,7 +45,7 @@ export function SelectKeywordsPage({ navigation, route }: Props) {
   const messageTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const limitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [saving, submitOnce] = useSubmitOnce();
-  const alive = useAlive();
+  const whileOpen = useWhileOpen();
   usePageView('Pageview select-ugc-keywords');
 
   function _stopLoadingMessages() {
@@ -70,12 +77,9 @@ export function SelectKeywordsPage({ navigation, route }: Props) {
   }
 
   async function _fetchKeywords() {
-    const result = await extractKeywords(text);
-    if (!alive()) return;
+    const result = await whileOpen(extractKeywords(text));
     if (!result.ok) {
-      // Nothing could be sent or nothing came back: waiting for the time limit would only spin.
-      if (result.kind === 'offline') _failNow();
-      // Refused or unreadable: loading goes on until the time limit.
+      if (failureText(result, GIVE_UP_AT_ONCE)) _failNow();
       return;
     }
     _stopLoadingMessages();
@@ -96,12 +100,13 @@ export function SelectKeywordsPage({ navigation, route }: Props) {
   }
 
   async function _fetchUserContent(): Promise<boolean> {
-    const result = await fetchUgcDetail(ugcId);
-    if (!result.ok) {
-      diag(`Error fetching user content: ${failureText(result, 'Failed to load post')}`);
-      return false;
-    }
-    if (!alive()) return false;
+    const result = await whileOpen(
+      fetchUgcDetail(ugcId).then((r) => {
+        if (!r.ok) diag(`Error fetching user content: ${errorLine(r, 'Failed to load post')}`);
+        return r;
+      }),
+    );
+    if (!result.ok) return false;
     diag(JSON.stringify(result.data.answer));
     answer.current = result.data.answer;
     return true;
@@ -128,15 +133,17 @@ export function SelectKeywordsPage({ navigation, route }: Props) {
     submitOnce(async () => {
       logEvent('Click save-generated-keywords');
       const texts = picked.map((p) => keywords[p]!);
-      const result = await saveSelectedKeywords(ugcId, texts);
+      const result = await whileOpen(saveSelectedKeywords(ugcId, texts));
       // Refused or not sent: nothing is shown and the user may tap again.
-      if (!alive() || !result.ok) return;
+      if (!result.ok) return;
+      // An answer that was kept and sent later offered this step on Home: it is done.
+      void keywordsChosen(ugcId).catch(() => undefined);
       // The answer is needed for the detail; fetch it again when the first fetch did not succeed.
       if (answer.current == null && !(await _fetchUserContent())) {
-        if (alive()) showFailure('글을 가져오는 데 실패했어요. 다시 시도해 주세요.', { position: 'top', seconds: 2 });
+        showFailure('글을 가져오는 데 실패했어요. 다시 시도해 주세요.', { position: 'top', seconds: 2 });
         return;
       }
-      if (!alive() || answer.current == null) return;
+      if (answer.current == null) return;
       void push(navigation, 'DetailUgcPage', { thisUgc: answer.current, fromWriting: true });
     });
 

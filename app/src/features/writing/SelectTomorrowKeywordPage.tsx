@@ -2,20 +2,29 @@ import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ChoiceChip, colors, CustomButtonNeumoLg, LoadedPage, showFailure, showToast, Text, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
+import { serverQuery } from '../../cache/queryClient';
+import { useServerState } from '../../cache/serverState';
+import { useWhileOpen } from '../../cache/whileOpen';
 import type { Keyword } from '../../service/records';
-import { closeWith, type StackScreenProps } from '../../shell/navigation';
-import { useAlive, useLoad, useOnMount, usePageView, useSubmitOnce } from '../../shell/screenHooks';
-import { fetchAllMyKeywords, saveTomorrowKeyword } from './tomorrowApi';
+import { closeWith, type StackScreenProps } from '../../navigation/navigation';
+import { usePageView, useSubmitOnce } from '../../navigation/screenHooks';
+import { fetchAllMyKeywords, saveTomorrowKeyword } from '../../shared/keywordApi';
 
 type Props = StackScreenProps<'SelectTomorrowKeywordPage'>;
 
 const SAVE_FAILED = '앗, 저장에 실패했어요. 지금 바로 확인해볼게요!';
+const NO_KEYWORDS: Keyword[] = [];
+
+const allKeywords = serverQuery(['all-my-keywords', 40], () => fetchAllMyKeywords());
+const showLoadFailure = () => showToast({ kind: 'plain', text: '키워드를 가져오는 데 실패했습니다. 지금 확인해 볼게요!', length: 'long' });
 
 export function SelectTomorrowKeywordPage({ navigation }: Props) {
-  const [keywords, setKeywords] = useState<Keyword[]>([]);
-  const [selectedKeywordId, setSelectedKeywordId] = useState<number | null>(null);
-  const [load, runLoad] = useLoad('키워드를 가져오는 데 실패했습니다. 지금 확인해 볼게요!');
-  const alive = useAlive();
+  const load = useServerState(allKeywords, { onFailure: showLoadFailure });
+  const keywords = load.data ?? NO_KEYWORDS;
+  // The keyword the service has selected, until the user chooses (or unchooses) one.
+  const [choice, setChoice] = useState<{ id: number | null } | null>(null);
+  const selectedKeywordId = choice ? choice.id : (keywords.find((k) => k.is_selected)?.id ?? null);
+  const whileOpen = useWhileOpen();
   const [saving, submitOnce] = useSubmitOnce();
   usePageView('Pageivew update-next-keyword');
 
@@ -23,23 +32,14 @@ export function SelectTomorrowKeywordPage({ navigation }: Props) {
     navigation.setOptions({ title: '' });
   }, [navigation]);
 
-  const _fetchAllKeywords = () =>
-    runLoad(() => fetchAllMyKeywords(), (data) => {
-      setKeywords(data);
-      setSelectedKeywordId(data.find((k) => k.is_selected)?.id ?? null);
-    });
-
-  useOnMount(() => void _fetchAllKeywords());
-
   function _choose(id: number) {
-    setSelectedKeywordId((current) => (current === id ? null : id));
+    setChoice({ id: selectedKeywordId === id ? null : id });
   }
 
   const _saveTomorrowKeywords = () =>
     submitOnce(async () => {
       if (selectedKeywordId == null) return;
-      const result = await saveTomorrowKeyword(selectedKeywordId);
-      if (!alive()) return;
+      const result = await whileOpen(saveTomorrowKeyword(selectedKeywordId));
       if (result.ok) {
         showToast({ kind: 'success', text: '내일의 키워드를 변경했어요!', position: 'bottom', length: 'long', seconds: 2 });
         logEvent('Click update-next-keyword');
@@ -52,10 +52,10 @@ export function SelectTomorrowKeywordPage({ navigation }: Props) {
   return (
     <LoadedPage
       testID="SelectTomorrowKeywordPage"
-      loading={load.loading}
+      loading={load.state === 'loading'}
       loadingText="키워드를 가져오는 중이에요."
-      failure={load.failure && '키워드를 가져오지 못했어요.'}
-      onRetry={() => void _fetchAllKeywords()}
+      failure={load.state === 'failed' ? '키워드를 가져오지 못했어요.' : null}
+      onRetry={() => void load.reload()}
     >
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.title} accessibilityRole="header">내일의 키워드를 선택해 주세요.</Text>

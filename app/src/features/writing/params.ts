@@ -8,25 +8,30 @@ export type SelectKeywordsParams = { text: string; ugcId: number };
 export type AiImagePromptParams = { ugcId: number };
 /** `fromWriting`: the detail follows the writing of the answer; its back control leads to the main screen. */
 export type DetailUgcParams = { thisUgc: UserContent; fromWriting?: boolean };
+/** An answer kept on this device until the service has it, by its id there. */
+export type KeptAnswerParams = { id: string };
 
-// Navigation params of this feature's screens (plain data only).
-export type Params = {
-  CreateUgcPage: CreateUgcParams;
-  PreSaveUgcPage: PreSaveUgcParams;
-  SelectKeywordsPage: SelectKeywordsParams;
-  DetailUgcPage: DetailUgcParams;
-  SelectTomorrowKeywordPage: undefined;
-  AiImagePromptPage: AiImagePromptParams;
-};
+// Navigation params of this feature's screens (plain data only) and what each may close with,
+// added to the navigation module's lists.
+declare module '../../navigation/routeParams' {
+  interface ScreenParamsByName {
+    CreateUgcPage: CreateUgcParams;
+    PreSaveUgcPage: PreSaveUgcParams;
+    SelectKeywordsPage: SelectKeywordsParams;
+    DetailUgcPage: DetailUgcParams;
+    SelectTomorrowKeywordPage: undefined;
+    AiImagePromptPage: AiImagePromptParams;
+    KeptAnswerPage: KeptAnswerParams;
+  }
 
-// What each screen may close with.
-export type Results = {
-  /** True after its question was deleted. */
-  CreateUgcPage: boolean;
-  /** True when the answer changed (or was deleted). */
-  DetailUgcPage: boolean;
-  /** True after tomorrow's keyword was saved. */
-  SelectTomorrowKeywordPage: boolean;
-  /** True once the picture was asked for. */
-  AiImagePromptPage: boolean;
-};
+  interface ScreenResultsByName {
+    /** True after its question was deleted. */
+    CreateUgcPage: boolean;
+    /** True when the answer changed (or was deleted). */
+    DetailUgcPage: boolean;
+    /** True after tomorrow's keyword was saved. */
+    SelectTomorrowKeywordPage: boolean;
+    /** True once the picture was asked for. */
+    AiImagePromptPage: boolean;
+  }
+}

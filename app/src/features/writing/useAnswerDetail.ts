@@ -4,70 +4,72 @@ import { showToast } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
 import type { Keyword, UserContent } from '../../service/records';
-import type { Failure } from '../../service/result';
-import { useAlive, useOnMount } from '../../shell/screenHooks';
-import { failureText } from './failureText';
-import { addView, fetchUgcDetail, fetchUgcKeywords, likeUgc } from './writingApi';
+import type { Failure, Result } from '../../service/result';
+import { serverQuery } from '../../cache/queryClient';
+import { useServerState } from '../../cache/serverState';
+import { useWhileOpen } from '../../cache/whileOpen';
+import { useOnMount } from '../../navigation/screenHooks';
+import { errorLine } from './errorLine';
+import { fetchUgcKeywords } from '../../shared/keywordApi';
+import { addView, fetchUgcDetail, likeUgc } from './writingApi';
 
 function failureLine(failure: Failure): string {
   return failure.kind === 'refused'
     ? `Request failed with status: ${failure.status}`
-    : `An error occurred: ${failureText(failure, '')}`;
+    : `An error occurred: ${errorLine(failure, '')}`;
 }
 
 /**
  * One answer as its detail shows it, and the fetches behind it: the owner check, its keywords,
  * the user's like, and the view that every opening counts.
  */
+const NO_KEYWORDS: Keyword[] = [];
+
+/** A request whose failure writes its console line, whether or not the screen is still open. */
+function logged<T>(request: () => Promise<Result<T>>): () => Promise<Result<T>> {
+  return async () => {
+    const result = await request();
+    if (!result.ok) diag(failureLine(result));
+    return result;
+  };
+}
+
 export function useAnswerDetail(answer: UserContent) {
   const [thisUgc, setThisUgc] = useState<UserContent>(answer);
-  const [liked, setLiked] = useState(false);
-  const [keywords, setKeywords] = useState<Keyword[]>([]);
+  const ugcId = thisUgc.id;
+  const ugcKeywords = useServerState(serverQuery(['ugc-keywords', ugcId], logged(() => fetchUgcKeywords(ugcId))));
+  // A failed fetch shows none.
+  const keywords = ugcKeywords.state === 'failed' ? NO_KEYWORDS : (ugcKeywords.data ?? NO_KEYWORDS);
+  const current = useServerState(serverQuery(['ugc-detail', ugcId], logged(() => fetchUgcDetail(ugcId))));
+  // The service's like until the user taps.
+  const [tapped, setTapped] = useState<boolean | null>(null);
+  const liked = tapped ?? current.data?.currentUserLiked ?? false;
   const [owner, setOwner] = useState(false);
   // An answer without a like count shows none yet.
   const [countLike, setCountLike] = useState(answer.count_like ?? 0);
   const [refreshing, setRefreshing] = useState(false);
-  const alive = useAlive();
-  const ugcId = thisUgc.id;
+  const whileOpen = useWhileOpen();
 
   async function _checkIsOwner() {
-    const me = await getUserId();
-    if (alive() && me === thisUgc.user_id) setOwner(true);
-  }
-
-  async function _fetchUgcKeywords() {
-    const result = await fetchUgcKeywords(ugcId);
-    if (!result.ok) diag(failureLine(result));
-    if (alive()) setKeywords(result.ok ? result.data : []);
-  }
-
-  async function _fetchCurrentUserLike() {
-    const result = await fetchUgcDetail(ugcId);
-    if (!result.ok) {
-      diag(failureLine(result));
-      return;
-    }
-    const current = result.data.currentUserLiked;
-    if (alive() && current != null) setLiked(current);
+    const me = await whileOpen(getUserId());
+    if (me === thisUgc.user_id) setOwner(true);
   }
 
   useOnMount(() => {
     void _checkIsOwner();
-    void _fetchUgcKeywords();
-    void _fetchCurrentUserLike();
     // The count is the service's; nothing to show.
     void addView(ugcId);
   });
 
   async function _pullToRefresh() {
     setRefreshing(true);
-    await Promise.all([_fetchUgcKeywords(), _checkIsOwner()]);
-    if (alive()) setRefreshing(false);
+    await Promise.all([ugcKeywords.reload(), _checkIsOwner()]);
+    setRefreshing(false);
   }
 
   async function _toggleLike() {
     const nowLiked = !liked;
-    setLiked(nowLiked);
+    setTapped(nowLiked);
     setCountLike((n) => n + (nowLiked ? 1 : -1));
     logEvent(nowLiked ? 'Click like-ugc' : 'Click unlike-ugc', { 'user id': await getUserId(), 'ugc id': ugcId });
     // The toggled state stays whatever the answer.
@@ -75,8 +77,7 @@ export function useAnswerDetail(answer: UserContent) {
   }
 
   async function reloadUserContent() {
-    const result = await fetchUgcDetail(ugcId);
-    if (!alive()) return;
+    const result = await whileOpen(fetchUgcDetail(ugcId));
     if (result.ok) setThisUgc(result.data.answer);
     else showToast({ kind: 'plain', text: '글을 가져오는 데 실패했습니다.', length: 'long' });
   }
@@ -88,7 +89,7 @@ export function useAnswerDetail(answer: UserContent) {
     owner,
     countLike,
     refreshing,
-    _fetchUgcKeywords,
+    _fetchUgcKeywords: ugcKeywords.reload,
     _pullToRefresh,
     _toggleLike,
     reloadUserContent,
