@@ -88,8 +88,8 @@ export function createGroupCommit(db: DB, options: GroupCommitOptions = {}): Gro
       for (const d of done) d.waiting.reject(error);
       return;
     }
-    options.onCommit?.(done.length);
     for (const d of done) d.waiting.resolve(d.value);
+    options.onCommit?.(done.length);
   }
 
   function flush(): void {
@@ -97,7 +97,14 @@ export function createGroupCommit(db: DB, options: GroupCommitOptions = {}): Gro
     while (queue.length > 0) {
       const group = queue.slice(0, MAX_GROUP);
       queue = queue.slice(MAX_GROUP);
-      commitGroup(group);
+      try {
+        commitGroup(group);
+      } catch (error) {
+        // Only the statements of the group itself can get here (a savepoint that could not be
+        // made or undone): nothing of the group is kept, and every write of it is told so.
+        if (db.inTransaction) rollback.run();
+        for (const waiting of group) waiting.reject(error);
+      }
     }
   }
 
