@@ -1,10 +1,10 @@
 import { forwardRef } from 'react';
-import { Platform, StyleSheet, Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
+import { Platform, StyleSheet, Text as RNText, type TextProps } from 'react-native';
 import { fonts } from './theme';
 
 // Every text of the app goes through these so that Hangul gets the bundled font (bold and
 // heaviest weights are separate families on phones, so fontWeight maps to a family).
-function family(style: TextProps['style']): string {
+export function family(style: TextProps['style']): string {
   const flat = StyleSheet.flatten(style) ?? {};
   if (flat.fontFamily) return flat.fontFamily;
   const weight = String(flat.fontWeight ?? '400');
@@ -26,9 +26,4 @@ export const Text = forwardRef<RNText, TextProps>(function Text(props, ref) {
       style={[wordBreak, style, { fontFamily: family(style), fontWeight: undefined }]}
     />
   );
-});
-
-export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {
-  const { style, ...rest } = props;
-  return <RNTextInput ref={ref} {...rest} style={[{ fontSize: 16 }, style, { fontFamily: family(style as TextProps['style']), fontWeight: undefined }]} />;
 });
