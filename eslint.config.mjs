@@ -63,8 +63,8 @@ export default tseslint.config(
           patterns: [
             { regex: '(^|/)(features|shell)(/|$)', message: 'Below the features: it may not import a feature or the shell.' },
             {
-              regex: '^\\.\\./(service|settings|account|platform|navigation|shared|cache)(/|$)',
-              message: 'The kit only draws: its components take plain props, so it imports no requests, records, settings, cache or navigation.',
+              regex: '^\\.\\./(service|settings|account|platform|navigation|shared|cache|analysis)(/|$)',
+              message: 'The kit only draws: its components take plain props, so it imports no requests, records, settings, cache, analysis or navigation.',
             },
           ],
         },

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -126,12 +126,46 @@ export async function openSignedIn(page: Page, session: Session, extra: Record<s
   await page.reload();
 }
 
-type Fixtures = { consoleLines: ConsoleLines; appUrl: string; serviceUrl: string };
+/** Swipes the introduction to its last page and starts sign-in from there. */
+export async function passIntroduction(page: Page, screenshot?: string): Promise<void> {
+  const intro = page.getByTestId('OnboardingPage');
+  await expect(intro).toBeVisible();
+  const pager = page.getByTestId('onboarding-pager');
+  const box = (await pager.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (const title of ['나도 몰랐던 나를', 'AI와 함께 만드는']) {
+    await page.mouse.wheel(box.width, 0);
+    await expect(page.getByText(title)).toBeInViewport();
+  }
+  if (screenshot) await page.screenshot({ path: screenshot });
+  await page.getByRole('button', { name: '벨론 시작하기' }).click();
+  await expect(page.getByTestId('SignInPage')).toBeVisible();
+}
+
+type Fixtures = { consoleLines: ConsoleLines; appUrl: string; serviceUrl: string; policyViolations: string[] };
 
 export const test = base.extend<Fixtures>({
   consoleLines: async ({ page }, use) => {
     await use(new ConsoleLines(page));
   },
+  // Every journey also checks that the app's content security policy refused nothing: what the app
+  // needs and the policy does not name would be missing for users.
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`content security policy violation: ${e.effectiveDirective} ${e.blockedURI} at ${e.sourceFile}:${e.lineNumber}`),
+        ),
+      );
+      page.on('console', (message) => {
+        if (/content security policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   appUrl: async ({}, use) => use(appUrl),
   serviceUrl: async ({}, use) => use(serviceUrl),
 });
@@ -150,4 +184,54 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/**
+ * Waits until nothing on the page slides or fades any more: the app's sheets, dialogs, menus and
+ * toasts animate through inline transforms and opacities, a modal's fade through the browser's own
+ * animations, and all have held still for `frames` frames (what a person would call the screen
+ * having come to rest). Drawn animations (Lottie, the streak's fire) and turning indicators are not
+ * counted: they never rest. With `text`, the words on the page must have stopped changing too (an
+ * answer just taken in, and what it led to).
+ */
+export async function untilSettled(page: Page, { frames = 4, text = false, timeout = 5000 } = {}): Promise<void> {
+  await page.evaluate(() => {
+    (window as any).__settle = { last: null, still: 0 };
+  });
+  await page.waitForFunction(
+    ([need, withText]) => {
+      const settle = (window as any).__settle;
+      // The browser's own fades and slides that end (those that loop never rest).
+      const fading = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      const parts: string[] = [];
+      for (const el of document.querySelectorAll<HTMLElement>('[style*="transform"], [style*="opacity"]')) {
+        // Drawings and turning indicators move for as long as they are shown.
+        if (!(el instanceof HTMLElement) || el.closest('[role="progressbar"]')) continue;
+        const r = el.getBoundingClientRect();
+        parts.push(`${r.x},${r.y},${r.width},${r.height},${el.style.opacity},${el.style.transform}`);
+      }
+      if (withText) parts.push(document.body.innerText);
+      const now = parts.join('|');
+      settle.still = !fading && now === settle.last ? settle.still + 1 : 0;
+      settle.last = now;
+      return settle.still >= need;
+    },
+    [frames, text] as const,
+    { polling: 'raf', timeout },
+  );
+}
+
+/** Waits until every image inside `scope` has been loaded and drawn. */
+export async function untilImagesLoaded(scope: Locator): Promise<void> {
+  await expect
+    .poll(() => scope.locator('img').evaluateAll((images) => images.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+}
+
+/** Whether what `target` shows changes over a moment: an animation that plays moves within it. */
+export async function moves(page: Page, target: Locator): Promise<boolean> {
+  const before = await target.screenshot();
+  // Motion is change over time: the span itself is what is looked at, not a state to wait for.
+  await page.waitForTimeout(300);
+  return !before.equals(await target.screenshot());
 }

@@ -64,6 +64,47 @@ export async function buildWeb(outDir, env) {
   if (result.status !== 0) throw new Error('the browser build failed');
   foldCommonChunk(outDir);
   if (env.APP_TEST_BRIDGE !== '1') assertNoTestBridge(outDir);
+  writeFileSync(join(outDir, POLICY_FILE), contentSecurityPolicy(outDir, { ...process.env, ...env }));
+}
+
+/** Kept beside a build: the content security policy its server sends (it depends on the build's settings). */
+const POLICY_FILE = 'content-security-policy.txt';
+
+/**
+ * What the built app may load: its own files, images from the hosts its settings name (and blob:
+ * for a picked picture), requests to the service and the extraction service. Inline scripts of the
+ * page are allowed by their hashes; inline styles are allowed, as the style sheets of the
+ * components are written at run time. No page may frame it.
+ */
+export function contentSecurityPolicy(outDir, env) {
+  const origin = (url) => {
+    try {
+      return new URL(url).origin;
+    } catch {
+      return null;
+    }
+  };
+  const service = env.APP_SERVICE_HOST || 'http://localhost:8000';
+  const extraction = env.APP_EXTRACTION_BASE_URL || 'http://localhost:8001';
+  const images = [service, env.APP_DEFAULT_AVATAR_URL, env.APP_PLACEHOLDER_AVATAR_URL, env.APP_LOGO_URL].map(origin);
+  const unique = (list) => [...new Set(list.filter(Boolean))].join(' ');
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+  );
+  return [
+    "default-src 'self'",
+    `script-src ${unique(["'self'", ...inline])}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${unique(["'self'", 'data:', 'blob:', ...images])}`,
+    "font-src 'self' data:",
+    `connect-src ${unique(["'self'", origin(service), origin(extraction)])}`,
+    "media-src 'self' data: blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 }
 
 /**
@@ -125,15 +166,25 @@ export function assertNoTestBridge(outDir) {
 const TYPES = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css', '.json': 'application/json',
   '.png': 'image/png', '.jpg': 'image/jpeg', '.gif': 'image/gif', '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.ico': 'image/x-icon',
-  '.map': 'application/json', '.woff2': 'font/woff2',
+  '.map': 'application/json', '.woff2': 'font/woff2', '.txt': 'text/plain; charset=utf-8', '.webp': 'image/webp',
 };
 
 // Text is sent compressed, as any web server would: the bundle is a quarter of its size on the wire.
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf', '.ico']);
 
-/** Serves a built app; unknown paths get index.html so that reloads land in the app. */
+/**
+ * Serves a built app on this machine alone unless `host` says otherwise; unknown paths get
+ * index.html so that reloads land in the app. Every answer carries the build's content security
+ * policy (at least: no page may frame the app), `nosniff` and a referrer policy.
+ */
 export function serveStatic(dir, port, host = '127.0.0.1') {
   const base = resolve(dir);
+  const policyFile = join(base, POLICY_FILE);
+  const security = {
+    'Content-Security-Policy': existsSync(policyFile) ? readFileSync(policyFile, 'utf8').trim() : "frame-ancestors 'none'",
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
   const compressed = new Map();
   const gzipped = (file) => {
     const { mtimeMs } = statSync(file);
@@ -148,7 +199,7 @@ export function serveStatic(dir, port, host = '127.0.0.1') {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(base, path));
     if (!file.startsWith(base + sep) && file !== base) {
-      res.writeHead(403).end();
+      res.writeHead(403, security).end();
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
@@ -156,11 +207,11 @@ export function serveStatic(dir, port, host = '127.0.0.1') {
     const cache = file.includes(`${sep}_expo${sep}`) || file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
     if (COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       const body = gzipped(file);
-      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding', 'Content-Length': body.length });
+      res.writeHead(200, { ...security, 'Content-Type': type, 'Cache-Control': cache, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding', 'Content-Length': body.length });
       res.end(body);
       return;
     }
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
+    res.writeHead(200, { ...security, 'Content-Type': type, 'Cache-Control': cache });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolveListen, reject) => {

@@ -57,7 +57,8 @@ if (dev) {
 } else {
   const outDir = join(root, 'app', 'dist');
   await buildWeb(outDir, appEnv);
-  await serveStatic(outDir, appPort, '0.0.0.0');
+  // This machine alone unless told otherwise (APP_HOST=0.0.0.0 serves the network too).
+  await serveStatic(outDir, appPort, process.env.APP_HOST || '127.0.0.1');
   try {
     await waitForHttp(`http://localhost:${servicePort}/health`, 60_000, true);
     await waitForHttp(`http://localhost:${extractionPort}/`, 30_000);

@@ -66,6 +66,14 @@ export function answerOrigin(baseUrl: string, answer: FetchLike): void {
   setFetch(routeByOrigin);
 }
 
+let installed: { service: FakeService; respond: FetchLike } | null = null;
+
+/** The scripted service this test installed, while it still answers the service host. */
+export function installedFakeService(): FakeService | null {
+  const live = installed && currentFetch() === routeByOrigin && byOrigin.get(new URL(settings.serviceHost).origin) === installed.respond;
+  return live ? installed!.service : null;
+}
+
 export function installFakeService(): FakeService {
   const routes = new Map<string, Handler[]>();
   const requests: SentRequest[] = [];
@@ -79,7 +87,7 @@ export function installFakeService(): FakeService {
       return requests.filter((r) => `${r.method} ${r.path}` === route);
     },
   };
-  answerOrigin(settings.serviceHost, async (url, init) => {
+  const respond: FetchLike = async (url, init) => {
     const u = new URL(url);
     const req: SentRequest = {
       method: (init.method ?? 'GET').toUpperCase(),
@@ -100,6 +108,8 @@ export function installFakeService(): FakeService {
       status: answer.status,
       headers: { 'content-type': answer.contentType ?? 'application/json' },
     });
-  });
+  };
+  answerOrigin(settings.serviceHost, respond);
+  installed = { service, respond };
   return service;
 }

@@ -24,6 +24,12 @@ export const analyticsFake = {
   logEvent(name: string, properties?: EventProperties) {
     this.events.push(properties === undefined ? { name } : { name, properties });
   },
+  resets: 0,
+  reset() {
+    this.userId = undefined;
+    this.userProperties = undefined;
+    this.resets++;
+  },
   names(): string[] {
     return this.events.map((e) => e.name);
   },
@@ -93,6 +99,9 @@ export const kakaoFake = {
     this.calls.push('loginWithKakaoAccount');
     return this.result();
   },
+  forgetAccount() {
+    this.calls.push('forgetAccount');
+  },
   result(): KakaoToken {
     if (this.outcome.kind === 'success') return { accessToken: this.outcome.token };
     if (this.outcome.kind === 'cancel') throw new Error('user cancelled');
@@ -114,6 +123,7 @@ export function resetFakes(): void {
   analyticsFake.userId = undefined;
   analyticsFake.userProperties = undefined;
   analyticsFake.initKey = undefined;
+  analyticsFake.resets = 0;
   pushFake.token = null;
   pushFake.initialMessage = null;
   pushFake.openedListeners.clear();

@@ -3,6 +3,9 @@
 // and the JSON the service sends are built alike.
 import type { KeywordOwner, OwnedKeyword, PopularKeyword, UnownedKeyword } from '../src/features/keywords/keywordRecords';
 import type { Keyword, Question, UserContent } from '../src/service/records';
+import { sampleAnswer } from '../src/shell/gallerySamples';
+
+type AnswerOver = Partial<Omit<UserContent, 'user'>> & { user?: Partial<UserContent['user']> };
 
 /** A change to a service answer: only the record's own keys, any of which the service may send as null. */
 export type JsonOver<T> = { [K in keyof T]?: T[K] | null };
@@ -12,32 +15,13 @@ export function questionFixture(over: Partial<Question> = {}): Question {
   return { id: 123, question: '오늘 가장 고마웠던 순간은?', description: '작은 일이라도 좋아요.', is_common: false, is_owner: true, ...over };
 }
 
-/** An answer record; the author and question may be changed in part. */
-export function answerFixture(over: Partial<Omit<UserContent, 'user'>> & { user?: Partial<UserContent['user']> } = {}): UserContent {
-  const { user, ...rest } = over;
-  return {
-    id: 7,
-    user_id: 3,
-    user: { avatar: null, first_name: '김벨론', ...user },
-    question: { id: 11, question: '요즘 나는 어떤 고민을 하고 있나요?', is_common: false, is_owner: true },
-    body: '한 줄짜리 답변',
-    has_answered: true,
-    image: null,
-    ai_image_url: null,
-    ai_image_is_hidden: false,
-    is_open: true,
-    created_at: '2024-03-05T23:30:00+09:00',
-    word_count: 8,
-    views: 0,
-    is_deleted: false,
-    time_focused: null,
-    count_like: 0,
-    ...rest,
-  };
+/** An answer record (the gallery's sample answer); the author may be changed in part. */
+export function answerFixture(over: AnswerOver = {}): UserContent {
+  return sampleAnswer(over);
 }
 
 /** Answer `id` of a list, named after its id ("질문 3", "답변 3"). */
-export function answerJson(id: number, over: Partial<Omit<UserContent, 'user'>> & { user?: Partial<UserContent['user']> } = {}): UserContent {
+export function answerJson(id: number, over: AnswerOver = {}): UserContent {
   return answerFixture({ id, question: { id: 100 + id, question: `질문 ${id}`, is_common: false, is_owner: true }, body: `답변 ${id}`, word_count: 100, ...over });
 }
 

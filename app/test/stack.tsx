@@ -14,7 +14,7 @@ import type { AnyScreen, ScreenName } from '../src/navigation/routeParams';
 import { featureScreens } from '../src/shell/screenRegistry';
 import type { RootStackParamList } from '../src/navigation/routeParams';
 import { accountStoreFake } from './fakes';
-import { installFakeService, type FakeService, type Handler } from './fakeService';
+import { installedFakeService, installFakeService, type FakeService, type Handler } from './fakeService';
 
 const ALL_NAMES = ['SplashScreen', 'MainPage', ...Object.keys(featureScreens)];
 
@@ -96,16 +96,19 @@ export async function signIn(userId = 3, token = 'access-1'): Promise<void> {
 }
 
 type OpenOptions = {
-  /** Signed in as this user with this token (user 3, "access-1" unless said); null opens signed out. */
+  /** Signed in as this user with this token (user 3, "access-1" unless said); null leaves the account store as the test set it. */
   user?: { id?: number; token?: string } | null;
-  /** The service's answers by "METHOD /path"; a list answers successive requests in turn. */
+  /**
+   * The service's answers by "METHOD /path" (a list answers successive requests in turn), on a new
+   * scripted service; without them the one the test installed stays.
+   */
   answers?: Record<string, Handler | Handler[]>;
-  /** Screens beneath it, bottom first (placeholders unless given in `real`). */
-  under?: string[];
+  /** Screens beneath it, bottom first, by name or with their params (placeholders unless given in `real`). */
+  under?: (string | StackEntry)[];
   /** Opened by a push from this screen instead, whose line then shows what it closed with ("result:…"). */
   from?: string;
   /** Real screens (or stand-ins) by name; the opened screen is the registered one unless given here. */
-  real?: Record<string, AnyScreen>;
+  real?: Record<string, AnyScreen | React.ComponentType<never>>;
   toasts?: boolean;
 };
 
@@ -121,15 +124,15 @@ export async function openScreen<N extends ScreenName>(
   name: N,
   ...[options]: undefined extends RootStackParamList[N] ? [options?: OpenOptions & ParamsOption<N>] : [options: OpenOptions & ParamsOption<N>]
 ): Promise<FakeService> {
-  const { user = {}, answers = {}, under = [], from, real = {}, toasts, params } = (options ?? {}) as OpenOptions & { params?: object };
+  const { user = {}, answers, under = [], from, real = {}, toasts, params } = (options ?? {}) as OpenOptions & { params?: object };
   if (user) await signIn(user.id, user.token);
-  const service = installFakeService();
-  for (const [route, handlers] of Object.entries(answers)) service.on(route, ...(Array.isArray(handlers) ? handlers : [handlers]));
-  const screens: Record<string, AnyScreen> = { [name]: (featureScreens as Record<string, AnyScreen>)[name], ...real };
+  const service = (answers ? null : installedFakeService()) ?? installFakeService();
+  for (const [route, handlers] of Object.entries(answers ?? {})) service.on(route, ...(Array.isArray(handlers) ? handlers : [handlers]));
+  const screens = { [name]: (featureScreens as Record<string, AnyScreen>)[name], ...real } as Record<string, AnyScreen>;
   if (from) {
     await openFrom(from, screens, name, ...([params] as ParamsArg<N>));
   } else {
-    await renderInStack([...under.map((below) => ({ name: below })), { name, params }], screens, { toasts });
+    await renderInStack([...under.map((below) => (typeof below === 'string' ? { name: below } : below)), { name, params }], screens, { toasts });
   }
   await act(async () => undefined);
   return service;

@@ -1,10 +1,13 @@
 // What the writing screens' tests share besides the fixtures: a clean draft store and the keyword
 // extraction service.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { forgetDrafts } from '../src/account/draftStore';
 import { answerOrigin } from './fakeService';
 import { settings } from '../src/settings';
 
 export async function resetDrafts(): Promise<void> {
+  // Also forgets whose drafts this run of the app last claimed.
+  await forgetDrafts();
   await AsyncStorage.clear();
 }
 

@@ -1,7 +1,7 @@
 // One cell of the table: a fresh member, the screen reached, one request answered with one fault,
 // and what the user is then left with.
 import type { Page, Route } from '@playwright/test';
-import { appUrl, extractionUrl, openSignedIn, serviceUrl, signUp, type Session } from '../harness';
+import { appUrl, extractionUrl, openSignedIn, serviceUrl, signUp, untilSettled, type Session } from '../harness';
 import { answerWith, type Fault, type RealAnswer } from './faults';
 
 /** What a scenario's steps get: the page, the member, and what its fixture made. */
@@ -153,6 +153,13 @@ async function look(page: Page): Promise<Look> {
 }
 
 /** Whether the page still draws frames (a blocked main thread does not). */
+/** Waits for `event`, or until `ms` have passed without it (a deadline: it returns as soon as the event comes). */
+function within(event: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([event, deadline]).finally(() => clearTimeout(timer));
+}
+
 async function responsive(page: Page): Promise<boolean> {
   const frame = page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(true))));
   const timeout = new Promise((r) => setTimeout(() => r(false), 3000));
@@ -186,7 +193,11 @@ export async function runCell(page: Page, scenario: Scenario, probe: Probe, faul
   page.on('pageerror', onError);
   let armed = false;
   let hits = 0;
-  let answered = 0;
+  // The first request of the probe, and its first answer, as events to wait for.
+  let firstHit!: () => void;
+  let firstAnswer!: () => void;
+  const hit = new Promise<void>((resolve) => (firstHit = resolve));
+  const answeredOnce = new Promise<void>((resolve) => (firstAnswer = resolve));
   let realBody: unknown;
   const sent = new Set<string>();
   const hung: Route[] = [];
@@ -196,6 +207,7 @@ export async function runCell(page: Page, scenario: Scenario, probe: Probe, faul
     sent.add(`${request.method()} ${path}`);
     if (!armed || request.method() !== probe.method || !probe.path.test(path)) return route.fallback();
     hits += 1;
+    firstHit();
     const real = async (): Promise<RealAnswer> => {
       const response = await route.fetch();
       return { status: response.status(), headers: response.headers(), text: await response.text() };
@@ -215,7 +227,7 @@ export async function runCell(page: Page, scenario: Scenario, probe: Probe, faul
       if (fault.id === 'hang') hung.push(route);
       await answerWith(route, fault, real);
     }
-    answered += 1;
+    firstAnswer();
   };
   await page.addInitScript(watchToasts);
   await page.route(isAppRequest, handler);
@@ -240,20 +252,22 @@ export async function runCell(page: Page, scenario: Scenario, probe: Probe, faul
       await probe.act(ctx);
     }
     // Judged once the bad answer is in (or, for a hang, once the screen's patience is past).
-    const sentBy = Date.now() + 15_000;
-    while (hits === 0 && Date.now() < sentBy) await page.waitForTimeout(100);
+    await within(hit, 15_000);
     if (hits === 0) problems.push('✗unsent');
-    if (fault?.id === 'hang') await page.waitForTimeout(probe.patienceMs ?? 4000);
-    else {
-      const answeredBy = Date.now() + 15_000;
-      while (answered === 0 && hits > 0 && Date.now() < answeredBy) await page.waitForTimeout(100);
-      await page.waitForTimeout(1000);
+    if (fault?.id === 'hang') {
+      // What a hang leaves is what the screen shows once its patience has run out: that span is
+      // what is tried, so it is waited out.
+      await page.waitForTimeout(probe.patienceMs ?? 4000);
+    } else {
+      if (hits > 0) await within(answeredOnce, 15_000);
+      // The answer has been taken in once the screen has come to rest, its words included.
+      await untilSettled(page, { frames: 15, text: true, timeout: 10_000 }).catch(() => undefined);
     }
     if (!(await responsive(page))) problems.push('✗frozen');
     let now = await look(page);
     // A screen that moves on by itself (the welcome) is looked at again once it has.
-    if (now.controls.length === 0) {
-      await page.waitForTimeout(3000);
+    for (const lookedBy = Date.now() + 5000; now.controls.length === 0 && Date.now() < lookedBy; ) {
+      await untilSettled(page, { frames: 15, text: true }).catch(() => undefined);
       now = await look(page);
     }
     const expected = probe.screen ?? scenario.screen;

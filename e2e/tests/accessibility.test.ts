@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { a11yProblems } from '../a11y';
 import { aboutKeyword, analysedKeyword, analysedMember, ANSWER, answeredToday, othersCommonQuestion } from '../fixtures';
-import { api, appUrl, expect, openSignedIn, signUp, test } from '../harness';
+import { api, appUrl, expect, openSignedIn, signUp, test, untilSettled } from '../harness';
 
 // Every screen and state the journeys reach, sheets and dialogs open included: no serious or
 // critical axe finding (the primary colour's contrast on the surface stays as the product sets
@@ -14,7 +14,7 @@ const member = (name: string) => signUp({ onboard: { name, email: `a11y-${unique
 function checker(page: Page) {
   const problems: string[] = [];
   const check = async (state: string) => {
-    await page.waitForTimeout(450);
+    await untilSettled(page);
     const found = await a11yProblems(page, state);
     // Said at once as well: a later step that fails must not hide what was found before it.
     for (const p of found) console.log(p);
@@ -27,7 +27,7 @@ const button = (page: Page, name: string | RegExp) => page.getByRole('button', {
 const back = (page: Page) => page.getByLabel(/^뒤로( 가기)?$/).filter({ visible: true }).last().click();
 const closeSheet = async (page: Page) => {
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(400);
+  await untilSettled(page);
 };
 
 async function homeReady(page: Page) {

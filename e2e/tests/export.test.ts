@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
-import { api, expect, openSignedIn, signUp, test, type Session } from '../harness';
+import { api, expect, openSignedIn, signUp, test, untilSettled, type Session } from '../harness';
 
 const unique = () => `${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
 
@@ -83,7 +83,7 @@ test.describe('finding and exporting own answers', () => {
     // In the text and among its keywords.
     await expect(profile.getByTestId('card-mark')).toHaveText(['바다', '바다']);
     await expect(profile.getByText('산책')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     await page.screenshot({ path: 'test-results/ProfilePage-search.png' });
 
     // A keyword of a private answer that its text does not hold.
@@ -152,13 +152,13 @@ test.describe('finding and exporting own answers', () => {
     const progress = page.getByTestId('export-progress');
     await expect(progress).toBeVisible();
     await expect(progress.getByText(/글마다 키워드를 챙기는 중이에요\. \(\d\/4\)/)).toBeVisible();
-    await page.waitForTimeout(500); // the menus have faded out
+    await untilSettled(page);
     await page.screenshot({ path: 'test-results/export-progress.png' });
     release();
 
     await expect(page.getByText('내보내기에 실패했어요. 잠시 후 다시 시도해 주세요.')).toBeVisible();
     await expect(progress).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await untilSettled(page);
     await page.screenshot({ path: 'test-results/export-failed.png' });
     expect(downloads).toBe(0);
   });

@@ -1,4 +1,4 @@
-import { api, expect, openSignedIn, signUp, test } from '../harness';
+import { api, expect, openSignedIn, signUp, test, untilSettled } from '../harness';
 
 const unique = () => `${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
 
@@ -20,13 +20,13 @@ test.describe('home', () => {
     // The side menu shows who is signed in.
     await page.getByLabel('메뉴 열기').click();
     await expect(page.getByTestId('drawer-header').getByText('홈테스트')).toBeVisible();
-    await page.waitForTimeout(500); // the menu slides in
+    await untilSettled(page);
     await page.screenshot({ path: 'test-results/home-drawer.png' });
     await page.getByLabel('질문 재생성').click();
 
     await expect(page.getByText('🔥', { exact: true })).toBeVisible();
     await expect(page.getByText('바꾸기')).toBeVisible();
-    await page.waitForTimeout(500); // the sheet rises
+    await untilSettled(page);
     await page.screenshot({ path: 'test-results/home-regenerate.png' });
     await page.getByText('바꾸기').click();
 
@@ -78,7 +78,7 @@ test.describe('home', () => {
     await expect(chart.getByTestId('dot-painter')).toHaveCount(1);
     await expect(chart.getByTestId('dot-painter')).toBeVisible();
     expect(consoleLines.eventNames()).toContain('Pageview streak');
-    await page.waitForTimeout(400); // the 150 ms line animation
+    await untilSettled(page);
     await page.screenshot({ path: 'test-results/streak.png' });
 
     // Touching the point shows its date and count.

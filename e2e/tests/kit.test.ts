@@ -1,4 +1,4 @@
-import { expect, test } from '../harness';
+import { expect, moves, test, untilSettled } from '../harness';
 
 test('kit gallery: components, a sheet, a dialog, a toast and the animations', async ({ page, appUrl }) => {
   const errors: string[] = [];
@@ -20,7 +20,7 @@ test('kit gallery: components, a sheet, a dialog, a toast and the animations', a
   await page.getByRole('button', { name: '확인 시트 열기' }).click();
   await expect(page.getByText('이 글을 삭제할까요?')).toBeVisible();
   await expect(page.getByText('삭제한 글은 되돌릴 수 없어요.')).toBeVisible();
-  await page.waitForTimeout(400); // let it finish rising
+  await untilSettled(page);
   await page.screenshot({ path: 'test-results/kit-sheet.png' });
   await page.getByRole('button', { name: '닫기', exact: true }).last().click();
   await expect(page.getByText('이 글을 삭제할까요?')).toBeHidden();
@@ -36,7 +36,7 @@ test('kit gallery: components, a sheet, a dialog, a toast and the animations', a
   // A dialog closes on a tap outside it.
   await page.getByRole('button', { name: '안내 대화상자' }).click();
   await expect(page.getByText('분석이 끝나면 박물관에서 확인할 수 있어요.')).toBeVisible();
-  await page.waitForTimeout(400); // let it finish fading in
+  await untilSettled(page);
   await page.screenshot({ path: 'test-results/kit-dialog.png' });
   await page.mouse.click(12, 12);
   await expect(page.getByText('분석이 끝나면 박물관에서 확인할 수 있어요.')).toBeHidden();
@@ -56,11 +56,7 @@ test('kit gallery: components, a sheet, a dialog, a toast and the animations', a
     await expect.poll(() => sample.evaluate((el) => el.querySelector('svg, img') !== null)).toBe(true);
   }
   const row = samples.first().locator('..');
-  await expect.poll(async () => {
-    const before = await row.screenshot();
-    await page.waitForTimeout(300);
-    return before.equals(await row.screenshot());
-  }).toBe(false);
+  await expect.poll(() => moves(page, row)).toBe(true);
 
   // The whole gallery in one picture: grow the viewport to the scrolled content's height.
   const height = await page.evaluate(() => Math.max(...Array.from(document.querySelectorAll('div')).map((d) => d.scrollHeight)));

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { api, expect, openSignedIn, signUp, test, type Session } from '../harness';
+import { api, expect, openSignedIn, signUp, test, untilSettled, type Session } from '../harness';
 
 const FIRST = '요즘은 바다를 보러 자주 간다. 바다 앞에 서면 고민이 작아지는 느낌이 든다.';
 const SECOND = '주말마다 도서관에서 책을 읽는다. 책 속 문장을 노트에 옮겨 적는 시간이 좋다.';
@@ -38,7 +38,7 @@ test.describe('the museum', () => {
     // Start a strengths analysis from both answers.
     await museum.getByLabel('III. 강점과 약점 분석 분석 시작하기').click();
     await expect(page.getByText('박물관지기님의 <강점과 약점> 분석을 시작할까요?')).toBeVisible();
-    await page.waitForTimeout(500); // the sheet rises
+    await untilSettled(page);
     await page.screenshot({ path: 'test-results/Museum-start-sheet.png' });
     await page.getByRole('button', { name: '글 선택하기' }).click();
     const choose = page.getByTestId('SelectUgcsForAnalysisPage');
@@ -70,7 +70,7 @@ test.describe('the museum', () => {
     await strengths.getByLabel('III. 강점과 약점 분석 다른 버전 선택하기').click();
     await expect(page.getByText('다른 버전 선택하기')).toBeVisible();
     await expect(page.getByRole('button', { name: / 생성$/ })).toHaveCount(1);
-    await page.waitForTimeout(300); // the dialog settles
+    await untilSettled(page);
     await page.screenshot({ path: 'test-results/Museum-versions.png' });
     await page.getByRole('button', { name: / 생성$/ }).click();
     await expect(page.getByText('변경되었어요.')).toBeVisible();

@@ -1,21 +1,5 @@
 import type { Page } from '@playwright/test';
-import { api, appUrl, expect, openSignedIn, signUp, storeGet, test, type Session } from '../harness';
-
-/** Swipes the introduction to its last page and starts sign-in from there. */
-async function passIntroduction(page: Page, screenshot?: string) {
-  const intro = page.getByTestId('OnboardingPage');
-  await expect(intro).toBeVisible();
-  const pager = page.getByTestId('onboarding-pager');
-  const box = (await pager.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (const title of ['나도 몰랐던 나를', 'AI와 함께 만드는']) {
-    await page.mouse.wheel(box.width, 0);
-    await expect(page.getByText(title)).toBeInViewport();
-  }
-  if (screenshot) await page.screenshot({ path: screenshot });
-  await page.getByRole('button', { name: '벨론 시작하기' }).click();
-  await expect(page.getByTestId('SignInPage')).toBeVisible();
-}
+import { api, appUrl, expect, openSignedIn, passIntroduction, signUp, storeGet, test, untilSettled, type Session } from '../harness';
 
 async function sessionOf(page: Page): Promise<Session> {
   return {
@@ -75,14 +59,15 @@ test('a new user goes from the introduction to the main screen, and stays signed
   const download = page.waitForEvent('download');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  // Held until the long press has offered the download.
+  const downloaded = await download;
   await page.mouse.up();
-  expect((await download).suggestedFilename()).toBe('downloadedImage.jpg');
+  expect(downloaded.suggestedFilename()).toBe('downloadedImage.jpg');
 
   await page.getByRole('button', { name: '다음' }).click();
   await expect(page.getByTestId('WelcomePage')).toBeVisible();
   await expect(page.getByText('벨론을 시작합니다..')).toBeVisible();
-  await page.waitForTimeout(800);
+  await untilSettled(page);
   await page.screenshot({ path: 'test-results/onboarding-welcome.png' });
   await expect(page.getByRole('tab', { name: '홈' })).toBeVisible({ timeout: 5000 });
 
@@ -144,7 +129,7 @@ test('a refused sign-in shows the "Login Failed" dialog and leaves the button us
   await page.getByRole('button', { name: '카카오로 시작하기' }).click();
   await expect(page.getByText('Login Failed')).toBeVisible();
   await expect(page.getByText('Failed to login with backend:')).toBeVisible();
-  await page.waitForTimeout(400); // let the dialog finish fading in
+  await untilSettled(page);
   await page.screenshot({ path: 'test-results/onboarding-login-failed.png' });
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Login Failed')).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { api, expect, openSignedIn, serviceUrl, signUp, storeGet, test, type Session } from '../harness';
+import { api, expect, openSignedIn, serviceUrl, signUp, storeGet, test, untilImagesLoaded, untilSettled, type Session } from '../harness';
 
 const unique = () => `${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
 const PICTURE = readFileSync(join(import.meta.dirname, '..', '..', 'app', 'assets', 'images', 'manifesto_2.png'));
@@ -62,14 +62,14 @@ test.describe('profile', () => {
     await expect(profile.getByText('오늘은 바다를 보러 갔다. 파도 소리가 좋았다.')).toBeVisible();
     await expect(profile.getByText('요즘 나는 어떤 고민을 하고 있나요? 🔒')).toBeVisible();
     await expect.poll(() => consoleLines.eventNames()).toContain('Pageivew profile');
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     await page.screenshot({ path: 'test-results/ProfilePage-list.png' });
 
     await profile.getByRole('tab', { name: '이미지로 보기' }).click();
     await expect(profile.getByTestId('profile-grid')).toBeVisible();
     await expect(profile.getByText(/🔒/)).toHaveCount(0);
     await expect(profile.locator('img')).toHaveCount(3); // the avatar and two cells
-    await page.waitForTimeout(500); // the cells' images load
+    await untilImagesLoaded(profile);
     await page.screenshot({ path: 'test-results/ProfilePage-grid.png' });
 
     // Editing: a new name and a picture from the device.
@@ -98,7 +98,8 @@ test.describe('profile', () => {
     expect(await avatar.getAttribute('src')).toBe(saved.avatar);
     const picture = await fetch(saved.avatar);
     expect(Buffer.compare(Buffer.from(await picture.arrayBuffer()), PICTURE)).toBe(0);
-    await page.waitForTimeout(400);
+    await untilImagesLoaded(page.getByTestId('ProfilePage'));
+    await untilSettled(page);
     await page.screenshot({ path: 'test-results/ProfilePage-edited.png' });
 
     // Home's side menu shows the same after a refresh.
@@ -109,7 +110,7 @@ test.describe('profile', () => {
     const drawer = page.getByTestId('CustomDrawer');
     await expect(drawer.getByText('새이름')).toBeVisible();
     await expect(drawer.getByTestId('drawer-avatar').locator(`img[src="${saved.avatar}"]`)).toBeVisible();
-    await page.waitForTimeout(500);
+    await untilSettled(page);
     await page.screenshot({ path: 'test-results/home-drawer-edited.png' });
     expect(consoleLines.eventNames()).toEqual(expect.arrayContaining(['View menu', 'Pageview edit-profile', 'Click complete-edit-profile']));
   });
@@ -122,7 +123,7 @@ test.describe('profile', () => {
     const toggle = page.getByRole('switch', { name: '매일 자동 생성하기' });
     await expect(toggle).toBeChecked();
     await expect(toggle).toBeEnabled();
-    await page.waitForTimeout(400);
+    await untilSettled(page);
     await page.screenshot({ path: 'test-results/auto-generation-sheet.png' });
     await toggle.click();
     await expect(toggle).not.toBeChecked();
@@ -133,11 +134,12 @@ test.describe('profile', () => {
 
   test('sign-out lands on the introduction, and back cannot return', async ({ page }) => {
     const session = await memberWithAnswers('나가는사람');
-    await openSignedIn(page, session, { userAvatarUrl: 'http://localhost:1/none.png', latestSignInMethod: 'Kakao' });
+    // A picture that is not there; the page may load pictures from the service host only.
+    await openSignedIn(page, session, { userAvatarUrl: `${serviceUrl}/media/none.png`, latestSignInMethod: 'Kakao' });
     await openOwnProfile(page);
     await openMenuEntry(page, '로그아웃');
     await expect(page.getByText('로그아웃 할까요?')).toBeVisible();
-    await page.waitForTimeout(400);
+    await untilSettled(page);
     await page.screenshot({ path: 'test-results/logout-sheet.png' });
     await page.getByRole('button', { name: '로그아웃' }).last().click();
 
@@ -225,7 +227,7 @@ test.describe('manifesto', () => {
     const about = page.getByTestId('AboutPage');
     await expect(about.getByText('MANIFESTO')).toBeVisible();
     await expect(about.getByText('1:1 맞춤형 질문', { exact: true })).toHaveCSS('font-family', /NanumSquareEB/);
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     await page.screenshot({ path: 'test-results/AboutPage.png' });
     await about.getByText('"깊은 생각이 사라져 가는 시대"').scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/AboutPage-card.png' });
@@ -234,7 +236,7 @@ test.describe('manifesto', () => {
     const article = page.getByTestId('ArticlePage');
     await expect(article.getByText('벨론의 시대적 역할과 존재 이유')).toBeVisible();
     await expect.poll(() => consoleLines.eventNames()).toContain('Pageview manifesto');
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     await page.screenshot({ path: 'test-results/ArticlePage.png' });
     await article.getByText('🧩 퍼즐 조각 맞추기').scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/ArticlePage-puzzle.png' });

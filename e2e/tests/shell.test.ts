@@ -1,4 +1,4 @@
-import { appUrl, expect, openSignedIn, signUp, storeGet, storeSet, test } from '../harness';
+import { appUrl, expect, moves, openSignedIn, signUp, storeGet, storeSet, test, untilSettled } from '../harness';
 
 test.describe('start-up and the splash decision', () => {
   test('a fresh install reaches the introduction after the splash', async ({ page, consoleLines }) => {
@@ -92,27 +92,24 @@ test.describe('start-up and the splash decision', () => {
     await expect(home.getByText('0일 연속')).toBeVisible();
     const fire = home.getByTestId('streak-fire');
     // In front the fire moves: what it shows changes from one moment to the next.
-    const moves = async () => {
-      const before = await fire.screenshot();
-      await page.waitForTimeout(300);
-      return !before.equals(await fire.screenshot());
-    };
-    await expect.poll(moves).toBe(true);
+    const fireMoves = () => moves(page, fire);
+    await expect.poll(fireMoves).toBe(true);
     // Once its frames are drawn the loop is one animated picture, and it still moves.
     const shown = () => fire.evaluate((el) => el.querySelector('img')?.src ?? null);
     await expect.poll(shown).not.toBeNull();
-    await expect.poll(moves).toBe(true);
+    await expect.poll(fireMoves).toBe(true);
     const playing = await shown();
     await home.getByText('0일 연속').click();
     await expect(page.getByTestId('StreakPage')).toBeVisible();
     // Behind another screen it holds a still picture.
     await expect.poll(shown).not.toBe(playing);
     const still = await shown();
+    // Holding still is shown by nothing changing over a span: there is no event to wait for.
     await page.waitForTimeout(300);
     expect(await shown()).toBe(still);
     await page.goBack();
     await expect.poll(shown).toBe(playing);
-    await expect.poll(moves).toBe(true);
+    await expect.poll(fireMoves).toBe(true);
   });
 
   test("Home's content stays in place when the side menu's code arrives, and the menu opens over it", async ({ page }) => {
@@ -121,7 +118,7 @@ test.describe('start-up and the splash decision', () => {
     await openSignedIn(page, session);
     const card = await page.getByTestId('question-card').elementHandle();
     await drawerChunk;
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     expect(await card!.evaluate((el) => el.isConnected)).toBe(true);
     await page.getByLabel('메뉴 열기', { exact: true }).click();
     await expect(page.getByRole('button', { name: '의견 보내기' })).toBeVisible();

@@ -1,6 +1,7 @@
 import { SignJWT } from 'jose';
 import { describe, expect, test } from 'vitest';
 import { createKakaoApiVerifier, devKakaoVerifier, KAKAO_USER_ME, type KakaoVerifier } from '../src/auth/kakao.js';
+import { hashRefreshToken, REFRESH_GRACE_SECONDS } from '../src/auth/tokens.js';
 import { addAnswer, call, makeServer, signUp } from './helpers.js';
 
 const login = (app: ReturnType<typeof makeServer>, accessToken: unknown, provider: string | null = 'kakao') =>
@@ -17,7 +18,7 @@ describe('Kakao sign-in', () => {
     const res = await login(app, 'dev-kakao-browser_0001');
     expect(res.statusCode).toBe(200);
     const json = res.json();
-    expect(json).toMatchObject({ expires_in: 3600, is_onboarding_complete: false });
+    expect(json).toMatchObject({ expires_in: 24 * 3600, is_onboarding_complete: false });
     expect(json.user.first_name).toMatch(/^user_[0-9]{8}$/);
     // No avatar or e-mail yet: sent as null so that the app removes its stored copies.
     expect(json.user).toEqual({ id: json.user.id, first_name: json.user.first_name, email: null, avatar: null, hello: '' });
@@ -146,7 +147,7 @@ describe('token refresh', () => {
     expect(first.statusCode).toBe(200);
     const json = first.json();
     expect(Object.keys(json).sort()).toEqual(['access_token', 'expires_at', 'refresh_token']);
-    expect(json.expires_at).toBe(3600);
+    expect(json.expires_at).toBe(24 * 3600);
     expect(json.refresh_token).not.toBe(user.refresh);
 
     const next = await refresh(app, json.refresh_token);
@@ -180,6 +181,66 @@ describe('token refresh', () => {
     expect(res.statusCode).toBe(status);
   });
 
+  test('two refreshes with one token at once both get the same new pair, which works', async () => {
+    const app = makeServer();
+    const user = await signUp(app);
+    const [a, b] = await Promise.all([refresh(app, user.refresh), refresh(app, user.refresh)]);
+    expect([a.statusCode, b.statusCode]).toEqual([200, 200]);
+    expect(b.json()).toEqual(a.json());
+    const pair = a.json();
+    expect((await call(app, 'GET', `/users/api/user/${user.userId}`, { ...user, access: pair.access_token })).statusCode).toBe(200);
+    expect((await refresh(app, pair.refresh_token)).statusCode).toBe(200);
+  });
+
+  test.each([
+    ['at once', 200, 0],
+    ['at the end of the grace window', 200, REFRESH_GRACE_SECONDS * 1000],
+    ['just after the grace window', 401, REFRESH_GRACE_SECONDS * 1000 + 1],
+    ['a day later', 401, 24 * 3600 * 1000],
+  ])('a second use %s gets %i; a refusal ends the whole sign-in', async (_name, status, later) => {
+    const app = makeServer();
+    const user = await signUp(app);
+    const first = (await refresh(app, user.refresh)).json();
+    app.clock.advance(later);
+    const second = await refresh(app, user.refresh);
+    expect(second.statusCode).toBe(status);
+    if (status === 200) {
+      expect(second.json()).toEqual({ ...first, expires_at: first.expires_at - Math.floor(later / 1000) });
+      expect((await refresh(app, first.refresh_token)).statusCode).toBe(200);
+    } else {
+      // The pair the first use got is revoked with the rest of its sign-in.
+      expect((await refresh(app, first.refresh_token)).statusCode).toBe(401);
+    }
+  });
+
+  test('within the grace window, a second use after the new token was itself used is a copy', async () => {
+    const app = makeServer();
+    const user = await signUp(app);
+    const first = (await refresh(app, user.refresh)).json();
+    const next = (await refresh(app, first.refresh_token)).json();
+    expect((await refresh(app, user.refresh)).statusCode).toBe(401);
+    expect((await refresh(app, next.refresh_token)).statusCode).toBe(401);
+  });
+
+  test('the pair kept for the grace window cannot be read from the database, and goes once the window has passed', async () => {
+    const app = makeServer();
+    const user = await signUp(app);
+    const other = await signUp(app);
+    const first = (await refresh(app, user.refresh)).json();
+    const kept = () =>
+      app.deps.db.prepare('SELECT token_hash, successor_sealed FROM refresh_tokens WHERE successor_sealed IS NOT NULL').all() as {
+        token_hash: string;
+        successor_sealed: string;
+      }[];
+    expect(kept().map((r) => r.token_hash)).toEqual([hashRefreshToken(user.refresh)]);
+    const stored = Buffer.from(kept()[0].successor_sealed, 'base64').toString('latin1') + kept()[0].successor_sealed;
+    for (const secret of [first.refresh_token, first.access_token, first.access_token.split('.')[1]]) expect(stored).not.toContain(secret);
+
+    app.clock.advance(REFRESH_GRACE_SECONDS * 1000 + 1);
+    expect((await refresh(app, other.refresh)).statusCode).toBe(200);
+    expect(kept().map((r) => r.token_hash)).toEqual([hashRefreshToken(other.refresh)]);
+  });
+
   test('a refresh token expires after 30 days', async () => {
     const app = makeServer();
     const user = await signUp(app);
@@ -189,11 +250,11 @@ describe('token refresh', () => {
 });
 
 describe('access tokens', () => {
-  test('expire after one hour', async () => {
+  test('last a day', async () => {
     const app = makeServer();
     const user = await signUp(app);
     const url = `/users/api/user/${user.userId}`;
-    app.clock.advance(3599 * 1000);
+    app.clock.advance((24 * 3600 - 1) * 1000);
     expect((await call(app, 'GET', url, user)).statusCode).toBe(200);
     app.clock.advance(2 * 1000);
     const res = await call(app, 'GET', url, user);
@@ -311,6 +372,24 @@ describe('device tokens', () => {
       expect(res.statusCode).toBe(201);
     }
     expect(app.deps.q.tokens.deviceTokensOf(me.userId)).toEqual(['fcm-token-1', 'fcm-token-2']);
+  });
+
+  test('a device token belongs to the account that registered it last', async () => {
+    const app = makeServer();
+    const first = await signUp(app);
+    const second = await signUp(app);
+    const register = (user: typeof first, token: string) =>
+      call(app, 'POST', '/users/api/create-device-token', user, { token, user_id: user.userId });
+    expect((await register(first, 'shared-phone')).statusCode).toBe(201);
+    expect((await register(first, 'own-tablet')).statusCode).toBe(201);
+    // Someone else signs in on the same phone: its notifications are theirs now.
+    expect((await register(second, 'shared-phone')).statusCode).toBe(201);
+    expect(app.deps.q.tokens.deviceTokensOf(first.userId)).toEqual(['own-tablet']);
+    expect(app.deps.q.tokens.deviceTokensOf(second.userId)).toEqual(['shared-phone']);
+    // And back again when the first signs in there once more.
+    expect((await register(first, 'shared-phone')).statusCode).toBe(201);
+    expect(app.deps.q.tokens.deviceTokensOf(first.userId)).toEqual(['own-tablet', 'shared-phone']);
+    expect(app.deps.q.tokens.deviceTokensOf(second.userId)).toEqual([]);
   });
 
   test.each([

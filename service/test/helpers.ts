@@ -130,7 +130,7 @@ export function addAnswer(
 
 /**
  * Moves the clock and renews the given users' tokens through the refresh request, as the app
- * would at its next start; access tokens live one hour, so long jumps need this.
+ * would at its next start; access tokens live a day, so long jumps need this.
  */
 export async function moveClock(app: TestApp, at: string, ...users: TestUser[]): Promise<void> {
   app.clock.set(at);

@@ -102,12 +102,13 @@ describe('profile update', () => {
   });
 
   test.each([
-    ['a PNG', PNG, 'png', 'image/png'],
-    ['a JPEG sent under a .png name', JPEG, 'jpg', 'image/jpeg'],
-    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'), 'gif', 'image/gif'],
-    // A photo as a phone takes it: well over the JSON body limit, within the picture's own.
-    ['a 6 MB photo', Buffer.concat([JPEG, Buffer.alloc(6 * 1024 * 1024, 1)]), 'jpg', 'image/jpeg'],
-  ])('%s is stored under a name the service makes and served from the service host', async (_name, bytes, ext, type) => {
+    ['a PNG', PNG, 'png', 'image/png', PNG],
+    ['a JPEG sent under a .png name', JPEG, 'jpg', 'image/jpeg', JPEG],
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'), 'gif', 'image/gif', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')],
+    // A photo as a phone takes it: well over the JSON body limit, within the picture's own. What
+    // follows the end of the image is not kept.
+    ['a 6 MB photo', Buffer.concat([JPEG, Buffer.alloc(6 * 1024 * 1024, 1)]), 'jpg', 'image/jpeg', JPEG],
+  ])('%s is stored under a name the service makes and served from the service host', async (_name, bytes, ext, type, kept) => {
     const app = makeServer();
     const me = await signUp(app);
     const res = await updateProfile(app, me, fieldsOf(me), { bytes, name: '../../etc/passwd.png' });
@@ -117,7 +118,7 @@ describe('profile update', () => {
     const served = await call(app, 'GET', mediaPath(avatar));
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe(type);
-    expect(Buffer.compare(served.rawPayload, Buffer.from(bytes))).toBe(0);
+    expect(Buffer.compare(served.rawPayload, kept)).toBe(0);
     expect((await call(app, 'GET', `/users/api/user/${me.userId}`, me)).json().avatar).toBe(avatar);
   });
 

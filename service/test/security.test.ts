@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
 import { SignJWT } from 'jose';
 import { describe, expect, test } from 'vitest';
+import { ACCESS_LIFETIME_SECONDS } from '../src/auth/tokens.js';
 import { buildServer } from '../src/server.js';
 import { addAnswer, call, makeClock, makeServer, moveClock, onboard, signUp, SQL_PROBES, type TestApp, type TestUser } from './helpers.js';
 
@@ -48,7 +49,7 @@ describe('authentication on every protected route', () => {
         expect(res.statusCode, JSON.stringify(headers)).toBe(401);
         expect(typeof res.json().message).toBe('string');
       }
-      app.clock.advance(3601 * 1000);
+      app.clock.advance((ACCESS_LIFETIME_SECONDS + 1) * 1000);
       const expired = await call(app, route.method, route.url(me.userId), me, route.body?.(me.userId));
       expect(expired.statusCode).toBe(401);
       expect(counts(app)).toEqual(before);

@@ -5,7 +5,8 @@ import { spawn } from 'node:child_process';
 import { createServer, type AddressInfo } from 'node:net';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { loadConfig, loadOrCreateJwtSecret, SERVICE_DIR } from '../src/config.js';
-import { openDatabase, SCHEMA_VERSION } from '../src/db/schema.js';
+import Database from 'better-sqlite3';
+import { migrate, openDatabase, SCHEMA_VERSION } from '../src/db/schema.js';
 import type { FastifyInstance } from 'fastify';
 import { publicRoute } from '../src/routes/common.js';
 import { analysesSettled } from '../src/routes/museum.js';
@@ -238,6 +239,24 @@ describe('data that survives a restart', () => {
     db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
     db.close();
     expect(() => openDatabase(file, '2026-12-22T09:00:00+09:00')).toThrow(/newer/);
+  });
+
+  test('a device token registered to several accounts before it could have only one stays with the latest', () => {
+    const db = new Database(':memory:');
+    db.pragma('foreign_keys = ON');
+    migrate(db, 't', 5);
+    const user = db.prepare("INSERT INTO users (first_name, date_joined) VALUES (?, 't')");
+    const [a, b] = ['a', 'b'].map((name) => Number(user.run(name).lastInsertRowid));
+    const add = db.prepare('INSERT INTO device_tokens (user_id, token, created_at) VALUES (?, ?, ?)');
+    add.run(a, 'phone', 't1');
+    add.run(a, 'tablet', 't2');
+    add.run(b, 'phone', 't3');
+    migrate(db, 't');
+    expect(db.prepare('SELECT user_id, token FROM device_tokens ORDER BY id').all()).toEqual([
+      { user_id: a, token: 'tablet' },
+      { user_id: b, token: 'phone' },
+    ]);
+    expect(() => add.run(a, 'phone', 't4')).toThrow(/UNIQUE/);
   });
 
   test('the lookups of every sign-in and sign-up read an index, not every account', () => {

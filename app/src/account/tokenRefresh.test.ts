@@ -1,5 +1,5 @@
 import { accountStoreFake, storeAccountValues } from '../../test/fakes';
-import { installFakeService } from '../../test/fakeService';
+import { installFakeService, type FakeAnswer } from '../../test/fakeService';
 import { PATIENCE_MS } from '../service/patience';
 import { clearSignedInState } from './accountStore';
 import { getUserId } from './readStorageUserInfo';
@@ -72,6 +72,30 @@ describe('refreshToken', () => {
     installFakeService().on('POST /users/api/token/refresh/', answer);
     expect(await refreshToken()).toBe(false);
     expect(accountStoreFake.snapshot()).toEqual(before);
+  });
+
+  it('two refreshes at once send one request: the later one finds the tokens the first saved', async () => {
+    await storeAccountValues({ accessToken: 'a0', refreshToken: 'r0', tokenExpiryTime: '1000' });
+    let answer: (a: FakeAnswer) => void = () => undefined;
+    const service = installFakeService().on('POST /users/api/token/refresh/', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    const first = refreshToken();
+    const second = refreshToken();
+    await jest.advanceTimersByTimeAsync(0);
+    answer({ status: 200, body: { access_token: 'a1', refresh_token: 'r1', expires_at: 86_400 } });
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(service.sent('POST /users/api/token/refresh/').map((r) => r.body)).toEqual([{ refresh: 'r0' }]);
+    expect(accountStoreFake.snapshot()).toEqual({ accessToken: 'a1', refreshToken: 'r1', tokenExpiryTime: String(NOW + 86_400_000) });
+  });
+
+  it('a refresh that waited for one that failed tries with the stored token itself', async () => {
+    await storeAccountValues({ refreshToken: 'r0', tokenExpiryTime: '1000' });
+    const service = installFakeService().on(
+      'POST /users/api/token/refresh/',
+      'offline',
+      { status: 200, body: { access_token: 'a1', refresh_token: 'r1', expires_at: 86_400 } },
+    );
+    expect(await Promise.all([refreshToken(), refreshToken()])).toEqual([false, true]);
+    expect(service.sent('POST /users/api/token/refresh/').map((r) => r.body)).toEqual([{ refresh: 'r0' }, { refresh: 'r0' }]);
   });
 
   it('yields false when the service cannot be reached', async () => {

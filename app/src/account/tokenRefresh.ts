@@ -3,17 +3,32 @@ import { diag } from '../platform/diag';
 import { int, object, required, text } from '../service/decode';
 import { openJsonWrite } from '../service/http';
 import { withinPatience } from '../service/patience';
+import { withRefreshLock } from './refreshLock';
 
 // `expires_at` is a lifetime in seconds, not a point in time.
 const refreshAnswer = object({ access_token: required(text), refresh_token: required(text), expires_at: required(int) });
 
 /** Exchanges the stored refresh token for new tokens; true when they were obtained and saved. */
 export async function refreshToken(): Promise<boolean> {
-  const stored = await accountStore.get('refreshToken');
-  if (stored == null) {
+  const before = await accountStore.get('refreshToken');
+  if (before == null) {
     diag('No refreshToken found');
     return false;
   }
+  return withRefreshLock(async () => {
+    // Read again once the lock is held: another page may have refreshed (or signed out) meanwhile,
+    // and its new tokens are this page's too; sending the old one again would read as a copy.
+    const stored = await accountStore.get('refreshToken');
+    if (stored == null) {
+      diag('No refreshToken found');
+      return false;
+    }
+    if (stored !== before && !(await isTokenExpired())) return true;
+    return exchange(stored);
+  });
+}
+
+async function exchange(stored: string): Promise<boolean> {
   // The splash waits for this alone: an answer that never comes is a failed refresh.
   const result = await withinPatience(
     openJsonWrite('/users/api/token/refresh/', { refresh: stored }, { success: 200, decode: (json) => refreshAnswer(json, '') }),

@@ -3,3 +3,6 @@
 
 /** A member's answers, newest first: `[...answerListsKey, userId]` or `[...answerListsKey, 'mine']`. */
 export const answerListsKey = ['user-ugcs'] as const;
+
+/** The signed-in user's questions, to everyone and to themself. */
+export const questionListsKey = ['questions'] as const;

@@ -85,13 +85,26 @@ describe('useServerState', () => {
     expect(screen.getByText('r0:loaded:new')).toBeOnTheScreen();
     expect(reloaded).toEqual(ok('new'));
 
+    // Of two reloads in a row, only the later one's caller hears a result, and it is the later answer.
+    let superseded: Result<string> | undefined;
+    let latest: Result<string> | undefined;
+    void seen[0].handle!.reload().then((r) => (superseded = r));
+    await settle();
+    void seen[0].handle!.reload().then((r) => (latest = r));
+    await settle();
+    await request.answer(3, ok('newest'));
+    await request.answer(2, ok('stale'));
+    expect(latest).toEqual(ok('newest'));
+    expect(superseded).toBeUndefined();
+    expect(screen.getByText('r0:loaded:newest')).toBeOnTheScreen();
+
     let again: Result<string> | undefined;
     void seen[0].handle!.reload().then((r) => (again = r));
     await settle();
     expect(seen[0].handle!.fetching).toBe(true);
-    await request.answer(2, refused);
+    await request.answer(4, refused);
     expect(again).toEqual(refused);
-    expect(screen.getByText('r0:failed:new:refused')).toBeOnTheScreen();
+    expect(screen.getByText('r0:failed:newest:refused')).toBeOnTheScreen();
     expect(seen[0].failures).toEqual([refused]);
   });
 
@@ -114,6 +127,10 @@ describe('useServerState', () => {
     expect(screen.getByText('r1:loaded:open')).toBeOnTheScreen();
     // The closed screen's copy is gone from the cache; the open one's stays.
     expect(client.getQueryCache().findAll({ queryKey: ['thing'] })).toHaveLength(1);
+    // And nothing more is asked for the closed one.
+    void seen[0].handle!.reload();
+    await settle();
+    expect(request.sent()).toBe(3);
   });
 
   test('a write reaches every open copy of a query, without a request', async () => {

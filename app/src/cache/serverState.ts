@@ -37,6 +37,8 @@ export type ServerStateOptions = {
 
 let screenMarks = 0;
 
+const never = <T,>() => new Promise<T>(() => undefined);
+
 const PRIMED = 'primed';
 const waiting = new WeakMap<QueryClient, Set<string>>();
 
@@ -121,16 +123,22 @@ export function useServerState<T>(query: ServerQuery<T>, options: ServerStateOpt
   }, [errorUpdateCount, status, error]);
 
   const { refetch } = result;
+  const reloads = useRef(0);
   const reload = useCallback(
     () =>
       whileOpen(
         (async (): Promise<Result<T>> => {
+          // A closed screen's copy is gone: nothing is asked for it any more.
+          if (!shared && !client.getQueryCache().find({ queryKey: key, exact: true })) return never<Result<T>>();
+          const mine = ++reloads.current;
           await client.cancelQueries({ queryKey: key, exact: true });
           const next = await refetch();
+          // A later reload dropped this one's answer: that reload's caller hears the result, not this one.
+          if (mine !== reloads.current) return never<Result<T>>();
           return next.status === 'error' ? failed(failureOf(next.error)) : ok(next.data as T);
         })(),
       ),
-    [client, key, refetch, whileOpen],
+    [client, key, refetch, shared, whileOpen],
   );
   const update = useCallback((change: (data: T | undefined) => T | undefined) => client.setQueryData<T>(key, change), [client, key]);
 

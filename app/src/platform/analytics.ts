@@ -8,6 +8,8 @@ export interface Analytics {
   setUserId(userId: string): void;
   setUserProperties(properties: EventProperties): void;
   logEvent(name: string, properties?: EventProperties): void;
+  /** Forgets the user id and properties (and the device's analytics id): later events are nobody's. */
+  reset(): void;
 }
 
 const current: Analytics = createPlatformAnalytics();
@@ -23,6 +25,15 @@ export function logEvent(name: string, properties?: EventProperties): void {
 
 export function startAnalytics(apiKey: string): Promise<void> {
   return current.init(apiKey).catch(() => undefined);
+}
+
+/** At sign-out and deletion: the next person's events are not counted as the last one's. */
+export function resetAnalyticsIdentity(): void {
+  try {
+    current.reset();
+  } catch {
+    // ignored: identity is best effort
+  }
 }
 
 export function setAnalyticsIdentity(userId: string, properties: EventProperties): void {

@@ -8,6 +8,8 @@ export interface KakaoPort {
   isKakaoTalkInstalled(): Promise<boolean>;
   loginWithKakaoTalk(): Promise<KakaoToken>;
   loginWithKakaoAccount(): Promise<KakaoToken>;
+  /** Forgets the Kakao account this device signed in with, where the app keeps one; sends nothing. */
+  forgetAccount(): void;
 }
 
 const current: KakaoPort = createPlatformKakao();

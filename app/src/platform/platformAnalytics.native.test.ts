@@ -74,6 +74,23 @@ describe('phone analytics adapter', () => {
     expect(events[1].event_properties).toEqual({ length: 12, public: false });
   });
 
+  it('after a reset, events carry neither the last user id nor the last device id', async () => {
+    const analytics = await started();
+    analytics.setUserId('42');
+    analytics.logEvent('Pageview profile');
+    await jest.advanceTimersByTimeAsync(2000);
+    analytics.reset();
+    analytics.logEvent('Pageview onboarding');
+    await jest.advanceTimersByTimeAsync(2000);
+
+    const [before, after] = uploads.flatMap((u) => u.events);
+    expect([before!.event_type, before!.user_id]).toEqual(['Pageview profile', '42']);
+    expect(after!.event_type).toBe('Pageview onboarding');
+    expect(after!.user_id).toBeUndefined();
+    expect(after!.device_id).toBeTruthy();
+    expect(after!.device_id).not.toBe(before!.device_id);
+  });
+
   it("keeps its device id in the app's AsyncStorage, the same copy the draft store uses", async () => {
     const analytics = await started();
     analytics.logEvent('Pageview home');

@@ -17,5 +17,8 @@ export function createPlatformAnalytics(): Analytics {
     logEvent(name, properties) {
       amplitude.track(name, properties);
     },
+    reset() {
+      amplitude.reset();
+    },
   };
 }

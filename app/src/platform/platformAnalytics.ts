@@ -12,5 +12,8 @@ export function createPlatformAnalytics(): Analytics {
     logEvent(name, properties) {
       diag(`analytics: ${name} ${JSON.stringify(properties ?? {})}`);
     },
+    reset() {
+      diag('analytics-identity: reset');
+    },
   };
 }

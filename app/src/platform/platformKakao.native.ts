@@ -17,5 +17,8 @@ export function createPlatformKakao(): KakaoPort {
       const token = await loginWithKakaoAccount();
       return { accessToken: token.accessToken };
     },
+    // The app keeps no Kakao account of its own here; the SDK's logout would be a request to Kakao,
+    // and signing out sends nothing.
+    forgetAccount() {},
   };
 }

@@ -26,5 +26,9 @@ export function createPlatformKakao(): KakaoPort {
     async loginWithKakaoAccount() {
       return { accessToken: `dev-kakao-${developmentAccountId()}` };
     },
+    forgetAccount() {
+      // The next person at this browser gets an account of their own, not the last one's.
+      globalThis.localStorage?.removeItem(ID_KEY);
+    },
   };
 }

@@ -3,6 +3,8 @@ import { installFakeService, type FakeAnswer } from '../../test/fakeService';
 import { getUserId } from '../account/readStorageUserInfo';
 import { int, object, required, text } from './decode';
 import { authDelete, authJsonWrite, authMultipart, authRead, extractionTransport, openJsonWrite, setFetch, status } from './http';
+import { STORE_PATIENCE_MS } from './patience';
+import type { Result } from './result';
 
 const named = { success: 200 as const, decode: (json: unknown) => object({ id: required(int), name: required(text) })(json, '') };
 
@@ -79,5 +81,51 @@ describe('results', () => {
   test('a request whose body nobody reads succeeds on its status alone', async () => {
     installFakeService().on('POST /api/x', { status: 201, raw: new TextEncoder().encode('not json') });
     expect(await authJsonWrite('POST', '/api/x', {}, status(201))).toEqual({ ok: true, data: undefined });
+  });
+});
+
+describe('an account store that fails during a request', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  const forms: [string, () => Promise<Result<void>>][] = [
+    ['an authenticated read', () => authRead('/api/x', status(200))],
+    ['an authenticated JSON write', () => authJsonWrite('POST', '/api/x', { a: 1 }, status(201))],
+    ['a deletion', () => authDelete('/api/x/1', status(200))],
+    ['an authenticated multipart form', () => authMultipart('/users/api/update-profile', new FormData(), status(201))],
+  ];
+
+  test.each(forms)('%s whose token cannot be read is offline and is not sent', async (_name, send) => {
+    const service = installFakeService().on('GET /api/x', { status: 200 }).on('POST /api/x', { status: 201 });
+    jest.spyOn(accountStoreFake, 'get').mockRejectedValue(new Error('User interaction is not allowed.'));
+    await expect(send()).resolves.toEqual({ ok: false, kind: 'offline', error: 'Error: User interaction is not allowed.' });
+    expect(service.requests).toEqual([]);
+  });
+
+  test.each(forms)('%s whose store never answers ends offline after the store patience, unsent', async (_name, send) => {
+    jest.useFakeTimers();
+    const service = installFakeService().on('GET /api/x', { status: 200 }).on('POST /api/x', { status: 201 });
+    jest.spyOn(accountStoreFake, 'get').mockReturnValue(new Promise(() => undefined));
+    const settled = jest.fn();
+    void send().then(settled);
+    await jest.advanceTimersByTimeAsync(STORE_PATIENCE_MS - 1);
+    expect(settled).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toHaveBeenCalledWith(expect.objectContaining({ ok: false, kind: 'offline' }));
+    expect(service.requests).toEqual([]);
+  });
+
+  test('a user id that cannot be read is -1, like an absent one; one that never comes is -1 after the store patience', async () => {
+    await accountStoreFake.set('userId', '3');
+    const get = jest.spyOn(accountStoreFake, 'get').mockRejectedValueOnce(new Error('keychain locked'));
+    expect(await getUserId()).toBe(-1);
+    jest.useFakeTimers();
+    get.mockReturnValueOnce(new Promise(() => undefined));
+    const id = getUserId();
+    await jest.advanceTimersByTimeAsync(STORE_PATIENCE_MS);
+    expect(await id).toBe(-1);
+    expect(await getUserId()).toBe(3);
   });
 });

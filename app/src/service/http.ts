@@ -2,6 +2,7 @@
 // `Result`: the API modules of the features name the success status and the decoder, and screens
 // only ever see results.
 import { settings } from '../settings';
+import { settleWithin, STORE_PATIENCE_MS } from './patience';
 import type { Result } from './result';
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
@@ -26,8 +27,9 @@ export function setTokenProvider(provider: TokenProvider): void {
   tokenProvider = provider;
 }
 
+/** Read inside the transport's try: a store that fails or never answers ends the request unsent. */
 async function bearer(): Promise<string> {
-  return `Bearer ${await tokenProvider()}`;
+  return `Bearer ${await settleWithin(tokenProvider(), STORE_PATIENCE_MS)}`;
 }
 
 export type JsonBody = Record<string, unknown>;
@@ -72,17 +74,19 @@ function refusalMessage(bytes: Uint8Array): string | undefined {
 }
 
 export type Transport = {
-  send<T>(path: string, init: RequestInit, expect: Expect<T>): Promise<Result<T>>;
+  /** Sends `init`; with `withBearer` its headers also get the stored access token. */
+  send<T>(path: string, init: RequestInit, expect: Expect<T>, withBearer?: boolean): Promise<Result<T>>;
 };
 
 /** A transport for one base URL (read when each request is made). */
 export function createTransport(baseUrl: () => string): Transport {
   return {
-    async send<T>(path: string, init: RequestInit, expect: Expect<T>): Promise<Result<T>> {
+    async send<T>(path: string, init: RequestInit, expect: Expect<T>, withBearer = false): Promise<Result<T>> {
       let res: Response;
       let bytes: Uint8Array;
       try {
-        res = await fetchImpl(baseUrl() + path, init);
+        const headers = withBearer ? { Authorization: await bearer(), ...(init.headers as Record<string, string>) } : init.headers;
+        res = await fetchImpl(baseUrl() + path, { ...init, headers });
         bytes = new Uint8Array(await res.arrayBuffer());
       } catch (error) {
         return { ok: false, kind: 'offline', error: String(error) };
@@ -108,12 +112,12 @@ export const serviceTransport = createTransport(() => settings.serviceHost);
 export const extractionTransport = createTransport(() => settings.extractionBaseUrl);
 
 /** GET with the bearer token (a few reads add a header of their own). */
-export async function authRead<T>(path: string, expect: Expect<T>, extraHeaders: Record<string, string> = {}): Promise<Result<T>> {
-  return serviceTransport.send(path, { method: 'GET', headers: { Authorization: await bearer(), ...extraHeaders } }, expect);
+export function authRead<T>(path: string, expect: Expect<T>, extraHeaders: Record<string, string> = {}): Promise<Result<T>> {
+  return serviceTransport.send(path, { method: 'GET', headers: extraHeaders }, expect, true);
 }
 
 /** POST, PUT or DELETE with the bearer token and a JSON body (a DELETE may send the header and no body). */
-export async function authJsonWrite<T>(
+export function authJsonWrite<T>(
   method: 'POST' | 'PUT' | 'DELETE',
   path: string,
   body: JsonBody | undefined,
@@ -121,18 +125,15 @@ export async function authJsonWrite<T>(
 ): Promise<Result<T>> {
   return serviceTransport.send(
     path,
-    {
-      method,
-      headers: { Authorization: await bearer(), 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    },
+    { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) },
     expect,
+    true,
   );
 }
 
 /** A DELETE that sends only the bearer token. */
-export async function authDelete<T>(path: string, expect: Expect<T>): Promise<Result<T>> {
-  return serviceTransport.send(path, { method: 'DELETE', headers: { Authorization: await bearer() } }, expect);
+export function authDelete<T>(path: string, expect: Expect<T>): Promise<Result<T>> {
+  return serviceTransport.send(path, { method: 'DELETE', headers: {} }, expect, true);
 }
 
 /** JSON write without a token (token refresh, sign-in callback). */
@@ -150,6 +151,6 @@ export function openJsonWrite<T>(
 }
 
 /** Multipart form with the bearer token only; the platform sets the boundary. */
-export async function authMultipart<T>(path: string, form: FormData, expect: Expect<T>): Promise<Result<T>> {
-  return serviceTransport.send(path, { method: 'POST', headers: { Authorization: await bearer() }, body: form }, expect);
+export function authMultipart<T>(path: string, form: FormData, expect: Expect<T>): Promise<Result<T>> {
+  return serviceTransport.send(path, { method: 'POST', headers: {}, body: form }, expect, true);
 }

@@ -6,6 +6,29 @@ import type { Result } from './result';
 /** The patience of a screen for an ordinary request. */
 export const PATIENCE_MS = 20_000;
 
+/**
+ * How long a request waits for the account store (its token, its user id): a store on the device
+ * answers in milliseconds, and one that has not answered in this time will not.
+ */
+export const STORE_PATIENCE_MS = 5_000;
+
+/** `promise`'s value, or a rejection when it has not settled within `ms`. */
+export function settleWithin<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within ${ms / 1000} s`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 /** The request's result, or `offline` when no answer came within `ms`. */
 export function withinPatience<T>(request: Promise<Result<T>>, ms: number = PATIENCE_MS): Promise<Result<T>> {
   return new Promise((resolve) => {

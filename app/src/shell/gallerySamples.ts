@@ -2,7 +2,7 @@
 import type { UserContent } from '../service/records';
 
 /** An answer record; each gallery entry overrides what it shows. */
-export function sampleAnswer(over: Partial<UserContent> & { user?: Partial<UserContent['user']> } = {}): UserContent {
+export function sampleAnswer(over: Partial<Omit<UserContent, 'user'>> & { user?: Partial<UserContent['user']> } = {}): UserContent {
   const { user, ...rest } = over;
   return {
     id: 7,

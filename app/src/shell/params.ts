@@ -1,10 +1,11 @@
 // Navigation params of the shell's own screens.
-declare module '../navigation/routeParams' {
-  interface ScreenParamsByName {
-    SplashScreen: undefined;
-    MainPage: undefined;
-    KitGallery: undefined;
-  }
-}
+export type ShellParams = {
+  SplashScreen: undefined;
+  MainPage: undefined;
+  KitGallery: undefined;
+};
 
-export {};
+declare module '../navigation/routeParams' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the shell's screens, merged in
+  interface ScreenParamsByName extends ShellParams {}
+}

@@ -1,4 +1,5 @@
 import type { ScreenName } from '../navigation/routeParams';
+import type { ShellParams } from './params';
 import { screens as onboarding } from '../features/onboarding/screens';
 import { screens as home } from '../features/home/screens';
 import { screens as writing } from '../features/writing/screens';
@@ -10,12 +11,9 @@ import { screens as profile } from '../features/profile/screens';
 /** Every feature's screens by their registered names: the root stack, the main tabs and the test stack read them here. */
 export const featureScreens = { ...onboarding, ...home, ...writing, ...questions, ...keywords, ...museum, ...profile };
 
-/** The screens the shell itself draws. */
-export const SHELL_SCREENS = ['SplashScreen', 'MainPage', 'KitGallery'] as const;
-
 // A screen declared in a params.ts but registered nowhere, or registered under a name no params.ts
 // declares, fails the type check here, naming the screen.
-type Unregistered = Exclude<ScreenName, keyof typeof featureScreens | (typeof SHELL_SCREENS)[number]>;
+type Unregistered = Exclude<ScreenName, keyof typeof featureScreens | keyof ShellParams>;
 type Undeclared = Exclude<keyof typeof featureScreens, ScreenName>;
 type MustBeNone<T extends never> = T;
 export type RegistryFaults = MustBeNone<Unregistered | Undeclared>;

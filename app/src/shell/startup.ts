@@ -1,4 +1,5 @@
 import { accountStore } from '../account/accountStore';
+import { claimDraftsForStoredAccount } from '../account/draftStore';
 import { installTokenProvider } from '../account/readStorageUserInfo';
 import { setAnalyticsIdentity, startAnalytics } from '../platform/analytics';
 import { kakao } from '../platform/kakao';
@@ -32,6 +33,9 @@ export async function main(): Promise<void> {
   } catch {
     // Sign-in reports Kakao failures itself.
   }
+  // The stored account may not be the one whose drafts are stored (an account store written
+  // otherwise than by sign-in, or drafts from before their owner was recorded).
+  void claimDraftsForStoredAccount().catch(() => undefined);
   openStartupGate();
   void startAnalytics(settings.analyticsApiKey);
   void setIdentityFromStore().catch(() => undefined);

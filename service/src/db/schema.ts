@@ -308,6 +308,16 @@ const MIGRATIONS: string[] = [
   `
   CREATE INDEX ugcs_user_day ON ugcs (user_id, service_day);
   `,
+  // 9: a used refresh token keeps, for a short while, the pair its use got (sealed under that
+  // token), so that two pages refreshing at once both stay signed in; and a device token belongs
+  // to one account only, the last that registered it.
+  `
+  ALTER TABLE refresh_tokens ADD COLUMN used_at_ms INTEGER;
+  ALTER TABLE refresh_tokens ADD COLUMN successor_sealed TEXT;
+  CREATE INDEX refresh_tokens_sealed ON refresh_tokens (used_at_ms) WHERE successor_sealed IS NOT NULL;
+  DELETE FROM device_tokens WHERE id NOT IN (SELECT MAX(id) FROM device_tokens GROUP BY token);
+  CREATE UNIQUE INDEX device_tokens_token ON device_tokens (token);
+  `,
 ];
 
 function seed(db: DB, createdAt: string): void {
@@ -336,12 +346,13 @@ export function openDatabase(file: string, createdAt: string): DB {
   return db;
 }
 
-export function migrate(db: DB, createdAt: string): void {
+/** Brings the database to the current schema (tests stop at `upTo` to make an older one). */
+export function migrate(db: DB, createdAt: string, upTo: number = MIGRATIONS.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > MIGRATIONS.length) {
     throw new Error(`database schema version ${current} is newer than this service (${MIGRATIONS.length})`);
   }
-  for (let v = current; v < MIGRATIONS.length; v++) {
+  for (let v = current; v < upTo; v++) {
     db.transaction(() => {
       db.exec(MIGRATIONS[v]);
       if (v === 0) seed(db, createdAt);

@@ -84,17 +84,13 @@ export async function accountRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
 
   app.post('/users/api/token/refresh/', publicRoute, async (request, reply) => {
     const { refresh } = parseBody(refreshBody, request.body);
-    const rotated = deps.tx(() => {
-      const consumed = deps.tokens.consumeRefresh(refresh);
-      if (consumed === null || !q.users.activeById(consumed.userId)) return null;
-      return { userId: consumed.userId, refresh: deps.tokens.issueRefresh(consumed.userId, consumed.family) };
-    });
+    const prepared = await deps.tokens.prepareRotation(refresh);
+    const rotated = prepared && deps.tx(() => deps.tokens.rotateRefresh(prepared, (id) => q.users.activeById(id) !== undefined));
     if (!rotated) throw new HttpError(401, 'The refresh token is invalid, expired or already used');
-    const access = await deps.tokens.issueAccess(rotated.userId);
     return reply.code(200).send({
-      access_token: access,
+      access_token: rotated.access,
       refresh_token: rotated.refresh,
-      expires_at: ACCESS_LIFETIME_SECONDS,
+      expires_at: rotated.expiresIn,
     });
   });
 

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { MediaKind } from '../db/media.js';
 import { createProfileQueries } from '../db/profile.js';
+import { withoutMetadata } from '../imageMetadata.js';
 import { callerId, EMAIL_RULE, HttpError, lineSchema, parseBody, requireOwnUserId, type ServiceDeps, textSchema, userIdSchema } from './common.js';
 
 /** Largest profile picture accepted: phones send the picked photo as it is. */
@@ -102,7 +103,7 @@ export async function profileRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
       kind = imageKind(form.avatar);
       if (!kind) throw new HttpError(415, 'user_avatar must be a PNG, JPEG, GIF or WebP image');
     }
-    const stored = form.avatar && kind ? deps.media.saveImage(form.avatar, kind, deps.nowIso()) : null;
+    const stored = form.avatar && kind ? deps.media.saveImage(withoutMetadata(form.avatar, kind), kind, deps.nowIso()) : null;
     const email = fields.user_email === '' ? null : fields.user_email;
     let previous: string | null;
     try {

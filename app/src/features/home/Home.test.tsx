@@ -6,7 +6,7 @@ import { accountStoreFake, analyticsFake, pushFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
 import { PATIENCE_MS } from '../../service/patience';
 import { closeWith } from '../../navigation/navigation';
-import { renderInStack, stackNames, topRoute } from '../../../test/stack';
+import { stackNames, topRoute, openScreen } from '../../../test/stack';
 import { settings } from '../../settings';
 import { Home } from './Home';
 import { doubleTap } from '../../../test/gestures';
@@ -78,11 +78,7 @@ function HomeWithToasts(props: React.ComponentProps<typeof Home>) {
 }
 
 async function openHome(real: Record<string, React.ComponentType<never>> = {}) {
-  await accountStoreFake.set('userId', String(ID));
-  await accountStoreFake.set('accessToken', 'tok');
-  const result = await renderInStack([{ name: 'Home' }], { Home, ...real });
-  await act(async () => undefined);
-  return result;
+  await openScreen('Home', { user: { id: ID, token: 'tok' }, real });
 }
 
 const hidden = { includeHiddenElements: true };
@@ -125,12 +121,12 @@ describe('opening sequence', () => {
 
   test('a token change while home is open is registered; closing home ends the subscription', async () => {
     const fake = service();
-    const view = await openHome();
+    await openHome();
     expect(consoleLines()).toContain('디바이스 토큰 없지롱');
     await act(async () => pushFake.changeToken('device-2'));
     await waitFor(() => expect(fake.sent('POST /users/api/create-device-token')).toHaveLength(1));
     expect(fake.sent('POST /users/api/create-device-token')[0].body).toEqual({ token: 'device-2', user_id: ID });
-    await view.unmount();
+    await screen.unmount();
     expect(pushFake.tokenListeners.size).toBe(0);
   });
 
@@ -491,8 +487,8 @@ describe('name reminder', () => {
   test('the reminder timer ends with the screen', async () => {
     jest.useFakeTimers();
     service({ user: [{ status: 200, body: user({ first_name: 'user_9' }) }] });
-    const view = await openHome();
-    await view.unmount();
+    await openHome();
+    await screen.unmount();
     const reads = jest.spyOn(accountStoreFake, 'get');
     await act(async () => jest.advanceTimersByTime(20_000));
     expect(reads).not.toHaveBeenCalled();

@@ -5,7 +5,7 @@ import { LineChart } from 'react-native-gifted-charts';
 import { answerFixture } from '../../../test/fixtures';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeService } from '../../../test/fakeService';
-import { renderInStack, stackNames } from '../../../test/stack';
+import { renderInStack, stackNames, openScreen } from '../../../test/stack';
 import { ChartTooltip, StreakPage } from './StreakPage';
 import { startStreakRequests } from './streakRequests';
 
@@ -48,10 +48,7 @@ async function release() {
 }
 
 async function open(countDay: number) {
-  await accountStoreFake.set('userId', String(ID));
-  await accountStoreFake.set('accessToken', 'tok');
-  await renderInStack([{ name: 'Home' }, { name: 'StreakPage', params: { todayStreak: streak(countDay) } }], { StreakPage });
-  await act(async () => undefined);
+  await openScreen('StreakPage', { user: { id: ID, token: 'tok' }, under: ['Home'], params: { todayStreak: streak(countDay) }, real: { StreakPage } });
   const area = screen.queryByTestId('streak-chart');
   if (area) await act(async () => fireEvent(area, 'layout', { nativeEvent: { layout: { width: WIDTH, height: 230 } } }));
 }

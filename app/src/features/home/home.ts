@@ -6,6 +6,7 @@ import { getUserId } from '../../account/readStorageUserInfo';
 import { serverQuery } from '../../cache/queryClient';
 import { userInfoArrived, userInfoKey, type UserInfo } from '../../cache/signedInUser';
 import { diag } from '../../platform/diag';
+import { failureText } from '../../service/failureText';
 import { authRead } from '../../service/http';
 import { withinPatience } from '../../service/patience';
 import { Keyword, Question, Streak } from '../../service/records';
@@ -33,11 +34,14 @@ export function fetchStreak(): Promise<Result<Streak>> {
 
 export type { UserInfo };
 
+// Only an answer other than the record writes the line; a request that got none says nothing.
+const ANSWERED = { offline: false, failed: true };
+
 /** The signed-in user's information, with the user id the request asked for. */
 export async function fetchUserInfo(): Promise<Result<UserInfo>> {
   const userId = await getUserId();
   const result = await fetchUser(userId);
-  if (!result.ok && result.kind !== 'offline') diag('fetchUserInfo FAILED');
+  if (!result.ok && failureText(result, ANSWERED)) diag('fetchUserInfo FAILED');
   return result.ok ? { ok: true, data: { user: result.data, userId } } : result;
 }
 

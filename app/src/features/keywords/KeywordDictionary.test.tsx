@@ -2,12 +2,11 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { showToast } from '../../kit/toast';
-import { accountStoreFake, analyticsFake } from '../../../test/fakes';
+import { analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
 import { closeWith } from '../../navigation/navigation';
-import { renderInStack, stackNames, topRoute } from '../../../test/stack';
+import { stackNames, topRoute, openScreen } from '../../../test/stack';
 import { settings } from '../../settings';
-import { KeywordDictionary } from './KeywordDictionary';
 import type { KeywordDictionaryParams } from './params';
 import { answerJson, ownerJson, range } from '../../../test/fixtures';
 
@@ -43,10 +42,8 @@ function closesWith(result: unknown) {
   };
 }
 
-async function open(params: Partial<KeywordDictionaryParams> = {}, extra: Record<string, React.ComponentType> = {}) {
-  await accountStoreFake.set('accessToken', 'tok-1');
-  await renderInStack([{ name: 'KeywordsTab' }, { name: 'KeywordDictionary', params: { ...PARAMS, ...params } }], { KeywordDictionary, ...extra });
-  await act(async () => undefined);
+async function open(params: Partial<KeywordDictionaryParams> = {}, extra: Record<string, React.ComponentType<never>> = {}) {
+  await openScreen('KeywordDictionary', { user: { token: 'tok-1' }, under: ['KeywordsTab'], params: { ...PARAMS, ...params }, real: extra });
 }
 
 const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));

@@ -5,8 +5,7 @@ import { showToast } from '../../kit/toast';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
 import { closeWith } from '../../navigation/navigation';
-import { renderInStack, stackNames, topRoute } from '../../../test/stack';
-import { KeywordsTab } from './KeywordsTab';
+import { stackNames, topRoute, openScreen } from '../../../test/stack';
 import { ownedJson, popularJson, questionJson, range, unownedJson } from '../../../test/fixtures';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
@@ -33,12 +32,9 @@ function ClosingEditor() {
   );
 }
 
-async function open(userName: string | null = '김벨론', extra: Record<string, React.ComponentType> = {}) {
-  await accountStoreFake.set('userId', String(ID));
-  await accountStoreFake.set('accessToken', 'tok-1');
+async function open(userName: string | null = '김벨론', extra: Record<string, React.ComponentType<never>> = {}) {
   if (userName !== null) await accountStoreFake.set('userName', userName);
-  await renderInStack([{ name: 'KeywordsTab' }], { KeywordsTab, ...extra });
-  await act(async () => undefined);
+  await openScreen('KeywordsTab', { user: { id: ID, token: 'tok-1' }, real: extra });
 }
 
 const cards = (pattern: RegExp) => screen.queryAllByText(pattern).length;

@@ -81,7 +81,8 @@ const keywordAnalysis: Decoder<KeywordAnalysis> = (v, p) => {
   if (a.body == null) throw new DecodeError(at(p, 'body'), 'required with an analysis');
   if (a.created_at == null) throw new DecodeError(at(p, 'created_at'), 'required with an analysis');
   if (a.id == null) throw new DecodeError(at(p, 'id'), 'required with an analysis');
-  return { has_analysis: true, is_owner: a.is_owner, is_open: a.is_open ?? true, body: a.body, created_at: a.created_at, id: a.id };
+  // An analysis that does not say it is public is private: its text stays with its owner.
+  return { has_analysis: true, is_owner: a.is_owner, is_open: a.is_open === true, body: a.body, created_at: a.created_at, id: a.id };
 };
 
 /** A user avatar that is not a text counts as absent. */

@@ -3,9 +3,8 @@ import { showToast } from '../../kit/toast';
 import { accountStoreFake, analyticsFake, storeAccountValues } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
 import { navigationRef } from '../../navigation/navigation';
-import { renderInStack, stackNames, topRoute } from '../../../test/stack';
+import { stackNames, topRoute, openScreen } from '../../../test/stack';
 import { EditAnalysisContentPage } from './EditAnalysisContentPage';
-import { Museum } from './Museum';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;
@@ -39,11 +38,9 @@ function service(answers: Partial<Record<Kind | 'versions', Handler[]>> = {}): F
 }
 
 async function open(extra: Record<string, string> = {}) {
-  await accountStoreFake.set('accessToken', 'tok-1');
   await accountStoreFake.set('userName', '김벨론');
   await storeAccountValues(extra);
-  await renderInStack([{ name: 'Museum' }], { Museum, EditAnalysisContentPage });
-  await act(async () => undefined);
+  await openScreen('Museum', { user: { token: 'tok-1' }, real: { EditAnalysisContentPage } });
 }
 
 const section = (kind: Kind) => within(screen.getByTestId(`museum-${kind}`));

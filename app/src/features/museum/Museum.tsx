@@ -17,7 +17,6 @@ import {
 import { koreanDate } from '../../service/dates';
 import { logEvent } from '../../platform/analytics';
 import { push } from '../../navigation/navigation';
-import { useOnMount } from '../../navigation/screenHooks';
 import { ANALYSIS_KINDS, type AnalysisContent, type AnalysisKind } from './analysisContent';
 import { MuseumIcon } from './MuseumIcon';
 import { MuseumSection } from './MuseumSection';
@@ -42,8 +41,6 @@ export function Museum({ navigation }: Props) {
   const [helpOpen, setHelpOpen] = useState(false);
   const insets = useSafeAreaInsets();
   const name = userName ?? '';
-
-  useOnMount(() => museum.load());
 
   function _openStartSheet(kind: AnalysisKind) {
     logEvent('Click start-museum-analysis-modal', { type: kind });
@@ -74,7 +71,7 @@ export function Museum({ navigation }: Props) {
     versionsKind === null
       ? []
       : versionsFailed && versions[versionsKind].length === 0
-        ? [<DialogMenuEntry key="retry" label="버전 목록 다시 불러오기" onPress={() => void museum.fetchVersions()} />]
+        ? [<DialogMenuEntry key="retry" label="버전 목록 다시 불러오기" onPress={museum.fetchVersions} />]
         : versions[versionsKind].map((entry) => (
             <DialogMenuEntry
               key={entry.version}

@@ -84,14 +84,14 @@ export function MuseumSection({ kind, items, state, name, onStart, onVersions, o
             </View>
           ))}
         </>
-      ) : state === 'loading' ? (
+      ) : state.state === 'loading' ? (
         <View style={styles.status} accessibilityLabel={`${heading} 불러오는 중`}>
           <CustomLoadingIndicatorSm color={colors.primary} />
         </View>
-      ) : state === 'failed' || state === 'offline' ? (
+      ) : state.state === 'failed' ? (
         <View style={styles.status}>
           <Text style={styles.failed} accessibilityRole="alert">
-            {state === 'offline' ? '인터넷에 연결되어 있지 않아요. 연결을 확인해 주세요.' : '분석을 불러오지 못했어요.'}
+            {state.text}
           </Text>
           <CustomButtonNeumoSm label="다시 시도" action={onRetry} />
         </View>

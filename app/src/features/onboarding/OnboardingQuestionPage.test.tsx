@@ -2,15 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showToast } from '../../kit/toast';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
-import { renderInStack, stackNames } from '../../../test/stack';
-import { downloadAndSaveImage } from './downloadImage';
+import { stackNames, openScreen } from '../../../test/stack';
+import { downloadAndSaveImage } from '../../shared/downloadImage';
 import { PATIENCE_MS } from '../../service/patience';
 import { IMAGE_PATIENCE_MS } from './onboardingApi';
-import { OnboardingQuestionPage } from './OnboardingQuestionPage';
 import { doubleTap } from '../../../test/gestures';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
-jest.mock('./downloadImage', () => ({ downloadAndSaveImage: jest.fn(async () => '/docs/downloadedImage.jpg') }));
+jest.mock('../../shared/downloadImage', () => ({ downloadAndSaveImage: jest.fn(async () => '/docs/downloadedImage.jpg') }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;
 beforeEach(() => jest.clearAllMocks());
 const download = downloadAndSaveImage as jest.MockedFunction<typeof downloadAndSaveImage>;
@@ -31,7 +30,7 @@ afterEach(() => log.mockRestore());
 const lines = () => log.mock.calls.map((c) => c.join(' '));
 
 async function open() {
-  await renderInStack([{ name: 'OnboardingQuestionPage' }], { OnboardingQuestionPage });
+  await openScreen('OnboardingQuestionPage', { user: null });
 }
 async function write(text: string) {
   await act(async () => fireEvent.changeText(screen.getByLabelText('답변'), text));

@@ -13,8 +13,10 @@ import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
 import { describeFailure } from '../../service/result';
 import { replace, type StackScreenProps } from '../../navigation/navigation';
-import { useAlive, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
-import { downloadAndSaveImage } from './downloadImage';
+import { useWhileOpen } from '../../cache/whileOpen';
+import { failureText } from '../../service/failureText';
+import { usePageView, useSubmitOnce } from '../../navigation/screenHooks';
+import { downloadAndSaveImage } from '../../shared/downloadImage';
 import { requestOnboardingImage, sendOnboardingAnswer } from './onboardingApi';
 
 type Props = StackScreenProps<'OnboardingQuestionPage'>;
@@ -46,7 +48,7 @@ export function OnboardingQuestionPage({ navigation }: Props) {
   // The image answer came (with or without an image): the image area no longer waits.
   const [imageAnswered, setImageAnswered] = useState(false);
   const [firstAnswerText, setFirstAnswerText] = useState('');
-  const alive = useAlive();
+  const whileOpen = useWhileOpen();
   const [, submitOnce] = useSubmitOnce();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -64,8 +66,7 @@ export function OnboardingQuestionPage({ navigation }: Props) {
     if (questionIndex === 0) {
       logEvent('Click next-onboarding-question');
       const firstAnswer = answer;
-      await accountStore.set('firstAnswer', firstAnswer);
-      if (!alive()) return;
+      await whileOpen(accountStore.set('firstAnswer', firstAnswer));
       setQuestionIndex(1);
       setLoading(true);
       setFirstAnswerText(firstAnswer);
@@ -78,36 +79,40 @@ export function OnboardingQuestionPage({ navigation }: Props) {
     logEvent('Click complete-onboarding-question');
     const stored = await accountStore.get('firstAnswer');
     const joined = `${stored ?? firstAnswerText}${JOIN_TEXT}${answer}`;
-    const result = await sendOnboardingAnswer(joined, ugcId);
+    const sending = sendOnboardingAnswer(joined, ugcId).then((r) => {
+      if (!r.ok) diag(`Error saving or submitting answer: ${failureText(r, { offline: describeFailure(r), failed: 'Failed to submit answer' })}`);
+      return r;
+    });
+    const result = await whileOpen(sending);
     if (!result.ok) {
-      diag(`Error saving or submitting answer: ${result.kind === 'offline' ? describeFailure(result) : 'Failed to submit answer'}`);
-      if (!alive()) return;
       // Not saved (refused, or nothing reached the service): the second answer stays to be sent again.
       setLoading(false);
       showFailure('앗, 저장에 실패했어요. 지금 바로 확인해 볼게요!');
       return;
     }
-    if (!alive()) return;
     replace(navigation, 'WelcomePage');
   }
 
   async function _requestImage(firstAnswer: string) {
     setImageFailed(false);
-    const result = await requestOnboardingImage(firstAnswer, await getUserId());
+    // The line and, once the image came, the finished onboarding are written even if the screen was left.
+    const requesting = getUserId()
+      .then((userId) => requestOnboardingImage(firstAnswer, userId))
+      .then(async (r) => {
+        if (!r.ok) diag(`Error fetching image: ${r.kind === 'refused' ? 'Failed to load image' : describeFailure(r)}`);
+        else await accountStore.set('isOnboardingComplete', 'true');
+        return r;
+      });
+    const result = await whileOpen(requesting);
     if (!result.ok) {
-      diag(`Error fetching image: ${result.kind === 'refused' ? 'Failed to load image' : describeFailure(result)}`);
-      if (!alive()) return;
       setImageFailed(true);
       showFailure('이미지를 만들지 못했어요. 다시 시도해 주세요.');
       return;
     }
-    if (alive()) {
-      setImageUrl(result.data.aiImageUrl);
-      setUgcId(result.data.ugcId);
-      setImageAnswered(true);
-      setLoading(false);
-    }
-    await accountStore.set('isOnboardingComplete', 'true');
+    setImageUrl(result.data.aiImageUrl);
+    setUgcId(result.data.ugcId);
+    setImageAnswered(true);
+    setLoading(false);
   }
 
   const current = ONBOARDING_QUESTIONS[questionIndex];

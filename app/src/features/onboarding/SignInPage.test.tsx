@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { accountStoreFake, analyticsFake, kakaoFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
-import { renderInStack, stackNames } from '../../../test/stack';
+import { stackNames, openScreen } from '../../../test/stack';
 import { PATIENCE_MS } from '../../service/patience';
-import { SignInPage } from './SignInPage';
 import { doubleTap } from '../../../test/gestures';
 
 const loginAnswer = (overrides: Record<string, unknown> = {}, user: Record<string, unknown> = {}) => ({
@@ -16,7 +15,7 @@ const loginAnswer = (overrides: Record<string, unknown> = {}, user: Record<strin
 });
 
 async function openSignIn() {
-  await renderInStack([{ name: 'SignInPage' }], { SignInPage });
+  await openScreen('SignInPage', { user: null });
 }
 
 async function pressKakao() {

@@ -6,7 +6,8 @@ import { Tappable } from '../../kit/Tappable';
 import { Text } from '../../kit/Text';
 import { colors, textStyle } from '../../kit/theme';
 import type { StackScreenProps } from '../../navigation/navigation';
-import { useAlive, useOnMount, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
+import { useWhileOpen } from '../../cache/whileOpen';
+import { useOnMount, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
 import { signInWithKakao, type SignInScreen } from './kakaoSignIn';
 import { LoginFailedDialog } from './LoginFailedDialog';
 
@@ -23,7 +24,7 @@ export function SignInPage({ navigation }: Props) {
   const [showLatestMethod, setShowLatestMethod] = useState(false);
   const [latestMethodText, setLatestMethodText] = useState('');
   const [failure, setFailure] = useState<string | null>(null);
-  const alive = useAlive();
+  const whileOpen = useWhileOpen();
   const [, submitOnce] = useSubmitOnce();
   const insets = useSafeAreaInsets();
   usePageView('Pageview sign-in');
@@ -31,13 +32,13 @@ export function SignInPage({ navigation }: Props) {
   useOnMount(() => void _readLatestMethod());
 
   async function _readLatestMethod() {
-    const stored = await accountStore.get('latestSignInMethod');
-    if (!alive() || stored == null) return;
+    const stored = await whileOpen(accountStore.get('latestSignInMethod'));
+    if (stored == null) return;
     setShowLatestMethod(true);
     setLatestMethodText(latestMethodLabel(stored));
   }
 
-  const screen: SignInScreen = { navigation, alive, showLoginFailed: setFailure };
+  const screen: SignInScreen = { navigation, whileOpen, showLoginFailed: setFailure };
 
   return (
     <View testID="SignInPage" style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 32 }]}>

@@ -2,9 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showToast } from '../../kit/toast';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
-import { renderInStack, stackNames } from '../../../test/stack';
+import { stackNames, openScreen } from '../../../test/stack';
 import { PATIENCE_MS } from '../../service/patience';
-import { UserInfoInputPage } from './UserInfoInputPage';
 import { doubleTap } from '../../../test/gestures';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
@@ -16,7 +15,7 @@ const NAME_ERROR = '이름을 입력해 주세요';
 const EMAIL_ERROR = '유효한 이메일 주소를 입력해 주세요.';
 
 async function open() {
-  await renderInStack([{ name: 'UserInfoInputPage' }], { UserInfoInputPage });
+  await openScreen('UserInfoInputPage', { user: null });
 }
 
 async function type(label: string, text: string) {

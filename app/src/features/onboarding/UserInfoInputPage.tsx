@@ -8,9 +8,17 @@ import { TextInput } from '../../kit/TextInput';
 import { colors, textStyle } from '../../kit/theme';
 import { showFailure } from '../../kit/showFailure';
 import { replace, type StackScreenProps } from '../../navigation/navigation';
-import { useAlive, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
+import { useWhileOpen } from '../../cache/whileOpen';
+import { failureText } from '../../service/failureText';
+import { usePageView, useSubmitOnce } from '../../navigation/screenHooks';
 import { emailError, nameError } from './emailRule';
 import { createOnboardingUserInfo } from './onboardingApi';
+
+const NOT_SAVED = {
+  offline: '앗, 저장에 실패했어요. 지금 바로 확인해 볼게요!',
+  failed: '앗, 저장에 실패했어요. 지금 바로 확인해 볼게요!',
+  status: { 403: '앗, 문제가 발생했어요. 지금 바로 확인해 볼게요!' },
+};
 
 type Props = StackScreenProps<'UserInfoInputPage'>;
 
@@ -22,7 +30,7 @@ export function UserInfoInputPage({ navigation }: Props) {
   const [loading, setLoading] = useState(false);
   // Errors show from the first change on, for both fields.
   const [validated, setValidated] = useState(false);
-  const alive = useAlive();
+  const whileOpen = useWhileOpen();
   const [, submitOnce] = useSubmitOnce();
   const insets = useSafeAreaInsets();
   usePageView('Pageview user-info');
@@ -41,21 +49,19 @@ export function UserInfoInputPage({ navigation }: Props) {
       setFormValid(valid);
       if (!valid) return;
       setLoading(true);
-      const result = await createOnboardingUserInfo(name, email);
-      // What the user typed is kept whatever the service answered.
-      await accountStore.set('userName', name);
-      await accountStore.set('userEmail', email);
-      if (!alive()) return;
+      const saving = createOnboardingUserInfo(name, email).then(async (result) => {
+        // What the user typed is kept whatever the service answered, even if the screen was left.
+        await accountStore.set('userName', name);
+        await accountStore.set('userEmail', email);
+        return result;
+      });
+      const result = await whileOpen(saving);
       if (result.ok) {
         replace(navigation, 'OnboardingQuestionPage');
         return;
       }
       setLoading(false);
-      showFailure(
-        result.kind === 'refused' && result.status === 403
-          ? '앗, 문제가 발생했어요. 지금 바로 확인해 볼게요!'
-          : '앗, 저장에 실패했어요. 지금 바로 확인해 볼게요!',
-      );
+      showFailure(failureText(result, NOT_SAVED));
     });
 
   const nameMessage = validated ? nameError(name) : null;

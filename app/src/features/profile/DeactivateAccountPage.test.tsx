@@ -1,10 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { accountStoreFake, analyticsFake, storeAccountValues } from '../../../test/fakes';
+import { draftKey, draftStore, saveDraft } from '../../account/draftStore';
+import { accountStoreFake, analyticsFake, kakaoFake, storeAccountValues } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
-import { renderInStack, stackNames } from '../../../test/stack';
+import { openScreen, stackNames } from '../../../test/stack';
+import { resetDrafts } from '../../../test/writingSupport';
 import { showToast } from '../../kit/toast';
+import { setAnalyticsIdentity } from '../../platform/analytics';
 import { navigationRef } from '../../navigation/navigation';
-import { DeactivateAccountPage } from './DeactivateAccountPage';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
@@ -24,14 +27,13 @@ const SIGNED_IN = {
 
 beforeEach(async () => {
   toast.mockClear();
+  await resetDrafts();
   await storeAccountValues(SIGNED_IN);
 });
 
 async function openDeletion() {
-  await renderInStack(
-    [{ name: 'MainPage' }, { name: 'ProfilePage' }, { name: 'UpdateProfilePage', params: {} }, { name: 'DeactivateAccountPage' }],
-    { DeactivateAccountPage },
-  );
+  // Signed in by the stored values of the set-up, which the deletion removes.
+  await openScreen('DeactivateAccountPage', { user: null, under: ['MainPage', 'ProfilePage', { name: 'UpdateProfilePage', params: {} }] });
 }
 
 const remove = () => act(async () => fireEvent.press(screen.getByRole('button', { name: '삭제' })));
@@ -46,8 +48,9 @@ describe('DeactivateAccountPage', () => {
     expect(screen.getByLabelText('탈퇴하는 이유').props.multiline).toBe(true);
   });
 
-  test.each(['쓸 시간이 없어요', ''])('deletion with the reason "%s": notice, sign-out keys gone, only the introduction left', async (reason) => {
+  test.each(['쓸 시간이 없어요', ''])('deletion with the reason "%s": notice, sign-out keys gone, the device forgets the account, only the introduction left', async (reason) => {
     const s = installFakeService().on('POST /users/api/deactivate-account', { status: 201, body: {} });
+    setAnalyticsIdentity('3', { name: '김벨론' });
     await openDeletion();
     await act(async () => fireEvent.changeText(screen.getByLabelText('탈퇴하는 이유'), reason));
     await remove();
@@ -58,6 +61,10 @@ describe('DeactivateAccountPage', () => {
     expect(analyticsFake.names()).toContain('Click deactivate-account');
     expect(toast).toHaveBeenCalledWith({ kind: 'notice', text: '계정을 삭제했습니다.', position: 'top', length: 'short' });
     expect(accountStoreFake.snapshot()).toEqual({ userAvatarUrl: SIGNED_IN.userAvatarUrl, latestSignInMethod: 'Kakao' });
+    expect(kakaoFake.calls).toEqual(['forgetAccount']);
+    expect([analyticsFake.userId, analyticsFake.resets]).toEqual([undefined, 1]);
+    // The deletion is the only request: what sign-out clears is the device's own.
+    expect(s.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /users/api/deactivate-account']);
     expect(stackNames()).toEqual(['OnboardingPage']);
     expect(navigationRef.canGoBack()).toBe(false);
   });
@@ -73,6 +80,7 @@ describe('DeactivateAccountPage', () => {
     await remove();
     expect(toast).toHaveBeenCalledWith({ kind: 'failure', text, position: 'top', length: 'long' });
     expect(accountStoreFake.snapshot()).toEqual(SIGNED_IN);
+    expect(kakaoFake.calls).toEqual([]);
     expect(stackNames()).toEqual(['MainPage', 'ProfilePage', 'UpdateProfilePage', 'DeactivateAccountPage']);
     expect(screen.getByLabelText('탈퇴하는 이유').props.value).toBe('잠시 쉬고 싶어요.');
     await remove();
@@ -104,5 +112,21 @@ describe('DeactivateAccountPage', () => {
     await act(async () => answer({ status: 201 }));
     expect(accountStoreFake.snapshot()).toEqual({ userAvatarUrl: SIGNED_IN.userAvatarUrl, latestSignInMethod: 'Kakao' });
     expect(stackNames()).toEqual(['OnboardingPage']);
+  });
+
+  test.each([
+    ['a deletion removes the drafts the account left on the device', { status: 201, body: {} } as FakeAnswer, []],
+    ['a refused deletion keeps them', { status: 500, body: {} } as FakeAnswer, ['오늘의 초안', '모두의 질문 초안']],
+  ])('%s', async (_case, answer, left) => {
+    installFakeService().on('POST /users/api/deactivate-account', answer);
+    await draftStore.set(draftKey(11), '오늘의 초안');
+    await saveDraft(12, '모두의 질문 초안');
+    await AsyncStorage.setItem('someOtherPreference', 'kept');
+    await openDeletion();
+    await remove();
+    const drafts = await Promise.all([11, 12].map((id) => draftStore.get(draftKey(id))));
+    expect(drafts.filter((d) => d !== undefined)).toEqual(left);
+    expect(await AsyncStorage.getItem('someOtherPreference')).toBe('kept');
+    if (left.length === 0) expect((await AsyncStorage.getAllKeys()).slice().sort()).toEqual(['someOtherPreference']);
   });
 });

@@ -31,7 +31,7 @@ export function DeactivateAccountPage({ navigation }: Props) {
           if (!result.ok) return result;
           // The account is gone even if this screen was left meanwhile: the session ends in any case.
           showToast({ kind: 'notice', text: '계정을 삭제했습니다.', position: 'top', length: 'short' });
-          await endSession();
+          await endSession({ accountDeleted: true });
           return result;
         });
         const result = await whileOpen(deleting);

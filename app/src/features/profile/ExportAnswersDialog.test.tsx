@@ -2,10 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { answerFixture } from '../../../test/fixtures';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
-import { renderInStack, signIn } from '../../../test/stack';
+import { signIn, openScreen } from '../../../test/stack';
 import { showToast } from '../../kit/toast';
 import type { ExportFile } from './answerExport';
-import { ProfilePage } from './ProfilePage';
 import { saveExportFile } from './saveExportFile';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
@@ -38,8 +37,7 @@ beforeEach(async () => {
 });
 
 async function openExport(format: 'Markdown' | 'JSON') {
-  await renderInStack([{ name: 'MainPage' }, { name: 'ProfilePage' }], { ProfilePage });
-  await act(async () => undefined);
+  await openScreen('ProfilePage', { user: { id: 3, token: 'tok-3' }, under: ['MainPage'] });
   await act(async () => fireEvent.press(screen.getByLabelText('프로필 관리')));
   const entries = ['프로필 수정하기', '질문 생성 설정', '내 글 내보내기', '로그아웃'];
   expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => entries.includes(l))).toEqual(entries);

@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { accountStoreFake, analyticsFake } from '../../../test/fakes';
+import { accountStoreFake, analyticsFake, kakaoFake } from '../../../test/fakes';
 import { answerFixture } from '../../../test/fixtures';
 import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
-import { renderInStack, signIn, stackNames, topRoute } from '../../../test/stack';
+import { signIn, stackNames, topRoute, openScreen } from '../../../test/stack';
 import { showToast } from '../../kit/toast';
+import { setAnalyticsIdentity } from '../../platform/analytics';
 import { settings } from '../../settings';
 import { closeWith, navigationRef } from '../../navigation/navigation';
-import { ProfilePage } from './ProfilePage';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
@@ -38,8 +38,7 @@ function closer(result: boolean | undefined) {
 }
 
 async function openProfile(params?: { userId: number }, real: Record<string, React.ComponentType> = {}) {
-  await renderInStack([{ name: 'MainPage' }, { name: 'ProfilePage', params }], { ProfilePage, ...real });
-  await act(async () => undefined);
+  await openScreen('ProfilePage', { user: { id: 3, token: 'tok-3' }, under: ['MainPage'], params, real });
 }
 
 const lastPageView = () => analyticsFake.events.filter((e) => e.name === 'Pageivew profile').at(-1);
@@ -220,8 +219,9 @@ describe('the menu', () => {
     expect(s.sent('GET /api/user-ugcs/3')).toHaveLength(fetches);
   });
 
-  test('sign-out shows its notice, clears the sign-out keys and leaves only the introduction', async () => {
-    installFakeService().on('GET /api/user-ugcs/3', { status: 200, body: [] });
+  test('sign-out shows its notice, clears the sign-out keys, forgets the device\'s Kakao account and analytics identity, sends nothing, and leaves only the introduction', async () => {
+    const s = installFakeService().on('GET /api/user-ugcs/3', { status: 200, body: [] });
+    setAnalyticsIdentity('3', { name: '김벨론', email: 'me@example.com' });
     await accountStoreFake.set('refreshToken', 'r');
     await accountStoreFake.set('tokenExpiryTime', '1700000000000');
     await accountStoreFake.set('isOnboardingComplete', 'true');
@@ -231,10 +231,14 @@ describe('the menu', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('로그아웃')));
     expect(screen.getByText('🤔')).toBeOnTheScreen();
     expect(screen.getByText('로그아웃 할까요?')).toBeOnTheScreen();
+    const sent = s.requests.length;
     await act(async () => fireEvent.press(screen.getAllByRole('button', { name: '로그아웃' }).at(-1)!));
 
     expect(toast).toHaveBeenCalledWith({ kind: 'notice', text: '로그아웃 되었어요.', position: 'top', length: 'short', seconds: 2 });
     expect(accountStoreFake.snapshot()).toEqual({ userAvatarUrl: 'http://localhost:8000/media/me.png', latestSignInMethod: 'Kakao' });
+    expect(kakaoFake.calls).toEqual(['forgetAccount']);
+    expect([analyticsFake.userId, analyticsFake.userProperties, analyticsFake.resets]).toEqual([undefined, undefined, 1]);
+    expect(s.requests).toHaveLength(sent);
     expect(stackNames()).toEqual(['OnboardingPage']);
     expect(navigationRef.canGoBack()).toBe(false);
   });

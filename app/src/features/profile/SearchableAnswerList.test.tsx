@@ -2,8 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { answerFixture } from '../../../test/fixtures';
 import { installFakeService } from '../../../test/fakeService';
-import { renderInStack, signIn } from '../../../test/stack';
-import { ProfilePage } from './ProfilePage';
+import { signIn, openScreen } from '../../../test/stack';
 
 const q = (id: number, question: string) => ({ id, question, is_common: false, is_owner: true });
 const sea = answerFixture({ id: 1, body: '오늘은 바다가 보고 싶었다.', question: q(1, '가고 싶은 곳은?') });
@@ -28,8 +27,7 @@ beforeEach(async () => {
 });
 
 async function openProfile(params?: { userId: number }) {
-  await renderInStack([{ name: 'MainPage' }, { name: 'ProfilePage', params }], { ProfilePage });
-  await act(async () => undefined);
+  await openScreen('ProfilePage', { user: { id: 3, token: 'tok-3' }, under: ['MainPage'], params });
 }
 
 async function type(text: string) {

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer, type SentRequest } from '../../../test/fakeService';
-import { openFrom, signIn, stackNames, topRoute } from '../../../test/stack';
+import { signIn, stackNames, topRoute, openScreen } from '../../../test/stack';
 import { showToast } from '../../kit/toast';
+import { STORE_PATIENCE_MS } from '../../service/patience';
 import type { RootStackParamList } from '../../navigation/routeParams';
-import { UpdateProfilePage } from './UpdateProfilePage';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -28,7 +28,8 @@ beforeEach(async () => {
 });
 
 async function openEditor(params: RootStackParamList['UpdateProfilePage'] = given) {
-  await openFrom('ProfilePage', { UpdateProfilePage }, 'UpdateProfilePage', params);
+  // Signed in by the set-up, before a test watches the store's writes.
+  await openScreen('UpdateProfilePage', { user: null, from: 'ProfilePage', params });
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -158,6 +159,29 @@ describe('UpdateProfilePage', () => {
     await save();
     expect(s.sent('POST /users/api/update-profile')).toHaveLength(2);
     expect(screen.getByText('result:true')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['fails', () => Promise.reject(new Error('User interaction is not allowed.'))],
+    ['never answers', () => new Promise<never>(() => undefined)],
+  ])('a save whose account store %s shows the failure toast, sends nothing, and saves once the store answers again', async (_case, broken) => {
+    jest.useFakeTimers();
+    try {
+      const s = installFakeService().on('POST /users/api/update-profile', { status: 201, body: savedAnswer });
+      await openEditor();
+      const get = jest.spyOn(accountStoreFake, 'get').mockImplementation(broken);
+      await save();
+      await act(() => jest.advanceTimersByTimeAsync(2 * STORE_PATIENCE_MS));
+      expect(toast).toHaveBeenCalledWith({ kind: 'failure', text: '저장에 실패했어요. 지금 바로 확인해 볼게요!', position: 'top', length: 'long' });
+      expect(s.requests).toEqual([]);
+      expect(topRoute().name).toBe('UpdateProfilePage');
+      get.mockRestore();
+      await save();
+      expect(s.sent('POST /users/api/update-profile')).toHaveLength(1);
+      expect(screen.getByText('result:true')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('while saving, "저장" shows its indicator and a second tap sends nothing', async () => {

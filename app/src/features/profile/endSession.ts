@@ -1,8 +1,17 @@
 import { clearSignedInState } from '../../account/accountStore';
+import { forgetDrafts } from '../../account/draftStore';
 import { resetTo } from '../../navigation/navigation';
+import { forgetDevice } from './forgetDevice';
 
-/** Ends the signed-in state: the sign-out keys go, and only the introduction is left on the stack. */
-export async function endSession(): Promise<void> {
+/**
+ * Ends the signed-in state: the sign-out keys go, with what the app left on the device for the
+ * account, and only the introduction is left on the stack. Drafts stay for the same account's next
+ * sign-in, unless the account was deleted.
+ */
+export async function endSession(options: { accountDeleted?: boolean } = {}): Promise<void> {
+  // A storage fault must not keep the user signed in.
+  if (options.accountDeleted) await forgetDrafts().catch(() => undefined);
   await clearSignedInState();
+  await forgetDevice();
   resetTo('OnboardingPage');
 }

@@ -1,5 +1,5 @@
 import * as Sharing from 'expo-sharing';
-import { saveExportFile } from './saveExportFile.native';
+import { removeExportFiles, saveExportFile } from './saveExportFile.native';
 
 // A small in-memory file system with the shape of expo-file-system's classes.
 const mockDisk = new Map<string, string>();
@@ -86,4 +86,13 @@ test('without a share sheet nothing is written', async () => {
   await expect(saveExportFile(file)).rejects.toThrow();
   expect(mockDisk.size).toBe(0);
   expect(share).not.toHaveBeenCalled();
+});
+
+test('at sign-out the last export leaves the cache; with none there, nothing fails', async () => {
+  await saveExportFile(file);
+  mockDisk.set('file:///cache/other.txt', 'not ours');
+  await removeExportFiles();
+  expect([...mockDisk.keys()]).toEqual(['file:///cache/other.txt']);
+  expect(mockDirs.has('file:///cache/exports')).toBe(false);
+  await expect(removeExportFiles()).resolves.toBeUndefined();
 });

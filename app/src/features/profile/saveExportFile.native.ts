@@ -10,9 +10,19 @@ const UTI: Record<string, string> = { 'text/markdown': 'net.daringfireball.markd
  * under a temporary name and renamed only when complete, so no half-written file is ever shared;
  * the previous export is removed first.
  */
+function exportsDirectory(): Directory {
+  return new Directory(Paths.cache, 'exports');
+}
+
+/** Removes the last export from the app's cache (at sign-out and deletion). */
+export async function removeExportFiles(): Promise<void> {
+  const dir = exportsDirectory();
+  if (dir.exists) dir.delete();
+}
+
 export async function saveExportFile(file: ExportFile): Promise<void> {
   if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this device');
-  const dir = new Directory(Paths.cache, 'exports');
+  const dir = exportsDirectory();
   if (dir.exists) dir.delete();
   dir.create({ intermediates: true, idempotent: true });
   const partial = new File(dir, `${file.name}.partial`);

@@ -1,5 +1,8 @@
 import type { ExportFile } from './answerExport';
 
+/** A download is in the person's own downloads folder, out of the page's reach: nothing to remove. */
+export async function removeExportFiles(): Promise<void> {}
+
 /** In the browser the file is offered as a download. */
 export async function saveExportFile(file: ExportFile): Promise<void> {
   const blob = new Blob([file.content], { type: `${file.mimeType};charset=utf-8` });

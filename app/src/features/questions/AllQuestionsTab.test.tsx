@@ -5,7 +5,7 @@ import { PATIENCE_MS } from '../../service/patience';
 import { analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
 import { navigationRef } from '../../navigation/navigation';
-import { registeredScreens, renderInStack, signIn, stackNames, topRoute } from '../../../test/stack';
+import { registeredScreens, signIn, stackNames, topRoute, openScreen } from '../../../test/stack';
 import { resetDrafts } from '../../../test/writingSupport';
 import { AllQuestionsTab } from './AllQuestionsTab';
 import { CreateQuestionPage } from './CreateQuestionPage';
@@ -55,8 +55,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 async function openTab(real: Record<string, React.ComponentType<never>> = {}) {
-  await renderInStack([{ name: 'AllQuestionsTab' }], { AllQuestionsTab, ...real });
-  await act(async () => undefined);
+  await openScreen('AllQuestionsTab', { user: { id: 3, token: 'tok-3' }, real: { AllQuestionsTab, ...real } });
 }
 
 const subTab = (name: '모두에게' | '나에게') => screen.getByRole('tab', { name });

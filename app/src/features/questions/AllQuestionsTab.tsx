@@ -7,7 +7,6 @@ import { CustomCardQuestionToMe } from './CustomCardQuestionToMe';
 import { logEvent } from '../../platform/analytics';
 import type { Question } from '../../service/records';
 import { push } from '../../navigation/navigation';
-import { useOnMount } from '../../navigation/screenHooks';
 import { NewQuestionButton } from './NewQuestionButton';
 import { QuestionSubTabs, type SubTab } from './QuestionSubTabs';
 import { LOAD_FAILED, useQuestionLists } from './useQuestionLists';
@@ -19,8 +18,6 @@ export function AllQuestionsTab({ navigation }: Props) {
   const { questionsToAll, questionsToMe, loading, loadFailed, refreshing, _fetchQuestions, retry, refresh } = useQuestionLists();
   const [subTab, setSubTab] = useState<SubTab>('to-all');
   const insets = useSafeAreaInsets();
-
-  useOnMount(() => void _fetchQuestions());
 
   async function _openQuestion(question: Question) {
     logEvent('Click question', { type: question.is_common ? 'to-all' : 'to-me', from: 'all-questions' });

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { questionFixture } from '../../../test/fixtures';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
-import { renderInStack, signIn, stackNames, topRoute } from '../../../test/stack';
-import { CommonQuesUgcsPage } from './CommonQuesUgcsPage';
+import { stackNames, topRoute, openScreen } from '../../../test/stack';
 
 const question = questionFixture({ id: 40, question: '여행에서 기억나는 순간은?', is_common: true, is_owner: false });
 const ROUTE = 'GET /api/common-ques-ugcs/40';
@@ -32,13 +31,8 @@ function answerJson(id: number, body: string, user: { first_name: string; avatar
 const newer = answerJson(8, '길을 잃었던 골목', { first_name: '둘째', avatar: 'https://x.test/b.png' }, 'https://x.test/img.png');
 const older = answerJson(7, '바다를 본 순간', { first_name: '첫째' });
 
-beforeEach(async () => {
-  await signIn(3, 'tok-3');
-});
-
 async function open() {
-  await renderInStack([{ name: 'CreateUgcPage', params: { question } }, { name: 'CommonQuesUgcsPage', params: { question } }], { CommonQuesUgcsPage });
-  await act(async () => undefined);
+  await openScreen('CommonQuesUgcsPage', { user: { id: 3, token: 'tok-3' }, under: [{ name: 'CreateUgcPage', params: { question } }], params: { question } });
 }
 
 const heading = () => {

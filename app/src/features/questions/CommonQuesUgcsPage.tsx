@@ -1,42 +1,33 @@
-import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { colors, ErrorView, LoadingView, Text, textStyle } from '../../kit';
 import { CustomCardCommonQuesUgc } from './CustomCardCommonQuesUgc';
 import type { UserContent } from '../../service/records';
 import { push, type StackScreenProps } from '../../navigation/navigation';
-import { useAlive, useOnMount } from '../../navigation/screenHooks';
+import { answerListsKey } from '../../cache/keys';
+import { serverQuery } from '../../cache/queryClient';
+import { useServerState } from '../../cache/serverState';
+import { useWhileOpen } from '../../cache/whileOpen';
 import { fetchCommonQuesUgcs } from './questionsApi';
 
 type Props = StackScreenProps<'CommonQuesUgcsPage'>;
 
 export const ANSWERS_FAILED = '글을 가져오지 못했어요.';
+const NONE: UserContent[] = [];
 
 export function CommonQuesUgcsPage({ navigation, route }: Props) {
   const { question } = route.params;
-  const [answers, setAnswers] = useState<UserContent[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const alive = useAlive();
+  // Among the answer lists, so that an answer deleted or edited elsewhere changes here too.
+  const ugcs = useServerState(serverQuery([...answerListsKey, 'question', question.id], () => fetchCommonQuesUgcs(question.id)));
+  const answers = ugcs.data ?? NONE;
+  const loading = ugcs.state === 'loading';
+  const loadFailed = ugcs.state === 'failed';
+  const whileOpen = useWhileOpen();
 
-  async function fetchUgcs() {
-    const result = await fetchCommonQuesUgcs(question.id);
-    if (!alive()) return;
-    if (result.ok) setAnswers(result.data);
-    setLoadFailed(!result.ok);
-    setLoading(false);
-  }
-
-  useOnMount(() => void fetchUgcs());
-
-  function _retry() {
-    setLoadFailed(false);
-    setLoading(true);
-    void fetchUgcs();
-  }
+  const _retry = () => void ugcs.reload();
 
   async function _openAnswer(answer: UserContent) {
-    const changed = await push(navigation, 'DetailUgcPage', { thisUgc: answer });
-    if (changed === true) void fetchUgcs();
+    const changed = await whileOpen(push(navigation, 'DetailUgcPage', { thisUgc: answer }));
+    if (changed === true) void ugcs.reload();
   }
 
   const heading = (

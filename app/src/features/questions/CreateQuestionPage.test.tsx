@@ -3,8 +3,7 @@ import { showToast } from '../../kit/toast';
 import { analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
 import { navigationRef } from '../../navigation/navigation';
-import { openFrom, signIn, stackNames, topRoute } from '../../../test/stack';
-import { CreateQuestionPage } from './CreateQuestionPage';
+import { stackNames, topRoute, openScreen } from '../../../test/stack';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
@@ -27,13 +26,10 @@ function madeJson(over: { id?: number; question?: string; is_common: boolean }) 
   };
 }
 
-beforeEach(async () => {
-  toast.mockClear();
-  await signIn(3, 'tok-3');
-});
+beforeEach(() => toast.mockClear());
 
 // The tab's place in the stack opens authoring and shows what it closed with.
-const open = () => openFrom('AllQuestionsTab', { CreateQuestionPage }, 'CreateQuestionPage');
+const open = () => openScreen('CreateQuestionPage', { user: { id: 3, token: 'tok-3' }, from: 'AllQuestionsTab' });
 
 const field = (testID: 'question-field' | 'description-field' | 'related-url-field') => screen.getByTestId(testID);
 const type = (testID: Parameters<typeof field>[0], text: string) => act(async () => fireEvent.changeText(field(testID), text));

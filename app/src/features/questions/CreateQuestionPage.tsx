@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { colors, FormPage, HeaderButton, showFailure, showToast, Text, TextInput, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import { closeWith, push, type StackScreenProps } from '../../navigation/navigation';
-import { useAlive, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
+import { useWhileOpen } from '../../cache/whileOpen';
+import { usePageView, useSubmitOnce } from '../../navigation/screenHooks';
 import { AudienceButton } from './AudienceButton';
 import { fiveLineField } from './fiveLineField';
 import { createQuestion } from './questionsApi';
@@ -18,7 +19,7 @@ export function CreateQuestionPage({ navigation }: Props) {
   const [relatedUrl, setRelatedUrl] = useState('');
   const [isCommon, setIsCommon] = useState(false);
   const [submitting, submitOnce] = useSubmitOnce();
-  const alive = useAlive();
+  const whileOpen = useWhileOpen();
   usePageView('Pageview create-question');
 
   function _chooseEveryone() {
@@ -35,8 +36,7 @@ export function CreateQuestionPage({ navigation }: Props) {
     () =>
       submitOnce(async () => {
         logEvent('Click submit-new-question', { type: isCommon ? 'all' : 'me' });
-        const result = await createQuestion({ question, description, isCommon, relatedUrl });
-        if (!alive()) return;
+        const result = await whileOpen(createQuestion({ question, description, isCommon, relatedUrl }));
         if (!result.ok) {
           // The form stays filled, so the user can send it again.
           showFailure(CREATE_FAILED, { position: 'top' });
@@ -46,7 +46,7 @@ export function CreateQuestionPage({ navigation }: Props) {
         // A question to me is answered at once; this screen stays beneath the editor.
         else void push(navigation, 'CreateUgcPage', { question: result.data });
       }),
-    [submitOnce, isCommon, question, description, relatedUrl, alive, navigation],
+    [submitOnce, isCommon, question, description, relatedUrl, whileOpen, navigation],
   );
 
   const canSave = question !== '';

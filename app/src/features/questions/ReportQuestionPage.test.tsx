@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showToast } from '../../kit/toast';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
-import { openFrom, signIn, stackNames } from '../../../test/stack';
-import { ReportQuestionPage } from './ReportQuestionPage';
+import { stackNames, openScreen } from '../../../test/stack';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
@@ -10,13 +9,10 @@ const toast = showToast as jest.Mock;
 const REPORT = 'POST /api/report-question';
 const THANKS = { kind: 'success', text: '감사합니다. 바로 확인해 볼게요!', position: 'top', length: 'short', seconds: 2 };
 
-beforeEach(async () => {
-  toast.mockClear();
-  await signIn(3, 'tok-3');
-});
+beforeEach(() => toast.mockClear());
 
 // The editor's place in the stack opens the report and shows what it closed with.
-const open = () => openFrom('CreateUgcPage', { ReportQuestionPage }, 'ReportQuestionPage', { questionId: 55 });
+const open = () => openScreen('ReportQuestionPage', { user: { id: 3, token: 'tok-3' }, from: 'CreateUgcPage', params: { questionId: 55 } });
 
 const submit = () => act(async () => fireEvent.press(screen.getByText('제출')));
 const field = () => screen.getByTestId('report-field');

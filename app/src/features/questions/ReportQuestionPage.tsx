@@ -2,7 +2,8 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { colors, FormPage, HeaderButton, showFailure, showToast, Text, TextInput, textStyle } from '../../kit';
 import type { StackScreenProps } from '../../navigation/navigation';
-import { useAlive, useSubmitOnce } from '../../navigation/screenHooks';
+import { useWhileOpen } from '../../cache/whileOpen';
+import { useSubmitOnce } from '../../navigation/screenHooks';
 import { fiveLineField } from './fiveLineField';
 import { reportQuestion } from './questionsApi';
 
@@ -14,13 +15,12 @@ export function ReportQuestionPage({ navigation, route }: Props) {
   const { questionId } = route.params;
   const [text, setText] = useState('');
   const [submitting, submitOnce] = useSubmitOnce();
-  const alive = useAlive();
+  const whileOpen = useWhileOpen();
 
   const _submitReport = useCallback(
     () =>
       submitOnce(async () => {
-        const result = await reportQuestion(questionId, text);
-        if (!alive()) return;
+        const result = await whileOpen(reportQuestion(questionId, text));
         if (result.ok) {
           showToast({ kind: 'success', text: '감사합니다. 바로 확인해 볼게요!', position: 'top', length: 'short', seconds: 2 });
           navigation.goBack();
@@ -29,7 +29,7 @@ export function ReportQuestionPage({ navigation, route }: Props) {
           showFailure(REPORT_FAILED, { position: 'top' });
         }
       }),
-    [submitOnce, questionId, text, alive, navigation],
+    [submitOnce, questionId, text, whileOpen, navigation],
   );
 
   useLayoutEffect(() => {

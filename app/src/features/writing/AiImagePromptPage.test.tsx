@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { showToast } from '../../kit/toast';
-import { accountStoreFake, analyticsFake } from '../../../test/fakes';
+import { analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
 import { navigationRef } from '../../navigation/navigation';
-import { openFrom, stackNames } from '../../../test/stack';
-import { AiImagePromptPage } from './AiImagePromptPage';
+import { stackNames, openScreen } from '../../../test/stack';
 import type { AiImagePromptParams } from './params';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
@@ -16,9 +15,8 @@ const FAILED = { kind: 'plain', text: '앗, 이미지 생성에 실패했어요.
 
 // The answer detail stand-in opens the prompt for answer 42 and shows what it closed with.
 async function open() {
-  await accountStoreFake.set('accessToken', 'tok-7');
   const params: AiImagePromptParams = { ugcId: 42 };
-  await openFrom('DetailUgcPage', { AiImagePromptPage }, 'AiImagePromptPage', params);
+  await openScreen('AiImagePromptPage', { user: { token: 'tok-7' }, from: 'DetailUgcPage', params });
 }
 
 const chip = (name: string) => screen.getByRole('radio', { name });

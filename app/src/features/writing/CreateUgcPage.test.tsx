@@ -7,9 +7,10 @@ import { showToast } from '../../kit/toast';
 import { analyticsFake } from '../../../test/fakes';
 import { installFakeService } from '../../../test/fakeService';
 import { navigationRef, push, resetTo } from '../../navigation/navigation';
-import { renderInStack, signIn, stackNames, topRoute } from '../../../test/stack';
+import { renderInStack, signIn, stackNames, topRoute, openScreen } from '../../../test/stack';
 import { answerFixture, questionFixture } from '../../../test/fixtures';
 import { CreateUgcPage } from './CreateUgcPage';
+import type { CreateUgcParams } from './params';
 import { resetDrafts } from '../../../test/writingSupport';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
@@ -37,8 +38,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openEditor(params: object = { question }) {
-  await renderInStack([{ name: 'MainPage' }, { name: 'CreateUgcPage', params }], { CreateUgcPage });
+async function openEditor(params: CreateUgcParams = { question }) {
+  await openScreen('CreateUgcPage', { under: ['MainPage'], params });
 }
 
 const field = () => screen.getByTestId('answer-field');

@@ -1,6 +1,6 @@
 import { memo, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { AppState, KeyboardAvoidingView, Linking, Platform, ScrollView, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
-import { draftKey, draftStore } from '../../account/draftStore';
+import { loadDraft, removeDraft, saveDraft } from '../../account/draftStore';
 import {
   colors,
   CustomActionBottomSheet,
@@ -18,6 +18,8 @@ import {
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
 import { closeWith, push, type StackScreenProps } from '../../navigation/navigation';
+import { useQueryClient } from '@tanstack/react-query';
+import { questionDeleted } from '../../cache/questionLists';
 import { useWhileOpen } from '../../cache/whileOpen';
 import { useOnMount } from '../../navigation/screenHooks';
 import { Icon } from './icons';
@@ -47,6 +49,7 @@ export function CreateUgcPage({ navigation, route }: Props) {
   const [menuOpen, setMenuOpen] = useState(false);
   const [deleteSheetOpen, setDeleteSheetOpen] = useState(false);
   const whileOpen = useWhileOpen();
+  const queryClient = useQueryClient();
 
   const textRef = useRef(initialText);
   const field = useRef<AnswerFieldHandle>(null);
@@ -61,11 +64,11 @@ export function CreateUgcPage({ navigation, route }: Props) {
   function _writeDraft() {
     const current = textRef.current;
     if (current === '' || deleted.current) return;
-    void draftStore.set(draftKey(question.id), current).catch(() => undefined);
+    void saveDraft(question.id, current).catch(() => undefined);
   }
 
   async function _loadDraft() {
-    const draft = await whileOpen(draftStore.get(draftKey(question.id)).catch(() => undefined));
+    const draft = await whileOpen(loadDraft(question).catch(() => undefined));
     if (draft == null || draft === '') return;
     // Whatever was typed while the store was being read wins over the draft.
     if (textRef.current !== '') return;
@@ -183,13 +186,16 @@ export function CreateUgcPage({ navigation, route }: Props) {
 
   async function deleteQuestion() {
     logEvent('Click delete-question', { 'question id': question.id });
-    const result = await whileOpen(requestDeleteQuestion(question.id));
+    const deleting = requestDeleteQuestion(question.id);
+    // Gone from the question lists, whether or not this screen is still open.
+    void deleting.then((result) => result.ok && questionDeleted(queryClient, question.id));
+    const result = await whileOpen(deleting);
     const status = result.ok ? 200 : result.kind === 'refused' ? result.status : null;
     if (status === 200) {
       // The question is gone: its draft must not be written again on the way out, and one an
       // earlier autosave wrote goes too.
       deleted.current = true;
-      void draftStore.delete(draftKey(question.id)).catch(() => undefined);
+      void removeDraft(question.id).catch(() => undefined);
       closeWith(navigation, true);
       showToast({ kind: 'success', text: '삭제되었습니다.', position: 'top', length: 'long', seconds: 1 });
     } else if (status === 400) {

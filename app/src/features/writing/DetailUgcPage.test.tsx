@@ -7,7 +7,7 @@ import { showToast } from '../../kit/toast';
 import { analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeService } from '../../../test/fakeService';
 import { closeWith, navigationRef, push } from '../../navigation/navigation';
-import { renderInStack, signIn, stackNames, topRoute } from '../../../test/stack';
+import { renderInStack, signIn, stackNames, topRoute, openScreen } from '../../../test/stack';
 import { DetailUgcPage } from './DetailUgcPage';
 import { doubleTap } from '../../../test/gestures';
 
@@ -50,10 +50,7 @@ async function openFromList(ugc = mine) {
 }
 
 async function openAfterWriting() {
-  await renderInStack(
-    [{ name: 'MainPage' }, { name: 'CreateUgcPage' }, { name: 'SelectKeywordsPage' }, { name: 'DetailUgcPage', params: { thisUgc: mine, fromWriting: true } }],
-    { DetailUgcPage },
-  );
+  await openScreen('DetailUgcPage', { under: ['MainPage', 'CreateUgcPage', 'SelectKeywordsPage'], params: { thisUgc: mine, fromWriting: true } });
 }
 
 describe('what it shows', () => {

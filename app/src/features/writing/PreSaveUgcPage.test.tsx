@@ -4,8 +4,7 @@ import { answerFixture, questionFixture } from '../../../test/fixtures';
 import { showToast } from '../../kit/toast';
 import { analyticsFake } from '../../../test/fakes';
 import { installFakeService } from '../../../test/fakeService';
-import { renderInStack, signIn, stackNames, topRoute } from '../../../test/stack';
-import { PreSaveUgcPage } from './PreSaveUgcPage';
+import { signIn, stackNames, topRoute, openScreen } from '../../../test/stack';
 import { resetDrafts } from '../../../test/writingSupport';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
@@ -22,10 +21,7 @@ beforeEach(async () => {
 });
 
 async function open(isUpdate: boolean) {
-  await renderInStack(
-    [{ name: 'MainPage' }, { name: 'CreateUgcPage' }, { name: 'PreSaveUgcPage', params: { text: '고마웠던 순간', question, focusedSeconds: 42, isUpdate } }],
-    { PreSaveUgcPage },
-  );
+  await openScreen('PreSaveUgcPage', { under: ['MainPage', 'CreateUgcPage'], params: { text: '고마웠던 순간', question, focusedSeconds: 42, isUpdate } });
 }
 
 const saveButton = () => screen.getByLabelText('저장하기');

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { draftKey, draftStore } from '../../account/draftStore';
+import { removeDraft } from '../../account/draftStore';
 import { colors, CustomButtonNeumoLg, CustomDialogNoAction, showFailure, showToast, Tappable, Text, textStyle, ToggleSwitch } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import { diag } from '../../platform/diag';
@@ -51,7 +51,7 @@ export function PreSaveUgcPage({ navigation, route }: Props) {
     return submitOnce(async () => {
       const result = await whileOpen(send());
       if (result.ok) {
-        await draftStore.delete(draftKey(question.id)).catch(() => undefined);
+        await removeDraft(question.id).catch(() => undefined);
         onSaved(result.data);
         return;
       }

@@ -3,9 +3,8 @@ import { answerFixture } from '../../../test/fixtures';
 import { showToast } from '../../kit/toast';
 import { analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeService } from '../../../test/fakeService';
-import { renderInStack, signIn, stackNames, topRoute } from '../../../test/stack';
+import { signIn, stackNames, topRoute, openScreen } from '../../../test/stack';
 import { settings } from '../../settings';
-import { SelectKeywordsPage } from './SelectKeywordsPage';
 import { installFakeExtraction } from '../../../test/writingSupport';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
@@ -31,9 +30,7 @@ function service(detail: unknown[] = [{ status: 200, body: { ...saved, current_u
 }
 
 async function open() {
-  await renderInStack([{ name: 'MainPage' }, { name: 'CreateUgcPage' }, { name: 'SelectKeywordsPage', params: { text: TEXT, ugcId: 77 } }], {
-    SelectKeywordsPage,
-  });
+  await openScreen('SelectKeywordsPage', { under: ['MainPage', 'CreateUgcPage'], params: { text: TEXT, ugcId: 77 } });
 }
 
 const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));

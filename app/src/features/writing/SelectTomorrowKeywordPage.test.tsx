@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showToast } from '../../kit/toast';
-import { accountStoreFake, analyticsFake } from '../../../test/fakes';
+import { analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeService } from '../../../test/fakeService';
 import { navigationRef } from '../../navigation/navigation';
-import { openFrom, stackNames } from '../../../test/stack';
-import { SelectTomorrowKeywordPage } from './SelectTomorrowKeywordPage';
+import { stackNames, openScreen } from '../../../test/stack';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;
@@ -29,10 +28,8 @@ function keyword({ id, keyword: text = `키워드${id}`, is_selected = false }: 
 }
 
 async function open(service: FakeService) {
-  await accountStoreFake.set('accessToken', 'tok-1');
   // The answer's detail opens the choice and shows what it closed with.
-  await openFrom('DetailUgcPage', { SelectTomorrowKeywordPage }, 'SelectTomorrowKeywordPage');
-  await act(async () => undefined);
+  await openScreen('SelectTomorrowKeywordPage', { user: { token: 'tok-1' }, from: 'DetailUgcPage' });
   return service;
 }
 

@@ -1,9 +1,11 @@
-// Writes to one answer that every open list of answers shows at once through the cache.
+// Writes to one answer or question that every open list shows at once through the cache.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { answerFixture } from './fixtures';
 import { installFakeService, type FakeAnswer } from './fakeService';
 import { renderInStack, signIn } from './stack';
 import { ProfilePage } from '../src/features/profile/ProfilePage';
+import { AllQuestionsTab } from '../src/features/questions/AllQuestionsTab';
+import { CreateUgcPage } from '../src/features/writing/CreateUgcPage';
 import { DetailUgcPage } from '../src/features/writing/DetailUgcPage';
 import { PreSaveUgcPage } from '../src/features/writing/PreSaveUgcPage';
 import { navigationRef } from '../src/navigation/navigation';
@@ -55,4 +57,26 @@ describe('a write to one answer shows in the lists beneath at once, before any l
     expect(screen.getByText('첫 번째 글')).toBeOnTheScreen();
     expect(fake.sent(`GET /api/user-ugcs/${ID}`)).toHaveLength(1);
   });
+});
+
+test('a deleted question leaves the questions tab, before the tab asks again', async () => {
+  const mine = { id: 21, question: '지울 내 질문', description: '', is_common: false, is_owner: true };
+  const kept = { id: 22, question: '남길 내 질문', description: '', is_common: false, is_owner: true };
+  // The tab asks again when the editor closes with true; that answer comes only at the end.
+  let answerAgain: (answer: FakeAnswer) => void = () => undefined;
+  const fake = installFakeService()
+    .on(`GET /api/all-questions/${ID}`, { status: 200, body: [mine, kept] }, () => new Promise<FakeAnswer>((resolve) => (answerAgain = resolve)))
+    .on('DELETE /api/delete-question/21', { status: 200, body: { message: 'Deleted' } });
+  await renderInStack([{ name: 'AllQuestionsTab' }], { AllQuestionsTab, CreateUgcPage });
+  await act(async () => undefined);
+  await act(async () => fireEvent.press(screen.getByText('나에게')));
+  await act(async () => fireEvent.press(screen.getByText('지울 내 질문')));
+  await act(async () => fireEvent.press(screen.getByLabelText('질문 메뉴 열기')));
+  await act(async () => fireEvent.press(screen.getByText('🗑️ 질문 삭제하기')));
+  await act(async () => fireEvent.press(screen.getByLabelText('삭제하기')));
+
+  expect(screen.queryByText('지울 내 질문')).toBeNull();
+  expect(screen.getByText('남길 내 질문')).toBeOnTheScreen();
+  expect(fake.sent(`GET /api/all-questions/${ID}`)).toHaveLength(2);
+  await act(async () => answerAgain({ status: 200, body: [kept] }));
 });

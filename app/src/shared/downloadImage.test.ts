@@ -1,15 +1,25 @@
 import { File } from 'expo-file-system';
 import { requestPermissionsAsync } from 'expo-media-library/legacy';
-import { downloadAndSaveImage } from './downloadImage.native';
+import { downloadAndSaveImage, removeDownloadedImage } from './downloadImage.native';
 
 jest.mock('expo-media-library/legacy', () => ({ requestPermissionsAsync: jest.fn() }));
+const mockFiles = new Set<string>();
 jest.mock('expo-file-system', () => {
   class File {
     uri: string;
     constructor(dir: { uri: string }, name: string) {
       this.uri = `${dir.uri}/${name}`;
     }
-    static downloadFileAsync = jest.fn(async (_url: string, target: { uri: string }) => target);
+    get exists() {
+      return mockFiles.has(this.uri);
+    }
+    delete() {
+      if (!mockFiles.delete(this.uri)) throw new Error('no such file');
+    }
+    static downloadFileAsync = jest.fn(async (_url: string, target: { uri: string }) => {
+      mockFiles.add(target.uri);
+      return target;
+    });
   }
   return { File, Paths: { document: { uri: 'file:///docs' } } };
 });
@@ -42,5 +52,14 @@ describe('downloadAndSaveImage on phones', () => {
     expect(await downloadAndSaveImage('http://localhost:8000/media/a.png')).toBe('');
     expect(downloadFile).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('Permission not granted');
+  });
+
+  test('at sign-out the saved image is removed; with none saved, nothing fails', async () => {
+    permission.mockResolvedValue({ granted: true });
+    await downloadAndSaveImage('http://localhost:8000/media/a.png');
+    expect(mockFiles).toEqual(new Set(['file:///docs/downloadedImage.jpg']));
+    await removeDownloadedImage();
+    expect(mockFiles.size).toBe(0);
+    await expect(removeDownloadedImage()).resolves.toBeUndefined();
   });
 });

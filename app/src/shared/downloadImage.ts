@@ -1,5 +1,8 @@
 export const DOWNLOADED_IMAGE_NAME = 'downloadedImage.jpg';
 
+/** A download is in the person's own downloads folder, out of the page's reach: nothing to remove. */
+export async function removeDownloadedImage(): Promise<void> {}
+
 /** In the browser the image is offered as a download named downloadedImage.jpg; yields that name. */
 export async function downloadAndSaveImage(url: string): Promise<string> {
   const res = await fetch(url);

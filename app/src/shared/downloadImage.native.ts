@@ -1,8 +1,14 @@
 import { File, Paths } from 'expo-file-system';
 import { requestPermissionsAsync } from 'expo-media-library/legacy';
-import { diag } from '../../platform/diag';
+import { diag } from '../platform/diag';
 
 export const DOWNLOADED_IMAGE_NAME = 'downloadedImage.jpg';
+
+/** Removes the saved image from the documents directory (at sign-out and deletion). */
+export async function removeDownloadedImage(): Promise<void> {
+  const file = new File(Paths.document, DOWNLOADED_IMAGE_NAME);
+  if (file.exists) file.delete();
+}
 
 /** Saves the image at `url` as downloadedImage.jpg in the documents directory; "" without permission. */
 export async function downloadAndSaveImage(url: string): Promise<string> {
