@@ -39,16 +39,19 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // Diagnostic lines are tagged templates: diag`...` is a call.
+      '@typescript-eslint/no-unused-expressions': ['error', { allowTaggedTemplates: true }],
     },
   },
   // The app's layers: the shell (start-up, the root stack, the main tabs) above the features, each
   // feature on its own, and below them navigation, shared requests, the analysis pieces that the
   // keyword and museum features share (answer choice, editor), the kit, the service forms, the
-  // account and the platform ports. An import may only point down; these rules fail an import that
+  // account and the platform ports. The outbox (answers kept on the device until sent) sits with
+  // the cache. An import may only point down; these rules fail an import that
   // points across or up, in new files as in old ones.
   ...featureLayerRules(),
   {
-    files: ['app/src/{navigation,shared,cache,analysis,kit,service,account,platform}/**/*.{ts,tsx}', 'app/src/settings.ts'],
+    files: ['app/src/{navigation,shared,cache,outbox,analysis,kit,service,account,platform}/**/*.{ts,tsx}', 'app/src/settings.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(features|shell)(/|$)', message: 'Below the features: it may not import a feature or the shell.' }] }],
     },
@@ -63,8 +66,8 @@ export default tseslint.config(
           patterns: [
             { regex: '(^|/)(features|shell)(/|$)', message: 'Below the features: it may not import a feature or the shell.' },
             {
-              regex: '^\\.\\./(service|settings|account|platform|navigation|shared|cache|analysis)(/|$)',
-              message: 'The kit only draws: its components take plain props, so it imports no requests, records, settings, cache, analysis or navigation.',
+              regex: '^\\.\\./(service|settings|account|platform|navigation|shared|cache|analysis|outbox)(/|$)',
+              message: 'The kit only draws: its components take plain props, so it imports no requests, records, settings, cache, analysis, outbox or navigation.',
             },
           ],
         },

@@ -85,3 +85,24 @@ export async function othersCommonQuestion(): Promise<Json> {
   return { question };
 }
 
+
+/**
+ * An answer to a question of the member's own, moved back to 21:00 in Seoul on `day` (YYYY-MM-DD)
+ * through the service's route for these tests, as if written then.
+ */
+export async function answeredOn(s: Session, day: string, question: string, body: string): Promise<Json> {
+  const q = await api(s, 'POST', '/api/create-question', { question, description: '', is_common: false, related_url: '' });
+  const { ugc_id } = await api(s, 'POST', '/api/create-ugc', { user_id: s.userId, question_id: q.id, body, is_open: true, time_focused: 20 });
+  await api(s, 'POST', '/api/test/backdate-ugc', { ugc_id, created_at: `${day}T21:00:00+09:00` });
+  return { question: q, ugcId: ugc_id };
+}
+
+/** The day `months` months before `day` with the same date, or null when that month is shorter. */
+export function sameDateBefore(day: string, months: number): string | null {
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  const index = year * 12 + (month - 1) - months;
+  const [y, m] = [Math.floor(index / 12), (index % 12) + 1];
+  const length = new Date(Date.UTC(y, m, 0)).getUTCDate();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return date <= length ? `${y}-${pad(m)}-${pad(date)}` : null;
+}

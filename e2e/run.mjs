@@ -46,7 +46,7 @@ try {
     });
   }
   const quiet = !process.env.E2E_VERBOSE;
-  children.push(startProcess('service', tsx(), ['service/src/main.ts'], { quiet, env: { SERVICE_PORT: String(servicePort), DATA_DIR: dataDir, PUBLIC_URL: serviceUrl } }));
+  children.push(startProcess('service', tsx(), ['service/src/main.ts'], { quiet, env: { SERVICE_PORT: String(servicePort), DATA_DIR: dataDir, PUBLIC_URL: serviceUrl, SERVICE_TEST_ROUTES: '1' } }));
   children.push(
     startProcess('extraction', tsx(), ['service/src/extractionMain.ts'], {
       quiet,

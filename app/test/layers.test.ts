@@ -51,6 +51,10 @@ const PROBES: [file: string, from: string, refused: boolean][] = [
   ['app/src/shared/probe.ts', '../service/http', false],
   ['app/src/cache/probe.ts', '../features/home/home', true],
   ['app/src/kit/ProbeCard.tsx', '../cache/serverState', true],
+  ['app/src/kit/ProbeCard.tsx', '../outbox/outbox', true],
+  ['app/src/outbox/probe.ts', '../features/writing/writingApi', true],
+  ['app/src/outbox/probe.ts', '../shell/MyApp', true],
+  ['app/src/features/home/Probe.tsx', '../../outbox/useOutbox', false],
   // the shell is the one place that reads the features
   ['app/src/shell/Probe.tsx', '../features/home/screens', false],
 ];

@@ -1,7 +1,8 @@
 // Writes that every open screen shows at once through the cache: a saved profile, in every header that shows the user.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { accountStoreFake } from './fakes';
 import { installFakeService, type FakeService } from './fakeService';
+import { mainTabLoads } from './fixtures';
 import { renderInStack, stackNames } from './stack';
 import { ProfilePage } from '../src/features/profile/ProfilePage';
 import { UpdateProfilePage } from '../src/features/profile/UpdateProfilePage';
@@ -15,11 +16,13 @@ const hidden = { includeHiddenElements: true };
 
 function service(): FakeService {
   const user = { id: ID, first_name: '김벨론', avatar: OLD_AVATAR, hello: '안녕하세요', email_is_random: false, login_method: 'kakao', is_staff: false, is_active: true };
-  // Home needs its streak to draw its side menu; every other tab request may fail, it changes nothing here.
+  // Home needs its streak to draw its side menu; every other tab load finds no connection, it changes nothing here.
   return installFakeService()
+    .offline(...mainTabLoads(ID))
     .on(`GET /users/api/user/${ID}`, { status: 200, body: user })
     .on(`GET /api/today-streak/${ID}`, { status: 200, body: { user: ID, count_day: 3, count_ugc: 3, created_at: '2024-05-03T09:00:00+09:00' } })
     .on(`GET /api/user-ugcs/${ID}`, { status: 200, body: [] })
+    .on(`GET /api/on-this-day/${ID}`, { status: 200, body: { today: '2026-12-21', periods: [] } })
     .on('POST /users/api/update-profile', { status: 201, body: { first_name: '새이름', hello: '반가워요', email: 'me@example.com', avatar: NEW_AVATAR } });
 }
 
@@ -36,6 +39,8 @@ test('a renamed user shows the new name in the side menu, the museum and the key
   await accountStoreFake.set('userAvatarUrl', OLD_AVATAR);
   await renderInStack([{ name: 'MainPage' }], { MainPage, ProfilePage, UpdateProfilePage });
   await act(async () => undefined);
+  // Home's card asks once Home has drawn and the app is idle: before what is counted here.
+  await waitFor(() => expect(fake.sent(`GET /api/on-this-day/${ID}`)).toHaveLength(1));
 
   // Before: the three headers show the stored and the fetched name.
   expect(screen.getByLabelText('프로필 김벨론', hidden)).toBeTruthy();

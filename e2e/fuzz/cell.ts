@@ -68,7 +68,7 @@ export type Outcome = {
 
 const SCREENS = [
   'OnboardingPage', 'SignInPage', 'UserInfoInputPage', 'OnboardingQuestionPage', 'WelcomePage',
-  'Home', 'StreakPage', 'CreateUgcPage', 'PreSaveUgcPage', 'SelectKeywordsPage', 'DetailUgcPage', 'SelectTomorrowKeywordPage', 'AiImagePromptPage',
+  'Home', 'StreakPage', 'CalendarPage', 'CreateUgcPage', 'PreSaveUgcPage', 'SelectKeywordsPage', 'DetailUgcPage', 'SelectTomorrowKeywordPage', 'AiImagePromptPage',
   'AllQuestionsTab', 'CreateQuestionPage', 'CommonQuesUgcsPage', 'ReportQuestionPage',
   'KeywordsTab', 'OwnKeywordLoadingPage', 'KeywordDictionary', 'EditKeywordAnalysisPage', 'KeywordOwnersPage', 'ManageKeywordsPage', 'SelectedKeywordRelatedUGCPage',
   'Museum', 'SelectUgcsForAnalysisPage', 'EditAnalysisContentPage',

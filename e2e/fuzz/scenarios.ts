@@ -144,6 +144,8 @@ export const scenarios: Scenario[] = [
       req('GET /api/today-question/:id'),
       req('GET /api/selected-keyword/:id'),
       req('GET /api/today-streak/:id', { patienceMs: PATIENT }),
+      // Home's card, asked for once Home has drawn: a failure shows no card.
+      req('GET /api/on-this-day/:id'),
       req('POST /api/regenerate-question', { before: steps(homeShown, openDrawer), act: tapLabel('질문 재생성') }),
       req('POST /api/replace-question', { before: steps(homeShown, openDrawer, tapLabel('질문 재생성'), showsText('바꾸기')), act: press('바꾸기') }),
     ],
@@ -153,6 +155,14 @@ export const scenarios: Scenario[] = [
     reach: homeReady,
     enter: ({ page }) => page.getByTestId('Home').getByText('0일 연속').click(),
     requests: [req('GET /api/user-ugcs/:id'), req('GET /api/streak-leaders', { bodyUnread: true })],
+  },
+  {
+    screen: 'CalendarPage',
+    // Written today, so that the month has a day with its answers.
+    setup: answeredToday,
+    reach: steps(homeReady, ({ page }) => page.getByTestId('Home').getByText('1일 연속').click(), shown('StreakPage')),
+    enter: labelIn('StreakPage', '글 쓴 날 달력 보기'),
+    requests: [req('GET /api/user-ugc-days/:id')],
   },
   {
     screen: 'CreateUgcPage',

@@ -12,6 +12,8 @@ const FULL = process.env.FUZZ === 'full';
 const SAMPLE: [screen: string, request: string, faults: string[]][] = [
   ['Home', 'GET /api/today-streak/:id', ['500', 'hang']],
   ['Home', 'GET /api/today-question/:id', ['missing:question', 'wrong-type']],
+  ['Home', 'GET /api/on-this-day/:id', ['500']],
+  ['CalendarPage', 'GET /api/user-ugc-days/:id', ['missing:days', 'refused']],
   ['PreSaveUgcPage', 'POST /api/create-ugc', ['refused', 'empty', '409']],
   ['SelectKeywordsPage', 'POST (extraction) /keywordExtraction/10/0', ['html']],
   ['DetailUgcPage', 'GET /api/ugc-keywords/:id', ['null:keyword', 'extra']],

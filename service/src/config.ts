@@ -19,6 +19,8 @@ export type Config = {
   corsOrigins: string[] | null;
   /** Log level: errors at every level but silent; each request at debug and trace. */
   logLevel: LogLevel;
+  /** The end-to-end tests' own routes (answers moved into the past); never with production sign-in. */
+  testRoutes: boolean;
 };
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -49,6 +51,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir =
     env.DATA_DIR === undefined ? join(SERVICE_DIR, 'data') : isAbsolute(env.DATA_DIR) ? env.DATA_DIR : resolve(typedFrom, env.DATA_DIR);
   const logLevel = logLevelFrom(env);
+  const testRoutesText = env.SERVICE_TEST_ROUTES ?? '0';
+  if (testRoutesText !== '0' && testRoutesText !== '1') {
+    throw new Error(`SERVICE_TEST_ROUTES must be "1" or "0", not "${testRoutesText}"`);
+  }
+  const testRoutes = testRoutesText === '1';
+  if (testRoutes && kakaoMode === 'production') {
+    throw new Error('SERVICE_TEST_ROUTES=1 is for end-to-end tests: it cannot run with KAKAO_MODE=production');
+  }
   const cors = env.CORS_ORIGINS?.split(',').map((s) => s.trim()).filter((s) => s !== '');
   return {
     port,
@@ -58,6 +68,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     publicUrl: (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
     corsOrigins: cors && cors.length > 0 ? cors : null,
     logLevel,
+    testRoutes,
   };
 }
 

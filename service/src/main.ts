@@ -10,6 +10,7 @@ const app = buildServer({
   publicUrl: config.publicUrl,
   corsOrigins: config.corsOrigins,
   logger: { level: config.logLevel },
+  testRoutes: config.testRoutes,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -21,6 +22,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 try {
   await app.listen({ port: config.port, host: config.host });
   app.log.info(`data in ${config.dataDir}; Kakao sign-in in ${config.kakaoMode} mode`);
+  if (config.testRoutes) app.log.warn('the end-to-end tests\' routes are on (SERVICE_TEST_ROUTES=1): never for members');
 } catch (err) {
   app.log.error(err);
   process.exit(1);

@@ -28,6 +28,7 @@ import { museumRoutes } from './routes/museum.js';
 import { onboardingRoutes } from './routes/onboarding.js';
 import { profileRoutes } from './routes/profile.js';
 import { questionRoutes } from './routes/questions.js';
+import { testSupportRoutes } from './routes/testSupport.js';
 import { tomorrowRoutes } from './routes/tomorrow.js';
 import { vocRoutes } from './routes/voc.js';
 import { writingRoutes } from './routes/writing.js';
@@ -46,6 +47,8 @@ export type ServerOptions = {
   /** Exact allowed browser origins; absent or null: any http://localhost:* and http://127.0.0.1:*. */
   corsOrigins?: string[] | null;
   logger?: FastifyServerOptions['logger'];
+  /** The end-to-end tests' own routes (`routes/testSupport.ts`); off unless asked for. */
+  testRoutes?: boolean;
 };
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -56,6 +59,10 @@ const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:[0-9]{1,5})?$/;
 export type RouteEntry = { method: string; url: string; public: boolean };
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  // Members sign in only where Kakao checks tokens: the tests' routes never stand beside that.
+  if (options.testRoutes === true && options.kakao !== undefined && options.kakao !== devKakaoVerifier) {
+    throw new Error('the end-to-end tests\' routes run only with the development sign-in');
+  }
   const clock = options.clock ?? systemClock;
   const nowIso = () => toKstIso(clock.now());
   const dbFile = options.dataDir ? join(options.dataDir, 'service.db') : ':memory:';
@@ -196,6 +203,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   void app.register(async (scope) => vocRoutes(scope, deps));
   void app.register(async (scope) => lookBackRoutes(scope, deps));
   void app.register(manifestoRoutes);
+  if (options.testRoutes === true) void app.register(async (scope) => testSupportRoutes(scope, deps));
 
   return app;
 }

@@ -33,6 +33,7 @@ describe('settings', () => {
       publicUrl: 'http://localhost:8000',
       corsOrigins: null,
       logLevel: 'info',
+      testRoutes: false,
     });
     expect(SERVICE_DIR.endsWith('service')).toBe(true);
   });

@@ -77,41 +77,55 @@ function fromBase64(text: string): Uint8Array {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-export function createPlatformAccountStore(): AccountStore {
+/** Text values under `prefix` in localStorage, each encrypted under this browser's one key and bound to its name. */
+export type EncryptedTextStore = {
+  get(name: string): Promise<string | undefined>;
+  set(name: string, value: string | null | undefined): Promise<void>;
+};
+
+export function createEncryptedTextStore(prefix: string): EncryptedTextStore {
   return {
-    async get(key) {
-      const stored = localStorage.getItem(PREFIX + key);
+    async get(name) {
+      const stored = localStorage.getItem(prefix + name);
       if (stored == null) return undefined;
       try {
         const bytes = fromBase64(stored);
         const plain = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: bytes.slice(0, 12), additionalData: encoder.encode(key) },
+          { name: 'AES-GCM', iv: bytes.slice(0, 12), additionalData: encoder.encode(name) },
           await encryptionKey(),
           bytes.slice(12),
         );
         return decoder.decode(plain);
       } catch {
         // Written under a key this browser no longer has: unreadable, so it is gone.
-        localStorage.removeItem(PREFIX + key);
+        localStorage.removeItem(prefix + name);
         return undefined;
       }
     },
-    async set(key, value) {
+    async set(name, value) {
       if (value == null) {
-        localStorage.removeItem(PREFIX + key);
+        localStorage.removeItem(prefix + name);
         return;
       }
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const cipher = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
         await encryptionKey(),
         encoder.encode(value),
       );
       const out = new Uint8Array(12 + cipher.byteLength);
       out.set(iv, 0);
       out.set(new Uint8Array(cipher), 12);
-      localStorage.setItem(PREFIX + key, toBase64(out));
+      localStorage.setItem(prefix + name, toBase64(out));
     },
+  };
+}
+
+export function createPlatformAccountStore(): AccountStore {
+  const values = createEncryptedTextStore(PREFIX);
+  return {
+    get: (key) => values.get(key),
+    set: (key, value) => values.set(key, value),
     async delete(key) {
       localStorage.removeItem(PREFIX + key);
     },

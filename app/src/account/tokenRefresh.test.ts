@@ -87,6 +87,15 @@ describe('refreshToken', () => {
     expect(accountStoreFake.snapshot()).toEqual({ accessToken: 'a1', refreshToken: 'r1', tokenExpiryTime: String(NOW + 86_400_000) });
   });
 
+  it('a page that read the tokens another page had just saved sends nothing and keeps them', async () => {
+    // The other page refreshed between this page's expiry check and its refresh: the token it reads is already the new one.
+    await storeAccountValues({ accessToken: 'a1', refreshToken: 'r1', tokenExpiryTime: String(NOW + 86_400_000) });
+    const service = installFakeService();
+    expect(await refreshToken()).toBe(true);
+    expect(service.requests).toEqual([]);
+    expect(accountStoreFake.snapshot()).toEqual({ accessToken: 'a1', refreshToken: 'r1', tokenExpiryTime: String(NOW + 86_400_000) });
+  });
+
   it('a refresh that waited for one that failed tries with the stored token itself', async () => {
     await storeAccountValues({ refreshToken: 'r0', tokenExpiryTime: '1000' });
     const service = installFakeService().on(

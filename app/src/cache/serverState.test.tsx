@@ -164,6 +164,38 @@ describe('useServerState', () => {
     expect(seen[0].handle!.state).toBe('loading');
   });
 
+  test('a screen whose query changes keeps a copy per key: coming back sends nothing, each failure is its own, closing removes them all', async () => {
+    const request = scripted<string>();
+    const failures: Failure[] = [];
+    let show: (page: number) => void = () => undefined;
+    function Paged() {
+      const [page, setPage] = useState(1);
+      show = setPage;
+      const handle = useServerState(serverQuery(['pages', page], request.fetch), { onFailure: (f) => failures.push(f) });
+      return <Text>{`p${page}:${handle.state}:${handle.data ?? '-'}`}</Text>;
+    }
+    const view = await render(
+      <QueryClientProvider client={client}>
+        <Paged />
+      </QueryClientProvider>,
+    );
+    await request.answer(0, ok('one'));
+    await act(async () => show(2));
+    expect(screen.getByText('p2:loading:-')).toBeOnTheScreen();
+    await request.answer(1, refused);
+    expect(screen.getByText('p2:failed:-')).toBeOnTheScreen();
+    await act(async () => show(1));
+    expect(screen.getByText('p1:loaded:one')).toBeOnTheScreen();
+    await act(async () => show(3));
+    await request.answer(2, refused);
+    // Two requests failed on two pages: each is reported once.
+    expect(failures).toEqual([refused, refused]);
+    expect(request.sent()).toBe(3);
+    expect(client.getQueryCache().findAll({ queryKey: ['pages'] })).toHaveLength(3);
+    await view.unmount();
+    expect(client.getQueryCache().findAll({ queryKey: ['pages'] })).toHaveLength(0);
+  });
+
   test('a primed request that failed before its screen opened is reported to that screen, not sent again', async () => {
     const request = scripted<string>();
     const query = serverQuery(['thing'], request.fetch);

@@ -1,10 +1,11 @@
 // How screens read the cache. Each open screen keeps its own copy of what it asked for, under its
 // query's key followed by the screen's own mark, so that opening a screen sends its request as it
 // always has and a failure on one screen never shows on another; writes reach every open copy
-// through the key (`updateCached`). A copy is removed when its screen closes, so an answer that
-// arrives later lands nowhere.
+// through the key (`updateCached`). A screen whose query changes while it is open (another month)
+// keeps a copy per key, so that coming back to one sends nothing. A screen's copies are removed when
+// it closes, so an answer that arrives later lands nowhere.
 import { useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ok, failed, type Failure, type Result } from '../service/result';
 import { failureOf, unwrap, type ServerQuery } from './queryClient';
 import { useWhileOpen } from './whileOpen';
@@ -90,7 +91,20 @@ function stateOf<T>(data: T | undefined, status: 'pending' | 'error' | 'success'
 export function useServerState<T>(query: ServerQuery<T>, options: ServerStateOptions = {}): ServerStateHandle<T> {
   const client = useQueryClient();
   const shared = options.shared === true;
-  const [key] = useState<QueryKey>(() => (shared ? query.key : (takePrimed(client, query.key) ?? [...query.key, { screen: ++screenMarks }])));
+  const [opened] = useState(() => ({
+    mark: { screen: ++screenMarks },
+    firstKey: hash(query.key),
+    primed: shared ? null : takePrimed(client, query.key),
+    keys: new Map<string, QueryKey>(),
+  }));
+  const queryHash = hash(query.key);
+  const key = useMemo<QueryKey>(() => {
+    const own = shared ? query.key : queryHash === opened.firstKey && opened.primed ? opened.primed : [...query.key, opened.mark];
+    opened.keys.set(hash(own), own);
+    return own;
+    // The key's text stands for the key: a new array with the same parts is the same copy.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [queryHash, shared, opened]);
   const result = useQuery<T>({
     queryKey: key,
     queryFn: () => unwrap(query.fetch()),
@@ -102,25 +116,27 @@ export function useServerState<T>(query: ServerQuery<T>, options: ServerStateOpt
 
   useEffect(
     () => () => {
-      if (!shared) client.removeQueries({ queryKey: key, exact: true });
+      if (shared) return;
+      for (const own of opened.keys.values()) client.removeQueries({ queryKey: own, exact: true });
     },
-    [client, key, shared],
+    [client, opened, shared],
   );
 
   // A failure is reported once, to the screen that is open when it arrives; a shared record's
   // earlier failures belong to the screens that saw them.
   const [reportedFrom] = useState(() => (shared ? (client.getQueryState(key)?.errorUpdateCount ?? 0) : 0));
-  const reported = useRef(reportedFrom);
+  const reported = useRef(new Map<string, number>([[hash(key), reportedFrom]]));
   const onFailure = useRef(options.onFailure);
   useEffect(() => {
     onFailure.current = options.onFailure;
   });
   const { errorUpdateCount, status, error } = result;
   useEffect(() => {
-    if (status !== 'error' || errorUpdateCount <= reported.current) return;
-    reported.current = errorUpdateCount;
+    const seen = reported.current.get(hash(key)) ?? 0;
+    if (status !== 'error' || errorUpdateCount <= seen) return;
+    reported.current.set(hash(key), errorUpdateCount);
     onFailure.current?.(failureOf(error));
-  }, [errorUpdateCount, status, error]);
+  }, [key, errorUpdateCount, status, error]);
 
   const { refetch } = result;
   const reloads = useRef(0);

@@ -26,3 +26,4 @@ export { ToggleSwitch } from './ToggleSwitch';
 export { HeaderButton } from './HeaderButton';
 export { FormPage } from './FormPage';
 export { useSheets, type Sheets } from './useSheets';
+export { ReloadButton } from './ReloadButton';

@@ -1,19 +1,20 @@
 import type { Analytics } from './analytics';
-import { diag } from './diag';
+import { composed, diag } from './diag';
 
 // Browser stand-in: each event becomes a console line that developers and tests can read.
 export function createPlatformAnalytics(): Analytics {
   return {
     async init() {},
     setUserId(userId) {
-      diag(`analytics-identity: ${userId}`);
+      diag`analytics-identity: ${composed(userId)}`;
     },
     setUserProperties() {},
     logEvent(name, properties) {
-      diag(`analytics: ${name} ${JSON.stringify(properties ?? {})}`);
+      // Events carry ids, flags and keyword names only (their vocabulary is fixed), never a body.
+      diag`analytics: ${composed(name)} ${composed(JSON.stringify(properties ?? {}))}`;
     },
     reset() {
-      diag('analytics-identity: reset');
+      diag`analytics-identity: reset`;
     },
   };
 }

@@ -122,10 +122,11 @@ export function authJsonWrite<T>(
   path: string,
   body: JsonBody | undefined,
   expect: Expect<T>,
+  extraHeaders: Record<string, string> = {},
 ): Promise<Result<T>> {
   return serviceTransport.send(
     path,
-    { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) },
+    { method, headers: { 'Content-Type': 'application/json', ...extraHeaders }, body: body === undefined ? undefined : JSON.stringify(body) },
     expect,
     true,
   );

@@ -1,10 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { logEvent } from '../platform/analytics';
 import { colors, fonts } from '../kit/theme';
 import { tabScreenLayout } from './ScreenErrorBoundary';
+import { forgetLoadedOutbox } from '../outbox/outbox';
+import { loadOutboxSender } from './loadOutboxSender';
 import { featureScreens } from './screenRegistry';
 import { TabIcon, type TabIconName } from './TabIcon';
 import type { AnyScreen } from '../navigation/routeParams';
@@ -41,9 +44,33 @@ const TABS: { name: keyof TabParams; label: string; icon: TabIconName; event: st
   { name: 'museum', label: '내 박물관', icon: 'museum', event: 'Pageview museum', component: inertWhenBlurred(featureScreens.Museum) },
 ];
 
+/**
+ * Sends the answers kept on this device while the signed-in app is open; its code arrives after
+ * the main screen has drawn.
+ */
+function useOutboxSender(): void {
+  const client = useQueryClient();
+  useEffect(() => {
+    let stop: (() => Promise<void>) | null = null;
+    let closed = false;
+    void loadOutboxSender().then(({ startOutboxSender }) => {
+      if (closed) return;
+      const sender = startOutboxSender(client);
+      stop = () => sender.stop();
+    });
+    return () => {
+      closed = true;
+      void stop?.();
+      // Leaving the signed-in app: the next account to sign in must not see this one's rows.
+      forgetLoadedOutbox();
+    };
+  }, [client]);
+}
+
 /** The four-tab main screen; all tabs are created together and stay alive. */
 export function MainPage() {
   const [, setSelectedIndex] = useState(0);
+  useOutboxSender();
 
   function _onItemTapped(index: number) {
     setSelectedIndex(index);

@@ -21,7 +21,15 @@ export function createAnswerDayQueries(db: DB) {
   const firstDay = db.prepare<[number], { day: string | null }>(
     'SELECT MIN(service_day) AS day FROM ugcs WHERE user_id = ? AND is_deleted = 0',
   );
+  const move = db.prepare<[{ at: string; day: string; id: number; user: number }]>(
+    'UPDATE ugcs SET created_at = @at, updated_at = @at, service_day = @day WHERE id = @id AND user_id = @user AND is_deleted = 0',
+  );
   return {
+    /**
+     * Moves a live answer of the user to another moment (service text) and its service day, as if
+     * written then; false when the user has no such answer. Only the end-to-end tests' route does.
+     */
+    moveAnswer: (userId: number, id: number, createdAt: string, serviceDay: string) => move.run({ at: createdAt, day: serviceDay, id, user: userId }).changes === 1,
     /** Live answers of service days `from` to `to` (YYYY-MM-DD, both included), in the order written. */
     between: (userId: number, from: string, to: string) => between.all(userId, from, to),
     /** The first service day with a live answer, or null. */

@@ -1,12 +1,17 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { ToastHost } from '../../kit';
+import { answerFixture } from '../../../test/fixtures';
 import { accountStoreFake, analyticsFake, pushFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
 import { PATIENCE_MS } from '../../service/patience';
 import { closeWith } from '../../navigation/navigation';
-import { stackNames, topRoute, openScreen } from '../../../test/stack';
+import { openScreen, stackNames, testQueryClient, topRoute } from '../../../test/stack';
+import { questionFixture } from '../../../test/fixtures';
+import { closeApp, keptFixture, resetOutbox, storedKept, storeKept } from '../../../test/outboxSupport';
+import { startOutboxSender } from '../../outbox/outboxSender';
 import { settings } from '../../settings';
 import { Home } from './Home';
 import { doubleTap } from '../../../test/gestures';
@@ -45,7 +50,7 @@ function user(over: Record<string, unknown> = {}) {
   };
 }
 
-type Answers = Partial<Record<'question' | 'keyword' | 'streak' | 'user', Parameters<FakeService['on']>[1][]>>;
+type Answers = Partial<Record<'question' | 'keyword' | 'streak' | 'user' | 'onThisDay', Parameters<FakeService['on']>[1][]>>;
 
 function service(answers: Answers = {}): FakeService {
   return installFakeService()
@@ -53,6 +58,8 @@ function service(answers: Answers = {}): FakeService {
     .on(`GET /api/selected-keyword/${ID}`, ...(answers.keyword ?? [{ status: 200, body: keyword('여행') }]))
     .on(`GET /api/today-streak/${ID}`, ...(answers.streak ?? [{ status: 200, body: streak(3) }]))
     .on(`GET /users/api/user/${ID}`, ...(answers.user ?? [{ status: 200, body: user() }]))
+    // Nothing comes back today unless a test says so.
+    .on(`GET /api/on-this-day/${ID}`, ...(answers.onThisDay ?? [{ status: 200, body: { today: '2026-12-21', periods: [] } }]))
     .on('POST /users/api/create-device-token', { status: 201 });
 }
 
@@ -109,8 +116,9 @@ describe('opening sequence', () => {
     expect(screen.queryByTestId('tomorrow-box')).toBeNull();
     expect(analyticsFake.names()).toEqual(['Pageview home']);
     expect(consoleLines()).toEqual(
-      expect.arrayContaining(['✅ fetchTodayQuestion', '✅ fetchSelectedKeyword', '✅ fetchStreak', 'Device token: device-1']),
+      expect.arrayContaining(['✅ fetchTodayQuestion', '✅ fetchSelectedKeyword', '✅ fetchStreak', 'Device token: 8 chars']),
     );
+    expect(consoleLines().join('\n')).not.toContain('device-1');
     await waitFor(() => expect(fake.sent('POST /users/api/create-device-token')).toHaveLength(1));
     expect(fake.sent('POST /users/api/create-device-token')[0].body).toEqual({ token: 'device-1', user_id: ID });
     expect(fake.sent(`GET /api/today-question/${ID}`)[0].headers.Authorization).toBe('Bearer tok');
@@ -492,6 +500,169 @@ describe('name reminder', () => {
     const reads = jest.spyOn(accountStoreFake, 'get');
     await act(async () => jest.advanceTimersByTime(20_000));
     expect(reads).not.toHaveBeenCalled();
+  });
+});
+
+describe('on this day', () => {
+  const ON_THIS_DAY = `GET /api/on-this-day/${ID}`;
+  const OPENING = [`GET /users/api/user/${ID}`, `GET /api/today-question/${ID}`, `GET /api/selected-keyword/${ID}`, `GET /api/today-streak/${ID}`];
+  const written = (id: number, day: string, question: string, firstLine: string) => ({
+    id, question_id: 100 + id, question, first_line: firstLine, is_open: false, created_at: `${day}T21:00:00+09:00`, service_day: day,
+  });
+  const monthAgo = { months_ago: 1, answers: [written(43, '2026-11-21', '지난달의 질문', '지난달 오늘 쓴 첫 줄')] };
+  const yearAgo = { months_ago: 12, answers: [written(44, '2025-12-21', '작년의 질문', '작년 오늘 쓴 첫 줄')] };
+  const looked = (today: string, periods: unknown[]) => ({ status: 200, body: { today, periods } });
+  const detail44 = { status: 200, body: { ...answerFixture({ id: 44, user_id: ID, is_open: false }), current_user_liked: false } };
+  const sentPaths = (fake: FakeService) => fake.requests.map((r) => `${r.method} ${r.path}`);
+  /** Lets an answer given to the card, and the dismissal read beside it, come through. */
+  const answered = async (fake: FakeService, count = 1) => {
+    await waitFor(() => expect(fake.sent(ON_THIS_DAY)).toHaveLength(count));
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+  };
+
+  beforeEach(() => AsyncStorage.clear());
+
+  test('under today’s question, asked for after Home’s own requests: the year ago before the month ago, opening the answer', async () => {
+    const fake = service({ onThisDay: [looked('2026-12-21', [monthAgo, yearAgo])] }).on('GET /api/ugc/detail/44', detail44);
+    await openHome();
+    const card = within(await screen.findByTestId('on-this-day'));
+    expect(card.getByText('1년 전 오늘')).toBeOnTheScreen();
+    expect(card.getByText('작년의 질문')).toBeOnTheScreen();
+    expect(card.getByText('작년 오늘 쓴 첫 줄')).toBeOnTheScreen();
+    expect(card.queryByText('지난달의 질문')).toBeNull();
+    // Today's question keeps its place, above the card.
+    expect(screen.getAllByTestId(/^(question-card|on-this-day)$/).map((e) => e.props.testID)).toEqual(['question-card', 'on-this-day']);
+    expect(within(screen.getByTestId('question-card')).getByText('요즘 나를 웃게 하는 것은?')).toBeOnTheScreen();
+    const sent = sentPaths(fake);
+    expect(Math.min(...OPENING.map((p) => sent.indexOf(p)))).toBeGreaterThanOrEqual(0);
+    expect(sent.indexOf(ON_THIS_DAY)).toBeGreaterThan(Math.max(...OPENING.map((p) => sent.indexOf(p))));
+
+    await act(async () => fireEvent.press(card.getByText('작년의 질문')));
+    expect(fake.sent('GET /api/ugc/detail/44')).toHaveLength(1);
+    expect(topRoute()).toEqual({ name: 'DetailUgcPage', params: expect.objectContaining({ thisUgc: answerFixture({ id: 44, user_id: ID, is_open: false }) }) });
+    expect(analyticsFake.events).toContainEqual({ name: 'Click ugc', properties: { from: 'on-this-day', 'ugc id': 44, 'is owner': true } });
+  });
+
+  test('dismissed, it stays away for the rest of the service day on this device, and comes back the next', async () => {
+    const first = service({ onThisDay: [looked('2026-12-21', [yearAgo])] });
+    await openHome();
+    await screen.findByTestId('on-this-day');
+    await act(async () => fireEvent.press(screen.getByLabelText('1년 전 오늘 오늘은 그만 보기')));
+    expect(screen.queryByTestId('on-this-day')).toBeNull();
+    expect(analyticsFake.events).toContainEqual({ name: 'Click dismiss-on-this-day', properties: { 'months ago': 12 } });
+    // Kept for this account and this day.
+    await waitFor(async () => expect(await AsyncStorage.getItem(`onThisDayDismissed_${ID}`)).toBe('2026-12-21'));
+    expect(first.sent(ON_THIS_DAY)).toHaveLength(1);
+    await screen.unmount();
+
+    // Home opened again the same day: asked, not shown, also after a refresh.
+    const again = service({ onThisDay: [looked('2026-12-21', [yearAgo])] });
+    await openHome();
+    await answered(again);
+    expect(screen.queryByTestId('on-this-day')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByLabelText('새로고침')));
+    await answered(again, 2);
+    expect(screen.queryByTestId('on-this-day')).toBeNull();
+
+    // The service's next day brings it back.
+    const nextDay = service({ onThisDay: [looked('2026-12-22', [{ ...yearAgo, answers: [written(45, '2025-12-22', '다음 날의 질문', '첫 줄')] }])] });
+    await act(async () => fireEvent.press(screen.getByLabelText('새로고침')));
+    await answered(nextDay);
+    expect(within(screen.getByTestId('on-this-day')).getByText('다음 날의 질문')).toBeOnTheScreen();
+  });
+
+  test.each<[string, FakeAnswer | 'offline']>([
+    ['nothing comes back', looked('2026-12-21', [])],
+    ['refused', { status: 500, body: { message: 'no' } }],
+    ['not sent', 'offline'],
+    ['unreadable', { status: 200, body: { today: '2026-12-21', periods: [{ months_ago: 5, answers: [] }] } }],
+  ])('%s: no card and nothing said', async (_name, answer) => {
+    const fake = service({ onThisDay: [answer] });
+    await openHome({ Home: HomeWithToasts });
+    await answered(fake);
+    expect(screen.queryByTestId('on-this-day')).toBeNull();
+    // Home's own texts alone (and its side menu's): no failure line, no toast.
+    const texts = screen.getAllByText(/./).map((t) => String(t.props.children));
+    expect(texts).toEqual(['3일 연속 ', '기록 중', '오늘의 질문이에요.', '요즘 나를 웃게 하는 것은?', '김벨론', '안녕하세요', '벨론의 철학', '질문 재생성', '내일 키워드 변경', '의견 보내기']);
+  });
+
+  test('an answer changed in its detail is asked for again; one deleted meanwhile says so and leaves no card', async () => {
+    const fake = service({ onThisDay: [looked('2026-12-21', [yearAgo]), looked('2026-12-21', [monthAgo]), looked('2026-12-21', [])] })
+      .on('GET /api/ugc/detail/44', detail44)
+      .on('GET /api/ugc/detail/43', { status: 404, body: { message: 'gone' } });
+    await openHome({ Home: HomeWithToasts, DetailUgcPage: closesWith(true) });
+    const opened = await screen.findByText('작년의 질문');
+    await act(async () => fireEvent.press(opened));
+    await act(async () => fireEvent.press(screen.getByText('close')));
+    await answered(fake, 2);
+    expect(within(screen.getByTestId('on-this-day')).getByText('한 달 전 오늘')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('지난달의 질문')));
+    expect(await screen.findByText('삭제된 글이에요.')).toBeOnTheScreen();
+    await answered(fake, 3);
+    expect(screen.queryByTestId('on-this-day')).toBeNull();
+    expect(stackNames()).toEqual(['Home']);
+  });
+});
+
+describe('answers kept on this device', () => {
+  const waiting = keptFixture({ userId: ID, question: questionFixture({ id: 31, question: '요즘 나를 웃게 하는 것은?' }) });
+  const row = (name: string | RegExp) => screen.getByLabelText(name);
+
+  beforeEach(resetOutbox);
+  afterEach(closeApp);
+
+  test('a waiting answer shows as a quiet row that opens the device\'s copy', async () => {
+    await storeKept(ID, [waiting]);
+    service();
+    await openHome();
+    await act(async () => fireEvent.press(row('보내지 않은 글 · 연결되면 보낼게요: 요즘 나를 웃게 하는 것은?')));
+    expect(topRoute()).toEqual({ name: 'KeptAnswerPage', params: expect.objectContaining({ id: waiting.id }) });
+  });
+
+  test('sent while Home is open, the row turns into the keyword step for that answer', async () => {
+    await storeKept(ID, [waiting]);
+    const fake = service().on('POST /api/create-ugc', { status: 201, body: { ugc_id: 77 } });
+    await openHome();
+    expect(screen.getByTestId('question-card')).toBeOnTheScreen();
+    await act(async () => void startOutboxSender(testQueryClient()));
+    await waitFor(() => expect(screen.getByText('키워드를 골라 주세요')).toBeOnTheScreen());
+    expect(screen.getByText(/에 보냈어요$/)).toBeOnTheScreen();
+    // Today's question is answered now: Home no longer offers it.
+    expect(screen.queryByTestId('question-card')).toBeNull();
+    expect(screen.getByTestId('tomorrow-box')).toBeOnTheScreen();
+    expect(screen.queryByText('보내지 않은 글 · 연결되면 보낼게요')).toBeNull();
+    expect(fake.sent('POST /api/create-ugc')[0]!.headers['Idempotency-Key']).toBe(waiting.id);
+    await act(async () => fireEvent.press(row(/키워드를 골라 주세요$/)));
+    expect(topRoute()).toEqual({ name: 'SelectKeywordsPage', params: expect.objectContaining({ text: waiting.body, ugcId: 77 }) });
+  });
+
+  test('a sent notice can be put away; one handed back opens with why', async () => {
+    await storeKept(ID, [
+      { ...waiting, state: 'sent', sentAt: Date.now(), ugcId: 77 },
+      keptFixture({ id: 'd7b1c2d3-e4f5-4a6b-8c7d-9e0f1a2b3c4d', userId: ID, state: 'returned', reason: '이 질문에는 이제 답할 수 없어요.' }),
+    ]);
+    service();
+    await openHome();
+    await act(async () => fireEvent.press(screen.getByLabelText('알림 닫기')));
+    await waitFor(() => expect(screen.queryByText('키워드를 골라 주세요')).toBeNull());
+    expect((await storedKept(ID)).map((e) => e.state)).toEqual(['returned']);
+    await act(async () => fireEvent.press(row('보내지 못해 초안으로 돌려놨어요: 이 질문에는 이제 답할 수 없어요.')));
+    expect(topRoute()).toEqual({ name: 'KeptAnswerPage', params: expect.objectContaining({ id: 'd7b1c2d3-e4f5-4a6b-8c7d-9e0f1a2b3c4d' }) });
+  });
+
+  test('they show when the service cannot be reached at all', async () => {
+    await storeKept(ID, [waiting]);
+    service({ question: ['offline'], keyword: ['offline'], streak: ['offline'], user: ['offline'] });
+    await openHome();
+    expect(screen.getByText('오늘의 질문을 불러오지 못했어요. 연결을 확인하고 다시 시도해 주세요.')).toBeOnTheScreen();
+    expect(row('보내지 않은 글 · 연결되면 보낼게요: 요즘 나를 웃게 하는 것은?')).toBeOnTheScreen();
+  });
+
+  test('another account\'s kept answers are not shown', async () => {
+    await storeKept(ID + 1, [{ ...waiting, userId: ID + 1 }]);
+    service();
+    await openHome();
+    expect(screen.queryByTestId('kept-answers')).toBeNull();
   });
 });
 

@@ -12,7 +12,9 @@ import { CustomDrawer } from './CustomDrawer';
 import { SideMenu } from './SideMenu';
 import { requestRegeneration, requestReplacement, type Proposal } from './homeApi';
 import { HomeIcon } from './HomeIcons';
+import { KeptAnswersCard } from './KeptAnswersCard';
 import { NameReminderBar } from './NameReminderBar';
+import { OnThisDayCard } from './OnThisDayCard';
 import { RegenerationSheets, type RegenerationSheet } from './RegenerationSheets';
 import { useHomeContent } from './useHomeContent';
 import { useNameReminder, type Reminder } from './useNameReminder';
@@ -34,6 +36,7 @@ export function Home({ navigation }: Props) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [sheet, setSheet] = useState<RegenerationSheet>(null);
   const [proposal, setProposal] = useState<Proposal | null>(null);
+  const [refreshes, setRefreshes] = useState(0);
   const [, submitOnce] = useSubmitOnce();
   const whileOpen = useWhileOpen();
   const insets = useSafeAreaInsets();
@@ -123,6 +126,10 @@ export function Home({ navigation }: Props) {
         ) : (
           <CustomLoadingIndicatorSm color={colors.primary} />
         )}
+        {/* What is kept on the device shows even when the service cannot be reached. */}
+        <View style={styles.keptWithoutStreak}>
+          <KeptAnswersCard navigation={navigation} />
+        </View>
       </View>
     );
   }
@@ -157,12 +164,20 @@ export function Home({ navigation }: Props) {
             <Tappable onPress={() => setDrawerOpen(true)} accessibilityLabel="메뉴 열기" style={styles.barButton}>
               <HomeIcon name="menu" color={colors.black} />
             </Tappable>
-            <Tappable onPress={content._refreshContent} accessibilityLabel="새로고침" style={styles.barButton}>
+            <Tappable
+              onPress={() => {
+                content._refreshContent();
+                setRefreshes((n) => n + 1);
+              }}
+              accessibilityLabel="새로고침"
+              style={styles.barButton}
+            >
               <HomeIcon name="refresh" color={colors.black} />
             </Tappable>
           </View>
 
           <View style={styles.body}>
+            <View style={styles.half} />
             <View style={styles.streakLine}>
               <LottieView source={fire} style={styles.fire} testID="streak-fire" />
               <Tappable
@@ -213,6 +228,11 @@ export function Home({ navigation }: Props) {
                 )}
               </Tappable>
             )}
+            {/* As tall as the space above: today's question stays where it was, cards or not. */}
+            <View style={[styles.half, styles.below]}>
+              <KeptAnswersCard navigation={navigation} />
+              <OnThisDayCard navigation={navigation} refreshes={refreshes} />
+            </View>
           </View>
 
           {currentReminder ? (
@@ -229,10 +249,13 @@ export function Home({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  keptWithoutStreak: { alignSelf: 'stretch', paddingHorizontal: 24, paddingBottom: 24 },
   drawer: { backgroundColor: colors.surface, width: '78%', maxWidth: 360 },
   appBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8, height: 56 },
   barButton: { alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 56 },
+  half: { flex: 1 },
+  below: { alignSelf: 'stretch' },
   streakLine: { flexDirection: 'row', alignItems: 'center' },
   fire: { width: 20, height: 20 },
   streakCount: { justifyContent: 'center', minWidth: 0, marginLeft: 4 },

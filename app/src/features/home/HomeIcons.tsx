@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-export type HomeIconName = 'menu' | 'refresh' | 'book' | 'regenerate' | 'checkCircle' | 'envelope';
+export type HomeIconName = 'menu' | 'refresh' | 'book' | 'regenerate' | 'checkCircle' | 'envelope' | 'chevronLeft' | 'chevronRight' | 'close';
 
 // Outline icons on a 24-point grid, stroked in the given colour.
 const PATHS: Record<HomeIconName, string[]> = {
@@ -10,6 +10,9 @@ const PATHS: Record<HomeIconName, string[]> = {
   regenerate: ['M4.5 12a7.5 7.5 0 0 1 13.1-5', 'M18 3.5V7h-3.5', 'M19.5 12a7.5 7.5 0 0 1-13.1 5', 'M6 20.5V17h3.5'],
   checkCircle: ['M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18z', 'M8 12.2l2.7 2.7L16.2 9.4'],
   envelope: ['M3.5 6h17v12h-17z', 'M3.5 6.5 12 13l8.5-6.5'],
+  chevronLeft: ['M15 5l-7 7 7 7'],
+  chevronRight: ['M9 5l7 7-7 7'],
+  close: ['M6 6l12 12', 'M18 6 6 18'],
 };
 
 export function HomeIcon({ name, color, size = 24 }: { name: HomeIconName; color: string; size?: number }) {

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type DrawerLayoutType from './DrawerLayout';
+import { whenIdle } from './whenIdle';
 
 // In the browser the side-menu library brings its animation and gesture runtimes (about 700 KB):
 // it loads when the browser is idle after the first screen, and only lies over the screen while
@@ -13,22 +14,12 @@ type Props = ComponentProps<typeof DrawerLayoutType>;
 // Longer than the library's closing slide.
 const CLOSE_MS = 600;
 
-function whenIdle(run: () => void): () => void {
-  const w = globalThis as { requestIdleCallback?: (cb: () => void) => number; cancelIdleCallback?: (id: number) => void };
-  if (w.requestIdleCallback) {
-    const id = w.requestIdleCallback(run);
-    return () => w.cancelIdleCallback?.(id);
-  }
-  const id = setTimeout(run, 1000);
-  return () => clearTimeout(id);
-}
-
 export function SideMenu({ children, open, onTransitionEnd, ...rest }: Props) {
   // Mounted while open or sliding; opened one frame after mounting so that it slides in.
   const [present, setPresent] = useState(open);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
-  useEffect(() => whenIdle(() => void loadDrawer()), []);
+  useEffect(() => whenIdle(() => void loadDrawer(), { fallback: 1000 }), []);
 
   useEffect(() => {
     if (!open) {

@@ -176,6 +176,14 @@ describe('StreakPage', () => {
     await act(async () => fireEvent.press(screen.getByText('홈으로')));
     expect(stackNames()).toEqual(['Home']);
   });
+
+  test.each([5, 0])('with a day count of %i the calendar of the days written opens from the page', async (countDay) => {
+    service({ status: 200, body: answers });
+    await open(countDay);
+    await act(async () => fireEvent.press(screen.getByLabelText('글 쓴 날 달력 보기')));
+    expect(stackNames()).toEqual(['Home', 'StreakPage', 'CalendarPage']);
+    expect(analyticsFake.events).toContainEqual({ name: 'Click calendar', properties: { from: 'streak' } });
+  });
 });
 
 test('the tooltip is white bold text on black, at most 120 wide', async () => {

@@ -8,13 +8,15 @@ import {
   CustomLoadingIndicatorSm,
   DOT_SIZE,
   LottieView,
+  Tappable,
   Text,
   colors,
   textStyle,
 } from '../../kit';
+import { logEvent } from '../../platform/analytics';
 import { formatKoreanDate } from '../../service/dates';
 import type { Streak, UserContent } from '../../service/records';
-import type { StackScreenProps } from '../../navigation/navigation';
+import { push, type StackScreenProps } from '../../navigation/navigation';
 import { useServerState } from '../../cache/serverState';
 import { useOnMount, usePageView } from '../../navigation/screenHooks';
 import { buildChart, drawnLine, pointNear, tooltipText, type Chart, type ChartPoint } from './buildChart';
@@ -58,6 +60,7 @@ export function StreakPage({ navigation, route, requestsStarted }: Props) {
         <View style={styles.homeButton}>
           <CustomButtonFlatPrimaryLg label="홈으로" action={() => navigation.goBack()} />
         </View>
+        <CalendarLink navigation={navigation} />
       </View>
     );
   }
@@ -68,7 +71,21 @@ export function StreakPage({ navigation, route, requestsStarted }: Props) {
       <Text style={styles.heading}>{`${todayStreak?.count_day ?? 0}일 연속 기록 중!`}</Text>
       <Text style={styles.since}>{`누적으로는 ${formatKoreanDate(firstAnswerDate)}부터 이만큼 써왔어요.`}</Text>
       <StreakChart answers={answers} />
+      <CalendarLink navigation={navigation} />
     </View>
+  );
+}
+
+/** The way to the days written, day by day (also from the view without a streak: old days stay). */
+function CalendarLink({ navigation }: { navigation: Props['navigation'] }) {
+  function _pushToCalendar() {
+    logEvent('Click calendar', { from: 'streak' });
+    void push(navigation, 'CalendarPage');
+  }
+  return (
+    <Tappable onPress={_pushToCalendar} accessibilityLabel="글 쓴 날 달력 보기" style={styles.calendarLink}>
+      <Text style={styles.calendarLinkText}>📅 글 쓴 날 달력 보기</Text>
+    </Tappable>
   );
 }
 
@@ -229,6 +246,8 @@ const styles = StyleSheet.create({
   encourage: { ...textStyle(16), textAlign: 'center', marginTop: 8 },
   since: { ...textStyle(13), textAlign: 'center', marginTop: 8 },
   homeButton: { alignSelf: 'stretch', marginTop: 28 },
+  calendarLink: { alignItems: 'center', justifyContent: 'center', marginTop: 20, paddingHorizontal: 16 },
+  calendarLinkText: textStyle(15, 'bold', colors.primary),
   // No centring here: the chart positions its touch strip from the left edge of this box.
   chartArea: { alignSelf: 'stretch', height: CHART_HEIGHT, marginTop: 20, justifyContent: 'center' },
   chartLoading: { alignItems: 'center', justifyContent: 'center' },

@@ -1,8 +1,11 @@
-// The home feature's other requests: question regeneration and the streak page's reads.
+// The home feature's other requests: question regeneration, the streak page's reads and looking back.
+import { getUserId } from '../../account/readStorageUserInfo';
 import { object, optional, required, text } from '../../service/decode';
 import { authJsonWrite, authRead } from '../../service/http';
 import { Question } from '../../service/records';
 import type { Result } from '../../service/result';
+import type { Month } from '../../service/serviceDay';
+import { answerDaysFromJson, onThisDayFromJson, type AnswerDays, type OnThisDay } from './lookBackRecords';
 
 export type Proposal = { question: string; description: string };
 
@@ -38,4 +41,14 @@ export function fetchStreakLeaders(): Promise<Result<unknown[]>> {
     { success: 200, decode: (json) => (Array.isArray(json) ? json : []) },
     { 'Content-Type': 'application/json' },
   );
+}
+
+/** The days of `month` on which the signed-in user wrote, each with its answers (success 200). */
+export async function fetchAnswerDays(month: Month): Promise<Result<AnswerDays>> {
+  return authRead(`/api/user-ugc-days/${await getUserId()}?month=${month}`, { success: 200, decode: answerDaysFromJson });
+}
+
+/** What the signed-in user wrote on today's date a month and whole years ago (success 200). */
+export async function fetchOnThisDay(): Promise<Result<OnThisDay>> {
+  return authRead(`/api/on-this-day/${await getUserId()}`, { success: 200, decode: onThisDayFromJson });
 }

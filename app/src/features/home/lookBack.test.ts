@@ -1,4 +1,4 @@
-import { chooseLookBack, dayAccessibilityName, lookBackLabel, monthGrid, monthTitle } from './lookBack';
+import { chooseLookBack, dayAccessibilityName, lookBackLabel, monthGrid, monthTitle, shownFirstLine } from './lookBack';
 import type { DayAnswer, LookBackPeriod } from './lookBackRecords';
 
 const dates = (week: ({ date: number } | null)[]) => week.map((c) => c?.date ?? null);
@@ -79,5 +79,18 @@ describe("the card's choice", () => {
     [120, '10년 전 오늘'],
   ])('%i months ago is "%s"', (months, label) => {
     expect(lookBackLabel(months)).toBe(label);
+  });
+});
+
+describe('the first line as the lists show it', () => {
+  const family = '👩‍👩‍👧';
+  test.each<[string, string, boolean]>([
+    ['a short line', '오늘은 바다를 보러 갔다.', false],
+    ['99 characters', '가'.repeat(99), false],
+    ['100 characters: the service cut it there', '가'.repeat(100), true],
+    ['100 characters as seen, the last an emoji of several code points', '가'.repeat(99) + family, true],
+    ['40 emoji of several code points each: 40 characters, not cut', family.repeat(40), false],
+  ])('%s', (_name, line, cut) => {
+    expect(shownFirstLine(line)).toBe(cut ? `${line}…` : line);
   });
 });

@@ -1,7 +1,7 @@
 // Looking back: the calendar of the days written and the "on this day" card, as plain data.
 import { toInstant } from '../../service/dates';
 import { dayText, daysInMonth, parseDay, parseMonth, type Month, type ServiceDay } from '../../service/serviceDay';
-import type { DayAnswer, LookBackPeriod } from './lookBackRecords';
+import { FIRST_LINE_MAX, type DayAnswer, type LookBackPeriod } from './lookBackRecords';
 
 /** The week's days as the calendar heads them, Sunday first. */
 export const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'] as const;
@@ -93,4 +93,21 @@ export function chooseLookBack(periods: readonly LookBackPeriod[]): LookBackCard
 
 function instantOf(text: string): number {
   return toInstant(text)?.getTime() ?? 0;
+}
+
+type Segmenter = { segment(text: string): Iterable<unknown> };
+const IntlSegmenter = (Intl as { Segmenter?: new (locale: string, options: { granularity: 'grapheme' }) => Segmenter }).Segmenter;
+const graphemes: Segmenter | null = IntlSegmenter ? new IntlSegmenter('ko', { granularity: 'grapheme' }) : null;
+
+/** Characters as people see them (code points where the platform cannot tell). */
+function characterCount(text: string): number {
+  return graphemes ? Array.from(graphemes.segment(text)).length : Array.from(text).length;
+}
+
+/**
+ * An answer's first line as the lists show it: the service cuts a long line at its limit without
+ * a mark, so a line that reaches the limit was cut and ends in "…".
+ */
+export function shownFirstLine(line: string): string {
+  return characterCount(line) >= FIRST_LINE_MAX ? `${line}…` : line;
 }

@@ -33,6 +33,9 @@ const monthsAgo: Decoder<number> = (v, p) => {
   return n;
 };
 
+/** The longest first line the service sends, in characters as people see them; a longer one is cut. */
+export const FIRST_LINE_MAX = 100;
+
 const dayAnswer = object({
   id: required(int),
   question_id: required(int),

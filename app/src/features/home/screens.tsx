@@ -1,3 +1,4 @@
+import { CalendarPage } from './CalendarPage';
 import { Home } from './Home';
 import { LazyStreakPage } from './LazyStreakPage';
 
@@ -5,4 +6,5 @@ import { LazyStreakPage } from './LazyStreakPage';
 export const screens = {
   Home,
   StreakPage: LazyStreakPage,
+  CalendarPage,
 };

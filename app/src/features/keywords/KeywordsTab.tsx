@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useWhileOpen } from '../../cache/whileOpen';
-import { colors, CustomButtonNeumoSm, showFailure, showToast, Text, textStyle, useSheets } from '../../kit';
+import { colors, CustomButtonNeumoSm, ReloadButton, showFailure, showToast, Text, textStyle, useSheets } from '../../kit';
 import { isComplete } from './formatShare';
 import { logEvent } from '../../platform/analytics';
 import { push } from '../../navigation/navigation';
 import { failureText } from '../../service/failureText';
 import { saveTomorrowKeyword } from '../../shared/keywordApi';
-import { RefreshButton } from './icons';
 import type { OwnedKeyword, PopularKeyword, UnownedKeyword } from './keywordRecords';
 import { createKeywordQuestion } from './keywordsApi';
 import { PADDING, SectionRow, sectionRows, type Row, type Section, type SectionActions, type SectionView } from './KeywordSection';
@@ -145,7 +144,7 @@ export function KeywordsTab({ navigation }: Props) {
   return (
     <View style={styles.page} testID="KeywordsTab">
       <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
-        {Platform.OS === 'web' ? <RefreshButton onPress={content.refresh} /> : <View />}
+        {Platform.OS === 'web' ? <ReloadButton onPress={content.refresh} /> : <View />}
         <CustomButtonNeumoSm label="관리" action={() => void push(navigation, 'ManageKeywordsPage')} />
       </View>
       <FlatList

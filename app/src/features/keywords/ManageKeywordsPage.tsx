@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { serverQuery } from '../../cache/queryClient';
 import { useServerState } from '../../cache/serverState';
@@ -20,7 +20,7 @@ import type { Keyword } from '../../service/records';
 import { withinPatience } from '../../service/patience';
 import type { Result } from '../../service/result';
 import type { StackScreenProps } from '../../navigation/navigation';
-import { usePageView, useSubmitOnce } from '../../navigation/screenHooks';
+import { usePageView } from '../../navigation/screenHooks';
 import { fetchAllMyKeywords } from '../../shared/keywordApi';
 import { Icon, type IconName } from './icons';
 import * as api from './keywordsApi';
@@ -58,9 +58,10 @@ export function ManageKeywordsPage({ navigation }: Props) {
   const [shown, setShown] = useState<Sheet | null>(null);
   const [target, setTarget] = useState<Keyword | null>(null);
   const [buffer, setBuffer] = useState('');
-  const [, submitOnce] = useSubmitOnce();
+  // Changes confirmed while one is being sent wait for it, in the order confirmed: none is dropped.
+  const queue = useRef<Promise<void>>(Promise.resolve());
   const whileOpen = useWhileOpen();
-  usePageView('Pageview manage-keywords');
+  usePageView('Pageview manage-keywords', undefined, [loading, list.data]);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '' });
@@ -76,7 +77,7 @@ export function ManageKeywordsPage({ navigation }: Props) {
 
   /** One change: its request, then the success toast and a reload, or its failure toast and the list kept. */
   function change(request: () => Promise<Result<void>>, success: string, failure: string, afterFailure?: () => void) {
-    return submitOnce(async () => {
+    queue.current = queue.current.then(async () => {
       const result = await whileOpen(request());
       if (result.ok) {
         showToast({ kind: 'success', text: success, position: 'bottom', length: 'long', seconds: 2 });
@@ -86,6 +87,7 @@ export function ManageKeywordsPage({ navigation }: Props) {
         afterFailure?.();
       }
     });
+    return queue.current;
   }
 
   function hideShowKeyword(keyword: Keyword) {

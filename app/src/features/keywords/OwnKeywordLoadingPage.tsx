@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useWhileOpen } from '../../cache/whileOpen';
 import { colors, LottieView, showFailure, Text, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import { diag } from '../../platform/diag';
+import { composed, diag } from '../../platform/diag';
 import { replace, type StackScreenProps } from '../../navigation/navigation';
 import { useOnMount } from '../../navigation/screenHooks';
 import { failureText } from '../../service/failureText';
@@ -59,7 +59,8 @@ export function OwnKeywordLoadingPage({ navigation, route }: Props) {
       }
       const owned = result.data;
       logEvent('Click own-keyword');
-      diag(`OWNED KEYWORD : ${JSON.stringify(owned)}`);
+      // The ownership record: ids, the keyword, share and counts; no text of the user's.
+      diag`OWNED KEYWORD : ${composed(JSON.stringify(owned))}`;
       replace(navigation, 'KeywordDictionary', {
         userName,
         keywordMetaId: owned.keyword_meta_id,

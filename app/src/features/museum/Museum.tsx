@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   colors,
@@ -8,6 +8,7 @@ import {
   CustomDialogMenu,
   CustomDialogNoAction,
   DialogMenuEntry,
+  ReloadButton,
   showFailure,
   showToast,
   Tappable,
@@ -18,7 +19,6 @@ import { koreanDate } from '../../service/dates';
 import { logEvent } from '../../platform/analytics';
 import { push } from '../../navigation/navigation';
 import { ANALYSIS_KINDS, type AnalysisContent, type AnalysisKind } from './analysisContent';
-import { MuseumIcon } from './MuseumIcon';
 import { MuseumSection } from './MuseumSection';
 import { useMuseumContent } from './useMuseumContent';
 
@@ -83,12 +83,7 @@ export function Museum({ navigation }: Props) {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="Museum">
       <View style={styles.topBar}>
-        {/* The browser has no pull gesture: it gets a refresh button in the top bar instead. */}
-        {Platform.OS === 'web' ? (
-          <Tappable onPress={museum.load} accessibilityLabel="새로고침" style={styles.barButton}>
-            <MuseumIcon name="refresh" size={22} color={colors.black} />
-          </Tappable>
-        ) : null}
+        <ReloadButton onPress={museum.load} />
       </View>
       <ScrollView
         testID="museum-scroll"
@@ -161,7 +156,6 @@ export function Museum({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   topBar: { minHeight: 48, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 8 },
-  barButton: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 20, gap: 16 },
   avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: colors.lightGrey },

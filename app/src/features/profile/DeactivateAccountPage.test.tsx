@@ -8,6 +8,7 @@ import { resetDrafts } from '../../../test/writingSupport';
 import { showToast } from '../../kit/toast';
 import { setAnalyticsIdentity } from '../../platform/analytics';
 import { navigationRef } from '../../navigation/navigation';
+import { keptFixture, resetOutbox, storedKept, storeKept } from '../../../test/outboxSupport';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
@@ -89,6 +90,18 @@ describe('DeactivateAccountPage', () => {
       { user_id: '3', body: '잠시 쉬고 싶어요.' },
     ]);
     expect(stackNames()).toEqual(['OnboardingPage']);
+  });
+
+  test('answers kept unsent go with the deleted account; another account\'s stay', async () => {
+    await resetOutbox();
+    await storeKept(3, [keptFixture()]);
+    await storeKept(4, [keptFixture({ userId: 4 })]);
+    installFakeService().on('POST /users/api/deactivate-account', { status: 201, body: {} });
+    await openDeletion();
+    await remove();
+    expect(stackNames()).toEqual(['OnboardingPage']);
+    expect(await storedKept(3)).toEqual([]);
+    expect(await storedKept(4)).toHaveLength(1);
   });
 
   test('while deleting, an indicator stands in for "삭제" and nothing more is sent', async () => {

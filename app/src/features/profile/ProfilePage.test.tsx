@@ -9,6 +9,7 @@ import { showToast } from '../../kit/toast';
 import { setAnalyticsIdentity } from '../../platform/analytics';
 import { settings } from '../../settings';
 import { closeWith, navigationRef } from '../../navigation/navigation';
+import { closeApp, keptFixture, resetOutbox, storedKept, storeKept } from '../../../test/outboxSupport';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
@@ -187,13 +188,17 @@ async function openMenu() {
 }
 
 describe('the menu', () => {
-  test('opens with its event and three entries in order', async () => {
+  test('opens with its event and its entries in order, nothing else', async () => {
     installFakeService().on('GET /api/user-ugcs/3', { status: 200, body: [] });
     await openProfile();
     await openMenu();
     expect(analyticsFake.events).toContainEqual({ name: 'View menu', properties: { from: 'profile' } });
-    const entries = ['프로필 수정하기', '질문 생성 설정', '로그아웃'];
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => entries.includes(l))).toEqual(entries);
+    // Every button of the dialog the menu's title stands in.
+    let menu = screen.getByRole('header', { name: '프로필 관리' });
+    while (menu.parent && menu.props['aria-label'] !== '프로필 관리') menu = menu.parent;
+    const labels = within(menu).getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    // The first is the dimmed backdrop, which closes the menu.
+    expect(labels).toEqual(['바깥을 눌러 닫기', '프로필 수정하기', '질문 생성 설정', '내 글 내보내기', '로그아웃']);
   });
 
   test.each([
@@ -241,6 +246,42 @@ describe('the menu', () => {
     expect(s.requests).toHaveLength(sent);
     expect(stackNames()).toEqual(['OnboardingPage']);
     expect(navigationRef.canGoBack()).toBe(false);
+  });
+});
+
+describe('sign-out with answers not sent yet', () => {
+  beforeEach(resetOutbox);
+  afterEach(closeApp);
+
+  test('asks first, saying how many; confirmed, the answers stay on the device for this account and nothing is sent', async () => {
+    const second = keptFixture({ id: 'e7b1c2d3-e4f5-4a6b-8c7d-9e0f1a2b3c4d', question: { ...keptFixture().question, id: 124 } });
+    const sent = keptFixture({ id: 'f7b1c2d3-e4f5-4a6b-8c7d-9e0f1a2b3c4d', state: 'sent', ugcId: 9 });
+    await storeKept(3, [keptFixture(), second, sent]);
+    const s = installFakeService().on('GET /api/user-ugcs/3', { status: 200, body: [] });
+    await openProfile();
+    await openMenu();
+    await act(async () => fireEvent.press(screen.getByLabelText('로그아웃')));
+    expect(screen.getByText('보내지 않은 글이 있어요')).toBeOnTheScreen();
+    expect(screen.getByText('아직 보내지 못한 글이 2개 있어요. 이 기기에 보관해 두었다가, 이 계정으로 다시 로그인하면 보낼게요. 로그아웃할까요?')).toBeOnTheScreen();
+    expect(screen.queryByText('로그아웃 할까요?')).toBeNull();
+    const requests = s.requests.length;
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: '로그아웃' }).at(-1)!));
+
+    expect(stackNames()).toEqual(['OnboardingPage']);
+    expect(accountStoreFake.snapshot().userId).toBeUndefined();
+    expect((await storedKept(3)).map((e) => e.state)).toEqual(['waiting', 'waiting', 'sent']);
+    expect(s.requests).toHaveLength(requests);
+  });
+
+  test('left by its close, the sheet signs nobody out', async () => {
+    await storeKept(3, [keptFixture()]);
+    installFakeService().on('GET /api/user-ugcs/3', { status: 200, body: [] });
+    await openProfile();
+    await openMenu();
+    await act(async () => fireEvent.press(screen.getByLabelText('로그아웃')));
+    await act(async () => fireEvent.press(screen.getByLabelText('바깥을 눌러 닫기')));
+    expect(stackNames()).toEqual(['MainPage', 'ProfilePage']);
+    expect(accountStoreFake.snapshot().userId).toBe('3');
   });
 });
 

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   colors,
@@ -8,6 +8,7 @@ import {
   CustomLoadingIndicatorSm,
   DialogMenuEntry,
   ErrorView,
+  ReloadButton,
   showToast,
   Tappable,
   Text,
@@ -21,6 +22,8 @@ import { settings } from '../../settings';
 import { push, type StackScreenProps } from '../../navigation/navigation';
 import { useWhileOpen } from '../../cache/whileOpen';
 import { usePageView } from '../../navigation/screenHooks';
+import { unsentOf } from '../../outbox/outbox';
+import { useOutbox } from '../../outbox/useOutbox';
 import { CustomToggleBottomSheetAutoGeneration } from './CustomToggleBottomSheetAutoGeneration';
 import { endSession } from './endSession';
 import { ExportAnswersDialog } from './ExportAnswersDialog';
@@ -72,18 +75,26 @@ export function ProfilePage({ navigation, route }: Props) {
   const [search] = useState(createSearchQuery);
   const { width } = useWindowDimensions();
   const whileOpen = useWhileOpen();
+  const unsent = unsentOf(useOutbox().entries).length;
   usePageView('Pageivew profile', { 'is owner': _isOwner, owner: header._userName ?? '' });
+
+  // The top bar's reload always runs the screen's current one.
+  const reloadRef = useRef(content._refreshProfilePage);
+  reloadRef.current = content._refreshProfilePage;
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title: '',
-      headerRight: _isOwner
-        ? () => (
+      headerRight: () => (
+        <View style={styles.headerRight}>
+          <ReloadButton onPress={() => reloadRef.current()} />
+          {_isOwner ? (
             <Tappable onPress={_showMenuDialog} accessibilityLabel="프로필 관리" style={styles.headerIcon}>
               <Icon name="more" color={colors.black} strokeWidth={2.6} />
             </Tappable>
-          )
-        : () => null,
+          ) : null}
+        </View>
+      ),
     });
   }, [navigation, _isOwner]);
 
@@ -210,8 +221,14 @@ export function ProfilePage({ navigation, route }: Props) {
           <CustomToggleBottomSheetAutoGeneration visible={overlay === 'auto-generation'} onClose={() => setOverlay(null)} />
           <ExportAnswersDialog visible={overlay === 'export'} onClose={() => setOverlay(null)} />
           <CustomActionBottomSheet
-            emoji="🤔"
-            title="로그아웃 할까요?"
+            // Answers not sent yet stay on this device for the account: the user is told before leaving.
+            {...(unsent > 0
+              ? {
+                  emoji: '📮',
+                  title: '보내지 않은 글이 있어요',
+                  description: `아직 보내지 못한 글이 ${unsent}개 있어요. 이 기기에 보관해 두었다가, 이 계정으로 다시 로그인하면 보낼게요. 로그아웃할까요?`,
+                }
+              : { emoji: '🤔', title: '로그아웃 할까요?' })}
             actionLabel="로그아웃"
             visible={overlay === 'logout'}
             onClose={() => setOverlay(null)}
@@ -225,6 +242,7 @@ export function ProfilePage({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
   headerIcon: { alignItems: 'center', justifyContent: 'center' },
   listContent: { flexGrow: 1, paddingBottom: 24 },
   header: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 8, paddingBottom: 20, gap: 6 },

@@ -12,6 +12,8 @@ import { answerFixture, questionFixture } from '../../../test/fixtures';
 import { CreateUgcPage } from './CreateUgcPage';
 import type { CreateUgcParams } from './params';
 import { resetDrafts } from '../../../test/writingSupport';
+import { closeApp, keptFixture, resetOutbox, storeKept } from '../../../test/outboxSupport';
+import { doubleTap } from '../../../test/gestures';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
@@ -72,6 +74,18 @@ describe('loading the draft', () => {
     expect(toast).not.toHaveBeenCalled();
     expect(analyticsFake.events.find((e) => e.name === 'Pageview create')?.properties).toEqual({ mode: 'update' });
   });
+});
+
+test.each([
+  ['waiting', 123, true],
+  ['already sent', 123, false],
+  ['waiting, for another question', 124, false],
+])('an answer kept on the device %s: the editor says whether saving again replaces it', async (state, questionId, told) => {
+  await resetOutbox();
+  await storeKept(3, [keptFixture({ state: state === 'already sent' ? 'sent' : 'waiting', question: questionFixture({ id: questionId }) })]);
+  await openEditor();
+  expect(screen.queryByText('📮 이 질문에 쓴 글이 보내기를 기다리고 있어요. 다시 저장하면 새로 쓴 글을 보낼게요.') != null).toBe(told);
+  await closeApp();
 });
 
 describe('saving the draft', () => {
@@ -292,6 +306,18 @@ describe('deleting the question', () => {
     expect(analyticsFake.events).toContainEqual({ name: 'Click delete-question', properties: { 'question id': 123 } });
     // A deleted question leaves no draft behind.
     expect(await draftStore.get(KEY)).toBeUndefined();
+  });
+
+  test('a double tap on "삭제하기" sends the deletion once', async () => {
+    const service = installFakeService().on('DELETE /api/delete-question/123', { status: 200, body: { message: 'Deleted' } }, { status: 400, body: { message: 'gone' } });
+    await renderInStack([{ name: 'AllQuestionsTab' }], { AllQuestionsTab: Opener, CreateUgcPage });
+    await act(async () => fireEvent.press(screen.getByText('result:none')));
+    await act(async () => fireEvent.press(screen.getByLabelText('질문 메뉴 열기')));
+    await act(async () => fireEvent.press(screen.getByText('🗑️ 질문 삭제하기')));
+    await doubleTap(screen.getByLabelText('삭제하기'));
+    expect(stackNames()).toEqual(['AllQuestionsTab']);
+    expect(service.sent('DELETE /api/delete-question/123')).toHaveLength(1);
+    expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ kind: 'failure' }));
   });
 
   test('a draft that an autosave already wrote goes with the deleted question', async () => {

@@ -16,12 +16,13 @@ import {
   textStyle,
 } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import { diag } from '../../platform/diag';
+import { composed, diag } from '../../platform/diag';
 import { closeWith, push, type StackScreenProps } from '../../navigation/navigation';
 import { useQueryClient } from '@tanstack/react-query';
 import { questionDeleted } from '../../cache/questionLists';
 import { useWhileOpen } from '../../cache/whileOpen';
 import { useOnMount } from '../../navigation/screenHooks';
+import { useOutbox } from '../../outbox/useOutbox';
 import { Icon } from './icons';
 import { deleteQuestion as requestDeleteQuestion } from './writingApi';
 
@@ -176,7 +177,7 @@ export function CreateUgcPage({ navigation, route }: Props) {
     } catch {
       // falls through to the console line
     }
-    diag(`Could not launch ${url}`);
+    diag`Could not launch ${composed(url)}`;
   }
 
   function _showBSDeleteQuestion() {
@@ -249,6 +250,7 @@ export function CreateUgcPage({ navigation, route }: Props) {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.question}>{question.question}</Text>
         {question.description ? <Text style={styles.description}>{question.description}</Text> : null}
+        <WaitingNotice questionId={question.id} />
         <View style={styles.divider} />
         <AnswerField ref={field} input={input} initialText={initialText} onText={_textChanged} onFocusChange={_focusChanged} />
       </ScrollView>
@@ -312,6 +314,13 @@ function AnswerField({ ref, input, initialText, onText, onFocusChange }: AnswerF
   );
 }
 
+/** An answer to this question saved earlier and still kept on the device: saving again replaces it. */
+function WaitingNotice({ questionId }: { questionId: number }) {
+  const { entries } = useOutbox();
+  if (!entries.some((e) => e.state === 'waiting' && e.question.id === questionId)) return null;
+  return <Text style={styles.waiting}>📮 이 질문에 쓴 글이 보내기를 기다리고 있어요. 다시 저장하면 새로 쓴 글을 보낼게요.</Text>;
+}
+
 // Always shown, not tied to the moments of saving; drawn once.
 const SaveStrip = memo(function SaveStrip() {
   return (
@@ -331,6 +340,7 @@ const styles = StyleSheet.create({
   arrow: { alignItems: 'center', justifyContent: 'center' },
   question: { ...textStyle(17, 'bold', colors.black), lineHeight: 26 },
   description: { ...textStyle(13, 'regular', colors.darkGrey), marginTop: 8, lineHeight: 20 },
+  waiting: { ...textStyle(13, 'regular', colors.darkGrey), marginTop: 12, lineHeight: 20 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 16 },
   field: {
     ...textStyle(16, 'regular', colors.text),

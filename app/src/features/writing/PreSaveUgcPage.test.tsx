@@ -6,6 +6,9 @@ import { analyticsFake } from '../../../test/fakes';
 import { installFakeService } from '../../../test/fakeService';
 import { signIn, stackNames, topRoute, openScreen } from '../../../test/stack';
 import { resetDrafts } from '../../../test/writingSupport';
+import { closeApp, storedKept } from '../../../test/outboxSupport';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { SAVE_PATIENCE_MS } from '../../outbox/saveAnswer';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
@@ -15,6 +18,7 @@ const KEY = draftKey(question.id);
 
 beforeEach(async () => {
   toast.mockClear();
+  await closeApp();
   await resetDrafts();
   await signIn(3);
   await draftStore.set(KEY, '초안');
@@ -101,7 +105,6 @@ describe('saving a new answer', () => {
     ['a refusal', { status: 500, body: { message: 'x' } }, '저장에 실패했어요. 지금 바로 확인해 볼게요!', 'top'],
     ['200 instead of 201', { status: 200, body: { ugc_id: 77 } }, '저장에 실패했어요. 지금 바로 확인해 볼게요!', 'top'],
     ['a 201 without an answer id', { status: 201, body: {} }, '저장에 실패했어요. 지금 바로 확인해 볼게요!', 'top'],
-    ['no connection', 'offline', '앗, 저장에 실패했어요. 지금 바로 확인해볼게요!', 'bottom'],
   ] as const)('%s keeps the screen, its draft and a usable button', async (_name, answer, text, position) => {
     const service = installFakeService().on('POST /api/create-ugc', answer as never);
     await open(false);
@@ -135,5 +138,49 @@ describe('saving an edit', () => {
     expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ kind: 'failure', text: '저장에 실패했어요. 지금 바로 확인해 볼게요!' }));
     expect(stackNames()).toEqual(['MainPage', 'CreateUgcPage', 'PreSaveUgcPage']);
     expect(await draftStore.get(KEY)).toBe('초안');
+  });
+});
+
+describe('an answer that cannot reach the service', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['a new answer without a connection', false, 'POST /api/create-ugc', 'offline', 0],
+    ['a new answer the service does not answer in time', false, 'POST /api/create-ugc', () => new Promise(() => undefined), SAVE_PATIENCE_MS],
+    ['an edit without a connection', true, 'POST /api/update-ugc', 'offline', 0],
+  ] as const)('%s is kept on the device with its choices; the user is told at once and goes on from Home', async (_name, isUpdate, route, answer, wait) => {
+    jest.useFakeTimers();
+    const service = installFakeService().on(route, answer as never);
+    await open(isUpdate);
+    await act(async () => fireEvent(publicSwitch(), 'valueChange', isUpdate));
+    await act(async () => fireEvent.press(saveButton()));
+    await act(async () => jest.advanceTimersByTimeAsync(wait));
+
+    expect(toast).toHaveBeenLastCalledWith({ kind: 'notice', text: '연결되면 보낼게요. 이 기기에 보관했어요.', position: 'top', length: 'long' });
+    expect(stackNames()).toEqual(['MainPage']);
+    // The draft stays until the service has the answer.
+    expect(await draftStore.get(KEY)).toBe('초안');
+    const [kept, ...more] = await storedKept(3);
+    expect(more).toEqual([]);
+    expect(kept).toMatchObject({
+      kind: isUpdate ? 'update' : 'create',
+      question,
+      body: '고마웠던 순간',
+      isOpen: isUpdate,
+      timeFocused: isUpdate ? null : 42,
+      state: 'waiting',
+    });
+    expect(service.sent(route).map((r) => r.headers['Idempotency-Key'])).toEqual([kept!.id]);
+  });
+
+  test('without room on the device to keep it, the save fails as before and the screen stays', async () => {
+    installFakeService().on('POST /api/create-ugc', 'offline');
+    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('quota'));
+    await open(false);
+    await act(async () => fireEvent.press(saveButton()));
+    expect(toast).toHaveBeenLastCalledWith({ kind: 'failure', text: '앗, 저장에 실패했어요. 지금 바로 확인해볼게요!', position: 'bottom', length: 'long', seconds: 1 });
+    expect(stackNames()).toEqual(['MainPage', 'CreateUgcPage', 'PreSaveUgcPage']);
+    expect(await storedKept(3)).toEqual([]);
+    setItem.mockRestore();
   });
 });

@@ -4,25 +4,27 @@ import { StyleSheet, View } from 'react-native';
 import { removeDraft } from '../../account/draftStore';
 import { colors, CustomButtonNeumoLg, CustomDialogNoAction, showFailure, showToast, Tappable, Text, textStyle, ToggleSwitch } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import { diag } from '../../platform/diag';
-import type { Result } from '../../service/result';
-import { replace, type StackScreenProps } from '../../navigation/navigation';
+import { composed, diag, known } from '../../platform/diag';
+import { backToHome, replace, type StackScreenProps } from '../../navigation/navigation';
 import { answerEdited } from '../../cache/answerLists';
 import { useWhileOpen } from '../../cache/whileOpen';
+import { saveEditedAnswer, saveNewAnswer, type SaveOutcome } from '../../outbox/saveAnswer';
 import { failureText, type FailureTexts } from '../../service/failureText';
 import { useSubmitOnce } from '../../navigation/screenHooks';
 import { errorLine } from './errorLine';
 import { Icon } from './icons';
-import { createUgc, rateQuestion, updateUgc } from './writingApi';
+import { rateQuestion } from './writingApi';
 
 type Props = StackScreenProps<'PreSaveUgcPage'>;
 
 const STAR_YELLOW = '#F5B82E';
-// Refused, or a success status without the answer's id or record: the draft stays.
-const SAVE_FAILED: FailureTexts<{ text: string; position: 'top' | 'bottom'; line?: string }> = {
+// Refused, a success status without the answer's id or record, or not heard and not keepable: the draft stays.
+const SAVE_FAILED: FailureTexts<{ text: string; position: 'top' | 'bottom'; line?: 'API 호출 실패' }> = {
   offline: { text: '앗, 저장에 실패했어요. 지금 바로 확인해볼게요!', position: 'bottom', line: 'API 호출 실패' },
   failed: { text: '저장에 실패했어요. 지금 바로 확인해 볼게요!', position: 'top' },
 };
+// Said at once when the answer could not reach the service and is kept until it can.
+export const KEPT_TEXT = '연결되면 보낼게요. 이 기기에 보관했어요.';
 // Only a rating that could not be sent writes a line.
 const RATING_LINE = { offline: true, failed: false };
 
@@ -41,29 +43,38 @@ export function PreSaveUgcPage({ navigation, route }: Props) {
     logEvent('Click rate-question');
     const rated = rateQuestion(question.id, score);
     void rated.then((result) => {
-      if (!result.ok && failureText(result, RATING_LINE)) diag(`API 호출 오류: ${errorLine(result, '')}`);
+      if (!result.ok && failureText(result, RATING_LINE)) diag`API 호출 오류: ${composed(errorLine(result, ''))}`;
     });
     if ((await whileOpen(rated)).ok) showToast({ kind: 'success', text: '피드백 감사해요. 🙂', position: 'top', length: 'long', seconds: 1 });
   }
 
-  /** Sends the answer; on success the draft goes and the next screen replaces this one. */
-  function _save<T>(send: () => Promise<Result<T>>, onSaved: (data: T) => void) {
+  /**
+   * Sends the answer; on success the draft goes and the next screen replaces this one. An answer
+   * that cannot reach the service is kept on the device and sent later: the user is told so and
+   * goes on from Home.
+   */
+  function _save<T>(save: () => Promise<SaveOutcome<T>>, onSaved: (data: T) => void) {
     return submitOnce(async () => {
-      const result = await whileOpen(send());
-      if (result.ok) {
+      const outcome = await whileOpen(save());
+      if (outcome.kind === 'sent') {
         await removeDraft(question.id).catch(() => undefined);
-        onSaved(result.data);
+        onSaved(outcome.data);
         return;
       }
-      const failure = failureText(result, SAVE_FAILED);
-      if (failure.line) diag(`${failure.line}: ${errorLine(result, '')}`);
+      if (outcome.kind === 'kept') {
+        showToast({ kind: 'notice', text: KEPT_TEXT, position: 'top', length: 'long' });
+        backToHome();
+        return;
+      }
+      const failure = failureText(outcome.failure, SAVE_FAILED);
+      if (failure.line) diag`${known(failure.line)}: ${composed(errorLine(outcome.failure, ''))}`;
       showFailure(failure.text, { position: failure.position, seconds: 1 });
     });
   }
 
   function _saveContent() {
     return _save(
-      () => createUgc({ questionId: question.id, body: text, timeFocused: focusedSeconds, isOpen: isPublic }),
+      () => saveNewAnswer({ question, body: text, timeFocused: focusedSeconds, isOpen: isPublic }),
       (ugcId) => replace(navigation, 'SelectKeywordsPage', { text, ugcId }),
     );
   }
@@ -72,9 +83,9 @@ export function PreSaveUgcPage({ navigation, route }: Props) {
     return _save(
       // The edited answer shows in every list at once, whether or not this screen is still open.
       () =>
-        updateUgc({ questionId: question.id, body: text, isOpen: isPublic }).then((result) => {
-          if (result.ok) answerEdited(queryClient, result.data);
-          return result;
+        saveEditedAnswer({ question, body: text, isOpen: isPublic }).then((outcome) => {
+          if (outcome.kind === 'sent') answerEdited(queryClient, outcome.data);
+          return outcome;
         }),
       (updated) => replace(navigation, 'DetailUgcPage', { thisUgc: updated }),
     );

@@ -6,6 +6,7 @@ import { installFakeService, type FakeService } from '../../../test/fakeService'
 import { signIn, stackNames, topRoute, openScreen } from '../../../test/stack';
 import { settings } from '../../settings';
 import { installFakeExtraction } from '../../../test/writingSupport';
+import { closeApp, keptFixture, resetOutbox, storedKept, storeKept } from '../../../test/outboxSupport';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
@@ -190,8 +191,24 @@ describe('saving the picks', () => {
     await act(async () => release());
     expect(s.sent('POST /api/save-selected-keywords').map((r) => r.body)).toEqual([{ ugc_id: 77, selected_keywords: [] }]);
     expect(analyticsFake.names().filter((n) => n === 'Click save-generated-keywords')).toHaveLength(1);
-    expect(stackNames()).toEqual(['MainPage', 'CreateUgcPage', 'SelectKeywordsPage', 'DetailUgcPage']);
+    // The finished steps of writing are gone: Back from the detail never returns to them.
+    expect(stackNames()).toEqual(['MainPage', 'DetailUgcPage']);
     expect(topRoute().params).toMatchObject({ thisUgc: { id: 77, body: TEXT }, fromWriting: true });
+  });
+
+  test('saved keywords end the offer on Home of an answer that was kept and sent later; a refused save leaves it', async () => {
+    const notice = keptFixture({ state: 'sent', sentAt: Date.now(), ugcId: 77, body: TEXT });
+    const other = keptFixture({ id: 'a1b1c2d3-e4f5-4a6b-8c7d-9e0f1a2b3c4d', state: 'sent', sentAt: Date.now(), ugcId: 78 });
+    await resetOutbox();
+    await storeKept(3, [notice, other]);
+    service().on('POST /api/save-selected-keywords', { status: 500 }, { status: 201, body: {} });
+    installFakeExtraction({ extraction: [{ status: 200, body: { keywords: ['여행'] } }] });
+    await open();
+    await act(async () => fireEvent.press(finish()));
+    expect((await storedKept()).map((e) => e.ugcId)).toEqual([77, 78]);
+    await act(async () => fireEvent.press(finish()));
+    expect((await storedKept()).map((e) => e.ugcId)).toEqual([78]);
+    await closeApp();
   });
 
   test('a refused save shows nothing and can be tried again', async () => {

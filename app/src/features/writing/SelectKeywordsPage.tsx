@@ -2,12 +2,13 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors, CustomButtonNeumoLg, CustomLoadingIndicatorSm, showFailure, Tappable, Text, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import { diag } from '../../platform/diag';
+import { composed, diag, lengthOf } from '../../platform/diag';
 import type { UserContent } from '../../service/records';
-import { push, type StackScreenProps } from '../../navigation/navigation';
+import { finishFlow, type StackScreenProps } from '../../navigation/navigation';
 import { useOnMount, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
 import { extractKeywords } from './extractionApi';
 import { useWhileOpen } from '../../cache/whileOpen';
+import { keywordsChosen } from '../../outbox/outbox';
 import { failureText } from '../../service/failureText';
 import { errorLine } from './errorLine';
 import { fetchUgcDetail, saveSelectedKeywords } from './writingApi';
@@ -19,6 +20,9 @@ export const LOADING_LIMIT_MS = 30_000;
 export const MAX_PICKS = 3;
 // Nothing could be sent or nothing came back: waiting for the time limit would only spin. Refused
 // or unreadable: loading goes on until the time limit.
+// The steps of writing an answer that its detail takes the place of.
+const WRITING_STEPS = ['CreateUgcPage', 'PreSaveUgcPage', 'SelectKeywordsPage'] as const;
+
 const GIVE_UP_AT_ONCE = { offline: true, failed: false };
 
 const FIRST_STATUS = '잠시만 기다려주세요...';
@@ -101,12 +105,12 @@ export function SelectKeywordsPage({ navigation, route }: Props) {
   async function _fetchUserContent(): Promise<boolean> {
     const result = await whileOpen(
       fetchUgcDetail(ugcId).then((r) => {
-        if (!r.ok) diag(`Error fetching user content: ${errorLine(r, 'Failed to load post')}`);
+        if (!r.ok) diag`Error fetching user content: ${composed(errorLine(r, 'Failed to load post'))}`;
         return r;
       }),
     );
     if (!result.ok) return false;
-    diag(JSON.stringify(result.data.answer));
+    diag`answer ${result.data.answer.id}: ${lengthOf(result.data.answer.body)}`;
     answer.current = result.data.answer;
     return true;
   }
@@ -135,13 +139,16 @@ export function SelectKeywordsPage({ navigation, route }: Props) {
       const result = await whileOpen(saveSelectedKeywords(ugcId, texts));
       // Refused or not sent: nothing is shown and the user may tap again.
       if (!result.ok) return;
+      // An answer that was kept and sent later offered this step on Home: it is done.
+      void keywordsChosen(ugcId).catch(() => undefined);
       // The answer is needed for the detail; fetch it again when the first fetch did not succeed.
       if (answer.current == null && !(await _fetchUserContent())) {
         showFailure('글을 가져오는 데 실패했어요. 다시 시도해 주세요.', { position: 'top', seconds: 2 });
         return;
       }
       if (answer.current == null) return;
-      void push(navigation, 'DetailUgcPage', { thisUgc: answer.current, fromWriting: true });
+      // The answer is written and its keywords saved: the editor and this step are done.
+      finishFlow(navigation, WRITING_STEPS, 'DetailUgcPage', { thisUgc: answer.current, fromWriting: true });
     });
 
   if (loading) {

@@ -8,6 +8,8 @@ export type SelectKeywordsParams = { text: string; ugcId: number };
 export type AiImagePromptParams = { ugcId: number };
 /** `fromWriting`: the detail follows the writing of the answer; its back control leads to the main screen. */
 export type DetailUgcParams = { thisUgc: UserContent; fromWriting?: boolean };
+/** An answer kept on this device until the service has it, by its id there. */
+export type KeptAnswerParams = { id: string };
 
 // Navigation params of this feature's screens (plain data only) and what each may close with,
 // added to the navigation module's lists.
@@ -19,6 +21,7 @@ declare module '../../navigation/routeParams' {
     DetailUgcPage: DetailUgcParams;
     SelectTomorrowKeywordPage: undefined;
     AiImagePromptPage: AiImagePromptParams;
+    KeptAnswerPage: KeptAnswerParams;
   }
 
   interface ScreenResultsByName {

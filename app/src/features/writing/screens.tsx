@@ -1,6 +1,7 @@
 import { AiImagePromptPage } from './AiImagePromptPage';
 import { CreateUgcPage } from './CreateUgcPage';
 import { DetailUgcPage } from './DetailUgcPage';
+import { KeptAnswerPage } from './KeptAnswerPage';
 import { PreSaveUgcPage } from './PreSaveUgcPage';
 import { SelectKeywordsPage } from './SelectKeywordsPage';
 import { SelectTomorrowKeywordPage } from './SelectTomorrowKeywordPage';
@@ -13,4 +14,5 @@ export const screens = {
   DetailUgcPage,
   SelectTomorrowKeywordPage,
   AiImagePromptPage,
+  KeptAnswerPage,
 };

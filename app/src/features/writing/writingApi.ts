@@ -1,9 +1,6 @@
 // Requests of writing an answer and of one answer's detail.
 import { getUserId } from '../../account/readStorageUserInfo';
-import { diag } from '../../platform/diag';
-import { bool, int, object, optional, required } from '../../service/decode';
 import { authDelete, authJsonWrite, authRead, status } from '../../service/http';
-import { UserContent } from '../../service/records';
 import type { Result } from '../../service/result';
 
 /** Deletes a question the user made (success 200); 400 and 401 are refusals of their own. */
@@ -15,45 +12,8 @@ export async function rateQuestion(questionId: number, score: number): Promise<R
   return authJsonWrite('POST', '/api/rate-question', { user_id: await getUserId(), question_id: questionId, score }, status(201));
 }
 
-const createdAnswer = object({ ugc_id: required(int) });
-
-/** Saves a new answer (success 201); yields the new answer's id, read with the declared charset. */
-export async function createUgc(a: { questionId: number; body: string; timeFocused: number; isOpen: boolean }): Promise<Result<number>> {
-  return authJsonWrite(
-    'POST',
-    '/api/create-ugc',
-    { user_id: await getUserId(), question_id: a.questionId, body: a.body, time_focused: a.timeFocused, is_open: a.isOpen },
-    { success: 201, decode: (json) => createdAnswer(json, '').ugc_id, declaredCharset: true },
-  );
-}
-
-/** Saves an edited answer (success 201); yields the updated answer. */
-export async function updateUgc(a: { questionId: number; body: string; isOpen: boolean }): Promise<Result<UserContent>> {
-  return authJsonWrite(
-    'POST',
-    '/api/update-ugc',
-    { user_id: await getUserId(), question_id: a.questionId, body: a.body, is_open: a.isOpen },
-    {
-      success: 201,
-      decode: (json) => {
-        diag(`Response data: ${JSON.stringify(json)}`);
-        return UserContent.fromJson(json);
-      },
-    },
-  );
-}
-
-export type UgcDetail = { answer: UserContent; currentUserLiked: boolean | null };
-
-const likedFlag = object({ current_user_liked: optional(bool) });
-
-/** The answer with whether the signed-in user likes it; shared by the detail and keyword selection. */
-export function fetchUgcDetail(ugcId: number): Promise<Result<UgcDetail>> {
-  return authRead(`/api/ugc/detail/${ugcId}`, {
-    success: 200,
-    decode: (json) => ({ answer: UserContent.fromJson(json), currentUserLiked: likedFlag(json, '').current_user_liked ?? null }),
-  });
-}
+// The answer with whether the signed-in user likes it; looking back opens answers by it too.
+export { fetchUgcDetail, type UgcDetail } from '../../shared/answerDetailApi';
 
 /** Counts a view; nobody reads the answer. */
 export function addView(ugcId: number): Promise<Result<void>> {
