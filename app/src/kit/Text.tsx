@@ -14,7 +14,7 @@ export function family(style: TextProps['style']): string {
 }
 
 // Korean breaks between words, never inside one: the browser's keep-all, and iOS's Hangul strategy.
-const wordBreak = Platform.OS === 'web' ? ({ wordBreak: 'keep-all', overflowWrap: 'break-word' } as object) : {};
+export const wordBreak = Platform.OS === 'web' ? ({ wordBreak: 'keep-all', overflowWrap: 'break-word' } as object) : {};
 
 export const Text = forwardRef<RNText, TextProps>(function Text(props, ref) {
   const { style, ...rest } = props;

@@ -1,6 +1,7 @@
 export * from './theme';
 export { Text } from './Text';
 export { TextInput } from './TextInput';
+export { NameLine } from './NameLine';
 export { Tappable } from './Tappable';
 export { ChoiceChip } from './ChoiceChip';
 export { CustomActionBottomSheet } from './CustomActionBottomSheet';

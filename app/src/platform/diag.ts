@@ -35,3 +35,8 @@ export function diag(template: TemplateStringsArray, ...values: DiagValue[]): vo
   if (!enabled) return;
   console.log(template.reduce((line, part, i) => line + String(values[i - 1]) + part));
 }
+
+/** Whether this build writes the diagnostic lines. */
+export function diagnosticsOn(): boolean {
+  return enabled;
+}

@@ -7,6 +7,7 @@ import { createKeywordDictionaryQueries, type KeywordWithStats, type OwnerRow } 
 import type { KeywordRow } from '../db/keywords.js';
 import { createWritingQueries } from '../db/writingQueries.js';
 import { callerId, HttpError, idSchema, lineSchema, ownPathId, parseBody, pathId, type ServiceDeps } from './common.js';
+import { newestWithin } from '../analysisChoice.js';
 
 /** Ownership is allowed at this many answers about a keyword... */
 export const OWN_MIN_POSTS = 4;
@@ -95,18 +96,6 @@ export function rankOwners<T extends { chars: number; keyword_id: number; owned_
         (a.owned_at ?? '').localeCompare(b.owned_at ?? '') ||
         a.keyword_id - b.keyword_id,
     );
-}
-
-/** The newest answers, in order, that fit together within `budget` characters. */
-function newestWithin(answers: { id: number; word_count: number }[], budget: number): number[] {
-  const ids: number[] = [];
-  let sum = 0;
-  for (const a of answers) {
-    if (sum + a.word_count > budget) continue;
-    sum += a.word_count;
-    ids.push(a.id);
-  }
-  return ids;
 }
 
 export async function keywordRoutes(

@@ -13,6 +13,7 @@ import {
   type PersonAnalysisKind,
 } from '../db/analyses.js';
 import { callerId, HttpError, parseBody, pathId, type ServiceDeps } from './common.js';
+import { newestWithin } from '../analysisChoice.js';
 
 /** The most characters of chosen answers one analysis reads. */
 export const ANALYSIS_CHARACTER_LIMIT = 3_000;
@@ -164,9 +165,11 @@ export async function museumRoutes(
     const me = callerId(request);
     const body = parseBody(generateBody, request.body);
     const kind = kindOf(body.anal_type);
-    const ids = parseSelectedIds(body.selected_ugc_ids);
-    if (ids.length === 0) throw new HttpError(400, '분석에 사용할 글을 한 개 이상 선택해 주세요.');
+    const chosenIds = parseSelectedIds(body.selected_ugc_ids);
     const { meta, name, answers } = deps.memberTx(me, () => {
+      // Nothing chosen: the newest answers that fit, as the keyword analysis takes it.
+      const ids = chosenIds.length > 0 ? chosenIds : newestWithin(q.ugcs.viewsOfUser(me, me), ANALYSIS_CHARACTER_LIMIT);
+      if (ids.length === 0) throw new HttpError(400, '분석할 글이 아직 없어요. 글을 먼저 작성해 주세요.');
       const chosen = ids.map((id) => {
         const ugc = q.ugcs.byId(id);
         // Another member's answer is refused like a missing one: its existence is not told.

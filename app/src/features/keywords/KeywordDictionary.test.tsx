@@ -70,7 +70,7 @@ describe('KeywordDictionary', () => {
   });
 
   test.each([
-    ['a visitor on a private analysis', analysis({ is_owner: false, is_open: false, body: PRIVATE_BODY }), { lock: true, text: '비공걔 상태예요.', edit: false, never: [PRIVATE_BODY] }],
+    ['a visitor on a private analysis', analysis({ is_owner: false, is_open: false, body: PRIVATE_BODY }), { lock: true, text: '비공개 상태예요.', edit: false, never: [PRIVATE_BODY] }],
     ['the owner on a private analysis', analysis({ is_open: false }), { lock: true, text: '여행은 나에게 쉼이에요.', edit: true, never: [] }],
     ['a visitor on a public analysis', analysis({ is_owner: false }), { lock: false, text: '여행은 나에게 쉼이에요.', edit: false, never: [] }],
     ['a visitor without an analysis', none(false), { lock: false, text: '지금까지 작성한 글을 바탕으로 분석해요.', edit: false, never: [] }],
@@ -94,7 +94,7 @@ describe('KeywordDictionary', () => {
       ],
     });
     await open();
-    expect(screen.getByText('비공걔 상태예요.')).toBeOnTheScreen();
+    expect(screen.getByText('비공개 상태예요.')).toBeOnTheScreen();
     expect(screen.queryAllByText(new RegExp(PRIVATE_BODY), { includeHiddenElements: true })).toEqual([]);
     await refresh();
     expect(screen.getByText('🤖 벨론AI의 분석')).toBeOnTheScreen();
@@ -106,13 +106,16 @@ describe('KeywordDictionary', () => {
     expect(screen.getByText('다시 시도')).toBeOnTheScreen();
   });
 
-  test('an analysis is cut to 3 lines until "더보기", with its date', async () => {
-    service({ analysis: [{ status: 200, body: analysis() }] });
+  test('an analysis is cut to 3 lines until "더보기", with its date; cut, its paragraphs leave no empty line for the ellipsis', async () => {
+    const body = '여행은 나에게 쉼이에요.\n\n가족과의 시간도 소중해요.\n\n\n음악도 자주 들어요.';
+    service({ analysis: [{ status: 200, body: analysis({ body }) }] });
     await open();
     expect(screen.getByTestId('analysis-body')).toHaveProp('numberOfLines', 3);
+    expect(screen.getByTestId('analysis-body').props.children).toBe('여행은 나에게 쉼이에요.\n가족과의 시간도 소중해요.\n음악도 자주 들어요.');
     expect(screen.getByText('2024년 03월 05일 분석')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByLabelText('더보기')));
     expect(screen.getByTestId('analysis-body').props.numberOfLines).toBeUndefined();
+    expect(screen.getByTestId('analysis-body').props.children).toBe(body);
     expect(screen.getByLabelText('간략히')).toBeOnTheScreen();
   });
 

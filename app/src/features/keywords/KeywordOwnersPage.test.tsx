@@ -60,6 +60,9 @@ describe('KeywordOwnersPage', () => {
       expect.arrayContaining([{ width: '0%' }]),
       expect.arrayContaining([{ width: '50.5%' }]),
     ]);
+    // Read out as shown beside the name, and never rounded up to a full bar.
+    expect(screen.getAllByRole('progressbar').map((bar) => bar.props['aria-valuenow'])).toEqual([100, 0, 50]);
+    expect(screen.getAllByRole('progressbar')[2]).toHaveAccessibilityValue({ now: 50, text: '50.5%' });
     const avatars = screen.getAllByTestId('owner-row-avatar');
     expect(avatars[0]!.props.source[0].uri).toBe('https://example.com/a1.png');
     expect(avatars[1]!.props.source[0].uri).toBe(settings.placeholderAvatarUrl);

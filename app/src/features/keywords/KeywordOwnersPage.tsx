@@ -116,7 +116,7 @@ export function KeywordOwnersPage({ navigation, route }: Props) {
             <Text style={styles.ownerShare}>{`(${owner.share}%)`}</Text>
           </Text>
         </View>
-        <ProgressBar percent={owner.share} label="지분" height={20} style={styles.bar} fillTestID="share-fill" />
+        <ProgressBar percent={owner.share} label="지분" valueText={`${owner.share}%`} height={20} style={styles.bar} fillTestID="share-fill" />
       </Tappable>
     );
   }

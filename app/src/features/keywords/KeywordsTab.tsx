@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useWhileOpen } from '../../cache/whileOpen';
-import { colors, CustomButtonNeumoSm, ReloadButton, showFailure, showToast, Text, textStyle, useSheets } from '../../kit';
+import { colors, CustomButtonNeumoSm, NameLine, ReloadButton, showFailure, showToast, Text, textStyle, useSheets } from '../../kit';
 import { isComplete } from './formatShare';
 import { logEvent } from '../../platform/analytics';
 import { push } from '../../navigation/navigation';
@@ -128,7 +128,7 @@ export function KeywordsTab({ navigation }: Props) {
       case 'header':
         return (
           <View style={styles.header}>
-            <Text style={styles.headline} accessibilityRole="header">{`${_userName}의 키워드 사전`}</Text>
+            <NameLine style={styles.headline} accessibilityRole="header">{`${_userName}의 키워드 사전`}</NameLine>
             <Text style={styles.subline}>나의 가치관을 하나씩 세워 보세요.</Text>
           </View>
         );

@@ -212,6 +212,23 @@ describe('a rename that is never answered', () => {
       () => act(async () => jest.advanceTimersByTime(PATIENCE_MS)),
     );
   });
+
+  test('past the patience, a rename that the list shows as made is reported as made', async () => {
+    jest.useFakeTimers();
+    const renamed = [keywordJson(1, { keyword: '여행지' }), ...LIST.slice(1)];
+    const service = await open([{ status: 200, body: LIST }, { status: 200, body: renamed }], {
+      'POST /api/edit-keyword': [() => new Promise<FakeAnswer>(() => undefined)],
+    });
+    await pressLabel('여행 수정');
+    await act(async () => fireEvent.changeText(screen.getByTestId('dialog-input'), '여행지'));
+    await press('저장');
+    await act(async () => jest.advanceTimersByTime(PATIENCE_MS));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(expect.objectContaining({ kind: 'success', text: '키워드가 수정되었어요!' })));
+    expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ kind: 'failure' }));
+    expect(screen.queryByTestId('dialog-input')).toBeNull();
+    expect(screen.getByText('여행지')).toBeOnTheScreen();
+    expect(service.sent(LIST_PATH)).toHaveLength(2);
+  });
 });
 
 describe('changes confirmed in quick succession', () => {

@@ -8,6 +8,7 @@ import {
   CustomLoadingIndicatorSm,
   DialogMenuEntry,
   ErrorView,
+  NameLine,
   ReloadButton,
   showToast,
   Tappable,
@@ -144,7 +145,7 @@ export function ProfilePage({ navigation, route }: Props) {
           accessibilityLabel="프로필 사진"
           testID="profile-avatar"
         />
-        <Text style={styles.name} accessibilityRole="header">{header._userName ?? ''}</Text>
+        <NameLine style={styles.name} accessibilityRole="header">{header._userName ?? ''}</NameLine>
         <Text style={styles.hello}>{header._userHello ?? ''}</Text>
       </View>
       <View style={styles.tabs} accessibilityRole="tablist">
