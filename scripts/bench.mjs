@@ -151,7 +151,7 @@ async function startBrowserSide() {
 // In-page probes, installed before any of the page's own scripts.
 
 function probes(splashText) {
-  const bench = { keys: [], moves: [], recordMoves: false, splashFrame: undefined, tapAt: undefined, chartDrawn: undefined };
+  const bench = { keys: [], moves: [], recordMoves: false, splashFrame: undefined, tapArmed: false, tapAt: undefined, chartDrawn: undefined };
   window.__bench = bench;
   const post = (fn) => {
     const channel = new MessageChannel();
@@ -177,7 +177,9 @@ function probes(splashText) {
   window.addEventListener(
     'pointerup',
     (e) => {
-      if (bench.tapAt !== undefined) return;
+      // Only the tap that opens the streak page: a poll left running from another row's taps
+      // would ask for every frame and hold that row's keys to the frame clock.
+      if (!bench.tapArmed || bench.tapAt !== undefined) return;
       bench.tapAt = e.timeStamp;
       const poll = () => {
         if (document.querySelector('[data-testid="streak-chart"] [data-testid="dot-painter"]')) {
@@ -315,6 +317,7 @@ async function idleOnBlank() {
 async function openStreak(page, session) {
   await openHome(page, session);
   await pause(1500);
+  await page.evaluate(() => (window.__bench.tapArmed = true));
   await page.getByLabel(/일 연속 기록 보기$/).click();
   await page.waitForFunction(() => window.__bench.chartDrawn !== undefined);
   return page.evaluate(() => window.__bench.chartDrawn);

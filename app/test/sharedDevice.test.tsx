@@ -93,7 +93,7 @@ describe('on a shared device', () => {
     await draftThenSignOut();
     await signInAs(3);
     await openTheQuestion();
-    expect(field().props.value).toBe(WORDS);
+    expect(field()).toHaveDisplayValue(WORDS);
     expect(draftToasts()).toHaveLength(1);
   });
 
@@ -103,7 +103,7 @@ describe('on a shared device', () => {
     // Gone with the sign-in, before any editor is opened.
     expect(await draftStore.get(COMMON_KEY)).toBeUndefined();
     await openTheQuestion();
-    expect(field().props.value).toBe('');
+    expect(field()).toHaveDisplayValue('');
     expect(draftToasts()).toHaveLength(0);
     // What the new account writes is its own draft from then on.
     await type('새 멤버의 글');
@@ -117,7 +117,7 @@ describe('on a shared device', () => {
     await accountStoreFake.set('accessToken', 'access-4');
     await act(async () => resetTo('MainPage'));
     await openTheQuestion();
-    expect(field().props.value).toBe('');
+    expect(field()).toHaveDisplayValue('');
     expect(draftToasts()).toHaveLength(0);
   });
 });

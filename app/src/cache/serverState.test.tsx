@@ -1,6 +1,6 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { Text } from 'react-native';
 import { failureText, type FailureTexts } from '../service/failureText';
 import { ok, type Failure, type Result } from '../service/result';
@@ -162,6 +162,34 @@ describe('useServerState', () => {
     const { seen } = await open(client, laterQuery, 1);
     expect(later.sent()).toBe(2);
     expect(seen[0].handle!.state).toBe('loading');
+  });
+
+  test('a first drawing that React begins afresh takes the primed request, and sends none of its own', async () => {
+    const request = scripted<string>();
+    const query = serverQuery(['thing'], request.fetch);
+    primeQuery(client, query);
+    // A sibling still waiting for its code throws the reader's first drawing away.
+    let arrive: () => void = () => undefined;
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    let arrived = false;
+    function StillLoading() {
+      if (!arrived) throw code.then(() => void (arrived = true));
+      return null;
+    }
+    const seen: Seen = { failures: [] };
+    await render(
+      <QueryClientProvider client={client}>
+        <Suspense fallback={<Text>wait</Text>}>
+          <Reader query={query} seen={seen} label="r0" />
+          <StillLoading />
+        </Suspense>
+      </QueryClientProvider>,
+    );
+    expect(screen.getByText('wait')).toBeOnTheScreen();
+    await act(async () => arrive());
+    await request.answer(0, ok('early'));
+    expect(screen.getByText('r0:loaded:early')).toBeOnTheScreen();
+    expect(request.sent()).toBe(1);
   });
 
   test('a screen whose query changes keeps a copy per key: coming back sends nothing, each failure is its own, closing removes them all', async () => {

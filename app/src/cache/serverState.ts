@@ -5,7 +5,7 @@
 // keeps a copy per key, so that coming back to one sends nothing. A screen's copies are removed when
 // it closes, so an answer that arrives later lands nowhere.
 import { useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ok, failed, type Failure, type Result } from '../service/result';
 import { failureOf, unwrap, type ServerQuery } from './queryClient';
 import { useWhileOpen } from './whileOpen';
@@ -75,6 +75,11 @@ function takePrimed(client: QueryClient, key: QueryKey): QueryKey | null {
   return waitingIn(client).delete(hash(primed)) ? primed : null;
 }
 
+function primedFor(client: QueryClient, key: QueryKey): QueryKey | null {
+  const primed = [...key, PRIMED];
+  return waitingIn(client).has(hash(primed)) ? primed : null;
+}
+
 /** Changes every copy held under `key` (and the keys below it), on every open screen, without a request. */
 export function updateCached<T>(client: QueryClient, key: QueryKey, change: (data: T | undefined) => T | undefined): void {
   client.setQueriesData<T>({ queryKey: key }, change);
@@ -94,17 +99,34 @@ export function useServerState<T>(query: ServerQuery<T>, options: ServerStateOpt
   const [opened] = useState(() => ({
     mark: { screen: ++screenMarks },
     firstKey: hash(query.key),
-    primed: shared ? null : takePrimed(client, query.key),
+    // A primed request is only looked at while drawing and taken once the screen is there: a
+    // first drawing that React begins afresh (an interrupted one) must find it again, or the
+    // screen sends the request a second time.
+    primed: shared ? null : primedFor(client, query.key),
+    took: false,
     keys: new Map<string, QueryKey>(),
   }));
+  const [primedLost, setPrimedLost] = useState(false);
+  const onPrimed = opened.primed != null && !primedLost;
   const queryHash = hash(query.key);
   const key = useMemo<QueryKey>(() => {
-    const own = shared ? query.key : queryHash === opened.firstKey && opened.primed ? opened.primed : [...query.key, opened.mark];
+    const own = shared ? query.key : queryHash === opened.firstKey && onPrimed ? opened.primed! : [...query.key, opened.mark];
     opened.keys.set(hash(own), own);
     return own;
     // The key's text stands for the key: a new array with the same parts is the same copy.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [queryHash, shared, opened]);
+  }, [queryHash, shared, opened, onPrimed]);
+  // Of two screens drawn at once, the first takes the primed request and the other asks for its
+  // own, before either is painted.
+  useLayoutEffect(() => {
+    if (!opened.primed || opened.took) return;
+    if (waitingIn(client).delete(hash(opened.primed))) {
+      opened.took = true;
+      return;
+    }
+    opened.keys.delete(hash(opened.primed));
+    setPrimedLost(true);
+  }, [client, opened]);
   const result = useQuery<T>({
     queryKey: key,
     queryFn: () => unwrap(query.fetch()),

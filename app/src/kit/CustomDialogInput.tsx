@@ -1,7 +1,8 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { DialogFrame } from './DialogFrame';
 import { Tappable } from './Tappable';
-import { Text, TextInput } from './Text';
+import { Text } from './Text';
+import { TextInput } from './TextInput';
 import { useActOnce } from './useActOnce';
 import { colors, floating, textStyle } from './theme';
 

@@ -103,11 +103,30 @@ function loopFor(lottie: LottiePlayer, source: object, width: number, height: nu
   return loop;
 }
 
-// Frames are drawn when the page has nothing else to do (Safari has no idle callbacks).
-const whenIdle = () =>
+// Frames are drawn when the page has nothing else to do (Safari has no idle callbacks), and not
+// while the user types or touches: each frame is an image document of its own, a few milliseconds
+// of the page's time that a key arriving meanwhile would wait for. The player shows the animation
+// until the loop is ready.
+const QUIET_MS = 1000;
+let lastInput = -Infinity;
+if (typeof window !== 'undefined') {
+  const note = () => void (lastInput = performance.now());
+  for (const type of ['keydown', 'pointerdown', 'pointermove']) window.addEventListener(type, note, { capture: true, passive: true });
+}
+
+const idle = () =>
   new Promise<void>((resolve) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 500 }) : setTimeout(resolve, 0),
   );
+
+async function whenIdle(): Promise<void> {
+  for (;;) {
+    await idle();
+    const quietIn = lastInput + QUIET_MS - performance.now();
+    if (quietIn <= 0) return;
+    await new Promise((resolve) => setTimeout(resolve, quietIn));
+  }
+}
 
 async function drawLoop(lottie: LottiePlayer, source: object, width: number, height: number): Promise<Loop | null> {
   const frames = frameCount(source as Source);
@@ -126,6 +145,8 @@ async function drawLoop(lottie: LottiePlayer, source: object, width: number, hei
   try {
     const serializer = new XMLSerializer();
     for (let i = 0; i < frames; i++) {
+      // One frame per task: drawing the loop never holds the page.
+      await whenIdle();
       anim.goToAndStop(i, true);
       const svg = stage.querySelector('svg');
       if (!svg) return null;
@@ -145,8 +166,6 @@ async function drawLoop(lottie: LottiePlayer, source: object, width: number, hei
       const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
       if (!png) return null;
       pictures.push(new Uint8Array(await png.arrayBuffer()));
-      // One frame per task: drawing the loop never holds the page.
-      await whenIdle();
     }
   } finally {
     anim.destroy();

@@ -1,5 +1,6 @@
 export * from './theme';
-export { Text, TextInput } from './Text';
+export { Text } from './Text';
+export { TextInput } from './TextInput';
 export { NameLine } from './NameLine';
 export { Tappable } from './Tappable';
 export { ChoiceChip } from './ChoiceChip';

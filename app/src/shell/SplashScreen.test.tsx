@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { pushFake, storeAccountValues } from '../../test/fakes';
 import { installFakeService, type FakeService } from '../../test/fakeService';
 import { renderInStack, stackNames } from '../../test/stack';
@@ -7,6 +8,7 @@ import { Home } from '../features/home/Home';
 import { navigationRef } from '../navigation/navigation';
 import { resetNotificationSubscriptionForTests } from './notificationRouting';
 import { SplashScreen } from './SplashScreen';
+import { releaseSplash } from './splashTimeline';
 import { SplashView } from './SplashView';
 
 const ID = 5;
@@ -104,6 +106,24 @@ describe('SplashScreen', () => {
     expect(stackNames()).toEqual(['SplashScreen']);
     await wait(200);
     expect(stackNames()).toEqual(['OnboardingPage']);
+  });
+
+  test('the fade-in goes on where it stands when another view takes the splash over, and ends 500 ms after the first frame', async () => {
+    const opacity = () => StyleSheet.flatten(screen.getByTestId('splash-fade').props.style).opacity as number;
+    const early = await render(<SplashView />);
+    expect(opacity()).toBe(0);
+    await wait(250);
+    const halfway = opacity();
+    expect(halfway).toBeGreaterThan(0);
+    expect(halfway).toBeLessThan(1);
+    await act(async () => early.unmount());
+    const late = await render(<SplashView />);
+    expect(opacity()).toBeGreaterThanOrEqual(halfway);
+    expect(opacity()).toBeLessThan(1);
+    await wait(250);
+    expect(opacity()).toBe(1);
+    await act(async () => late.unmount());
+    releaseSplash();
   });
 
   test('launched by a notification: the named screen opens and no check runs, so no refresh is sent', async () => {

@@ -1,43 +1,81 @@
-import { Animated, Easing } from 'react-native';
+import { Easing } from 'react-native';
 
 // The splash has one fade from its very first frame: in the browser the splash is drawn before the
 // rest of the app's code has arrived, and the splash screen carries on with the same opacity and
-// the same clock instead of starting over. The clock is a timer, not the animation's end: a view
-// handed over mid-fade stops the animation it was showing, and the next one resumes it.
+// the same clock instead of starting over. The opacity lives here, not in a view, so that a view
+// handed over mid-fade shows the fade where it stands. It is stepped by frames rather than by
+// `Animated`, which would bring the list and scroll views into the browser's entry script; the
+// ends of the fades are timers, not frames.
 const FADE_MS = 500;
 const easing = Easing.in(Easing.ease);
 
-export const splashOpacity = new Animated.Value(0);
+type Fade = { from: number; to: number; start: number; timer: ReturnType<typeof setTimeout> };
+
+let opacity = 0;
+const listeners = new Set<() => void>();
+let fade: Fade | undefined;
+let frame: number | undefined;
 let fadeInStart: number | undefined;
 let fadedIn: Promise<number> | undefined;
-let fadeInTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** Starts the fade-in, or resumes it where it stands; resolves with the moment it ends. */
+function show(value: number): void {
+  if (value === opacity) return;
+  opacity = value;
+  for (const listener of listeners) listener();
+}
+
+function step(): void {
+  frame = undefined;
+  if (!fade) return;
+  const t = Math.min(1, Math.max(0, (Date.now() - fade.start) / FADE_MS));
+  show(fade.from + (fade.to - fade.from) * easing(t));
+  if (t < 1) frame = requestAnimationFrame(step);
+}
+
+function stopFade(): void {
+  if (fade) clearTimeout(fade.timer);
+  if (frame !== undefined) cancelAnimationFrame(frame);
+  fade = frame = undefined;
+}
+
+/** Fades from where the opacity stands to `to`; `done` runs once the fade has lasted its time. */
+function fadeTo(to: number, start: number, done: () => void): void {
+  stopFade();
+  const timer = setTimeout(() => {
+    stopFade();
+    show(to);
+    done();
+  }, Math.max(0, start + FADE_MS - Date.now()));
+  fade = { from: opacity, to, start, timer };
+  step();
+}
+
+/** The splash's opacity now, and a subscription to its changes (for `useSyncExternalStore`). */
+export const splashOpacity = {
+  current: (): number => opacity,
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+/** Starts the fade-in, or lets the running one go on; resolves with the moment it ends. */
 export function fadeInSplash(): Promise<number> {
-  const now = Date.now();
   if (fadeInStart === undefined || !fadedIn) {
-    const start = now;
+    const start = Date.now();
     fadeInStart = start;
-    fadedIn = new Promise((resolve) => {
-      fadeInTimer = setTimeout(() => resolve(start + FADE_MS), FADE_MS);
-    });
+    fadedIn = new Promise((resolve) => fadeTo(1, start, () => resolve(start + FADE_MS)));
   }
-  const remaining = fadeInStart + FADE_MS - now;
-  if (remaining > 0) Animated.timing(splashOpacity, { toValue: 1, duration: remaining, easing, useNativeDriver: false }).start();
-  else splashOpacity.setValue(1);
   return fadedIn;
 }
 
 export function fadeOutSplash(done: () => void): void {
-  Animated.timing(splashOpacity, { toValue: 0, duration: FADE_MS, easing, useNativeDriver: false }).start(
-    ({ finished }) => finished && done(),
-  );
+  fadeTo(0, Date.now(), done);
 }
 
-/** The splash has closed: its animation and timer are released, and a later splash starts afresh. */
+/** The splash has closed: its fade and timer are released, and a later splash starts afresh. */
 export function releaseSplash(): void {
-  if (fadeInTimer) clearTimeout(fadeInTimer);
-  splashOpacity.stopAnimation();
-  splashOpacity.setValue(0);
-  fadeInStart = fadedIn = fadeInTimer = undefined;
+  stopFade();
+  show(0);
+  fadeInStart = fadedIn = undefined;
 }

@@ -3,7 +3,8 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type Text
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { accountStore } from '../../account/accountStore';
 import { CustomButtonNeumoSm } from '../../kit/CustomButtonNeumoSm';
-import { Text, TextInput } from '../../kit/Text';
+import { Text } from '../../kit/Text';
+import { TextInput } from '../../kit/TextInput';
 import { colors, textStyle } from '../../kit/theme';
 import { showFailure } from '../../kit/showFailure';
 import { replace, type StackScreenProps } from '../../navigation/navigation';

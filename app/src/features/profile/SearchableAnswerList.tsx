@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
 import { colors, CustomLoadingIndicatorSm, Tappable, Text, textStyle } from '../../kit';
 import type { Keyword, UserContent } from '../../service/records';
@@ -6,7 +6,7 @@ import { fetchAllMyKeywords } from '../../shared/keywordApi';
 import type { Found, SearchEntry } from './answerSearch';
 import { AnswerSearchField } from './AnswerSearchField';
 import { loadSearchEngine } from './lazyParts';
-import { useSearchState, type SearchQuery } from './searchQuery';
+import { useSearchStateInTransition, type SearchQuery } from './searchQuery';
 
 // The search code (with its Hangul library) loads when the field is first used.
 type Engine = typeof import('./answerSearch');
@@ -44,9 +44,8 @@ function keywordsByAnswer(keywords: readonly Keyword[]): Map<number, string[]> {
 
 /** The profile's list of answers, filtered by the search field as the user types. */
 export function SearchableAnswerList({ search, searchable, answers, loading, header, empty, renderAnswer, ...listProps }: Props) {
-  const { text, active } = useSearchState(search);
-  // Typing stays quick: the list follows the field when there is time for it.
-  const typed = useDeferredValue(text);
+  // The list follows the field in a transition: a key redraws only the field before its frame.
+  const { text: typed, active } = useSearchStateInTransition(search);
   const [engine, setEngine] = useState<Engine | null>(null);
   const [engineFailed, setEngineFailed] = useState(false);
   const [keywords, setKeywords] = useState<KeywordState>({ status: 'idle' });
@@ -82,7 +81,7 @@ export function SearchableAnswerList({ search, searchable, answers, loading, hea
   const byAnswer = keywords.status === 'ready' ? keywords.byAnswer : null;
   const index = useMemo(() => (engine && used ? engine.buildSearchIndex(answers, byAnswer ?? new Map()) : null), [engine, used, answers, byAnswer]);
   const query = useMemo(() => (engine ? engine.parseQuery(typed) : null), [engine, typed]);
-  const searching = searchable && text.trim().length > 0;
+  const searching = searchable && typed.trim().length > 0;
   const results = useMemo(() => (index && query ? engine!.filterAnswers(index, query) : null), [engine, index, query]);
   // Highlights are worked out only for the answers that are drawn.
   const found = useMemo(() => {
@@ -99,7 +98,7 @@ export function SearchableAnswerList({ search, searchable, answers, loading, hea
 
   const ready = results !== null;
   const data = loading ? [] : searching ? (results?.map((e) => e.answer) ?? []) : answers;
-  const showField = searchable && !loading && (answers.length > 0 || text.length > 0);
+  const showField = searchable && !loading && (answers.length > 0 || typed.length > 0);
   const retry = () => {
     setEngineFailed(false);
     setAttempt((n) => n + 1);
@@ -136,7 +135,7 @@ export function SearchableAnswerList({ search, searchable, answers, loading, hea
     </View>
   ) : (
     <View style={styles.state}>
-      <Text style={styles.stateText} accessibilityRole="alert">{`‘${text.trim()}’에 맞는 글이 없어요.`}</Text>
+      <Text style={styles.stateText} accessibilityRole="alert">{`‘${typed.trim()}’에 맞는 글이 없어요.`}</Text>
       <Text style={styles.hint}>다른 낱말이나 초성으로 찾아보세요.</Text>
     </View>
   );

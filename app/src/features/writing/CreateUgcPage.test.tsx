@@ -57,7 +57,7 @@ describe('loading the draft', () => {
   ])('%s', async (_name, stored, shown, toasted) => {
     if (stored !== undefined) await draftStore.set(KEY, stored);
     await openEditor();
-    expect(field().props.value).toBe(shown);
+    expect(field()).toHaveDisplayValue(shown);
     const calls = toast.mock.calls.map((c) => c[0]);
     expect(calls).toEqual(
       toasted ? [{ kind: 'success', text: '임시저장된 글을 가져왔어요.', position: 'top', length: 'short', seconds: 1 }] : [],
@@ -70,7 +70,7 @@ describe('loading the draft', () => {
   test('update mode shows the answer and reads no draft', async () => {
     await draftStore.set(KEY, '다른 초안');
     await openEditor({ question, answer: answerFixture({ body: '예전에 쓴 답변', question }) });
-    expect(field().props.value).toBe('예전에 쓴 답변');
+    expect(field()).toHaveDisplayValue('예전에 쓴 답변');
     expect(toast).not.toHaveBeenCalled();
     expect(analyticsFake.events.find((e) => e.name === 'Pageview create')?.properties).toEqual({ mode: 'update' });
   });
@@ -101,6 +101,37 @@ describe('saving the draft', () => {
     await type('');
     await wait(10_000);
     expect(await draftStore.get(KEY)).toBe('첫 문장');
+  });
+
+  test('the ticks keep their 5-second beat while the user types, and each writes the text as it stands then', async () => {
+    await openEditor();
+    await type('하');
+    await wait(3000);
+    await type('하루');
+    await wait(1900);
+    await type('하루가');
+    await wait(100);
+    // Five seconds after opening, not five after the last key.
+    expect(await draftStore.get(KEY)).toBe('하루가');
+    await type('하루가 길었다');
+    await wait(4900);
+    expect(await draftStore.get(KEY)).toBe('하루가');
+    await wait(100);
+    expect(await draftStore.get(KEY)).toBe('하루가 길었다');
+  });
+
+  test('a draft loaded into the field is what the next tick writes, and typing goes on from it', async () => {
+    await draftStore.set(KEY, '어제 쓰던 글');
+    await openEditor();
+    expect(field()).toHaveDisplayValue('어제 쓰던 글');
+    await draftStore.delete(KEY);
+    await wait(5000);
+    expect(await draftStore.get(KEY)).toBe('어제 쓰던 글');
+    await type('어제 쓰던 글에 이어서');
+    expect(field()).toHaveDisplayValue('어제 쓰던 글에 이어서');
+    await wait(5000);
+    expect(await draftStore.get(KEY)).toBe('어제 쓰던 글에 이어서');
+    expect(screen.getByLabelText('다음')).toBeOnTheScreen();
   });
 
   test('text typed after the last tick is written when the editor closes', async () => {
@@ -314,7 +345,7 @@ describe('deleting the question', () => {
     installFakeService().on('DELETE /api/delete-question/123', status === 'offline' ? 'offline' : { status, body: { message: 'no' } });
     await deleteFromMenu();
     expect(stackNames()).toEqual(['AllQuestionsTab', 'CreateUgcPage']);
-    expect(field().props.value).toBe('지울 질문에 쓰던 글');
+    expect(field()).toHaveDisplayValue('지울 질문에 쓰던 글');
     expect(toast).toHaveBeenLastCalledWith({ kind: 'failure', text, position: 'top', length: 'long', seconds });
   });
 });

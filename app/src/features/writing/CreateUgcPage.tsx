@@ -43,8 +43,8 @@ function isWebLink(raw: string): boolean {
 export function CreateUgcPage({ navigation, route }: Props) {
   const { question, answer } = route.params;
   const [mode] = useState<'create' | 'update'>(answer ? 'update' : 'create');
-  // The text lives in the field: a key redraws the field, and the screen only when the text
-  // becomes empty or stops being empty ("다음" shows or hides).
+  // The text lives in the field: a key redraws the screen only when the text becomes empty or
+  // stops being empty ("다음" shows or hides); the autosave and "다음" read it from the ref.
   const [initialText] = useState(answer ? answer.body : '');
   const [hasText, setHasText] = useState(initialText !== '');
   const [menuOpen, setMenuOpen] = useState(false);
@@ -282,25 +282,26 @@ type AnswerFieldProps = {
   onFocusChange: (hasFocus: boolean) => void;
 };
 
-/** The answer field with its own text, so that typing redraws only the field. */
+/**
+ * The answer field keeps its text itself: a key redraws nothing of the screen's, the field
+ * included. A text set from outside (the loaded draft) is a new field holding it.
+ */
 function AnswerField({ ref, input, initialText, onText, onFocusChange }: AnswerFieldProps) {
-  const [text, setText] = useState(initialText);
+  const [shown, setShown] = useState({ text: initialText, version: 0 });
   const latest = useRef({ onText, onFocusChange });
   latest.current = { onText, onFocusChange };
   useImperativeHandle(ref, () => ({
     setText(value: string) {
-      setText(value);
+      setShown((s) => ({ text: value, version: s.version + 1 }));
       latest.current.onText(value);
     },
   }));
   return (
     <TextInput
+      key={shown.version}
       ref={input}
-      value={text}
-      onChangeText={(value) => {
-        setText(value);
-        latest.current.onText(value);
-      }}
+      defaultValue={shown.text}
+      onChangeText={(value) => latest.current.onText(value)}
       onFocus={() => latest.current.onFocusChange(true)}
       onBlur={() => latest.current.onFocusChange(false)}
       multiline
