@@ -7,6 +7,7 @@ import { createServer as createNetServer } from 'node:net';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { withUnicodeRanges } from './fontCoverage.mjs';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -57,6 +58,9 @@ export async function buildWeb(outDir, env) {
   });
   if (result.status !== 0) throw new Error('the browser build failed');
   foldCommonChunk(outDir);
+  // The fonts claim many Hangul syllables with empty glyphs; the browser draws those from a system font.
+  const page = join(outDir, 'index.html');
+  writeFileSync(page, withUnicodeRanges(readFileSync(page, 'utf8'), (name) => join(root, 'app', 'assets', 'fonts', `${name}.ttf`)));
   if (env.APP_TEST_BRIDGE !== '1') assertNoTestBridge(outDir);
   writeFileSync(join(outDir, POLICY_FILE), contentSecurityPolicy(outDir, { ...process.env, ...env }));
 }

@@ -1,5 +1,7 @@
 // A scripted stand-in for the service in screen tests: answers by "METHOD /path" and records
-// every request that was sent.
+// every request that was sent. A request nobody scripted fails the test (see `unscripted`): thrown
+// into the screen it would only look like "offline", and a test of the offline path would pass
+// whatever the screen asked for. A test that wants no connection says so for its route.
 import { currentFetch, setFetch, type FetchLike } from '../src/service/http';
 import { settings } from '../src/settings';
 
@@ -25,6 +27,8 @@ export type FakeService = {
   requests: SentRequest[];
   /** Answers for the next matching requests; a list answers successive requests in turn. */
   on(route: string, ...answers: Handler[]): FakeService;
+  /** These requests find no connection, every time. */
+  offline(...routes: string[]): FakeService;
   sent(route: string): SentRequest[];
 };
 
@@ -49,12 +53,29 @@ function bodyOf(init: RequestInit): unknown {
   return init.body;
 }
 
+/** Raised into the screen for an unscripted request, never mistaken for a lost connection by a reader of the test. */
+export class UnscriptedRequest extends Error {}
+
+const unscriptedLines: string[] = [];
+
+/** Records a request no fake was told about, and the error the sender gets. */
+export function unscripted(method: string, url: string): UnscriptedRequest {
+  const line = `${method.toUpperCase()} ${url}`;
+  unscriptedLines.push(line);
+  return new UnscriptedRequest(`unscripted request: ${line}`);
+}
+
+/** The unscripted requests since the last call; the test set-up fails a test that left any. */
+export function takeUnscripted(): string[] {
+  return unscriptedLines.splice(0);
+}
+
 // Every fake answers through the one fetch seam of the transports, each for its own origin.
 const byOrigin = new Map<string, FetchLike>();
 const routeByOrigin: FetchLike = (url, init) => {
   const origin = new URL(url).origin;
   const answer = byOrigin.get(origin);
-  if (!answer) return Promise.reject(new Error(`no fake answers ${origin}`));
+  if (!answer) return Promise.reject(unscripted(init.method ?? 'GET', url));
   return answer(url, init);
 };
 
@@ -83,6 +104,10 @@ export function installFakeService(): FakeService {
       routes.set(route, answers);
       return service;
     },
+    offline(...offlineRoutes) {
+      for (const route of offlineRoutes) routes.set(route, ['offline']);
+      return service;
+    },
     sent(route) {
       return requests.filter((r) => `${r.method} ${r.path}` === route);
     },
@@ -99,7 +124,7 @@ export function installFakeService(): FakeService {
     requests.push(req);
     const key = `${req.method} ${u.pathname}`;
     const answers = routes.get(key) ?? routes.get(`${req.method} ${req.path}`);
-    if (!answers || answers.length === 0) throw new Error(`no fake answer for ${key}`);
+    if (!answers || answers.length === 0) throw unscripted(req.method, req.path);
     const handler = answers.length > 1 ? answers.shift()! : answers[0];
     if (handler === 'offline') throw new TypeError('Network request failed');
     const answer = typeof handler === 'function' ? await handler(req) : handler;

@@ -10,6 +10,12 @@ type AnswerOver = Partial<Omit<UserContent, 'user'>> & { user?: Partial<UserCont
 /** A change to a service answer: only the record's own keys, any of which the service may send as null. */
 export type JsonOver<T> = { [K in keyof T]?: T[K] | null };
 
+/** A private answer's text: a screen that must not show it, or a console line, can be checked for it. */
+export const PRIVATE_BODY = '아무에게도 말하지 못한 오늘의 비밀';
+
+/** The fixtures' texts that no diagnostic line may carry: answer bodies, tokens, e-mail addresses. */
+export const PRIVATE_TEXTS: readonly string[] = [PRIVATE_BODY, sampleAnswer().body, 'device-1', 'device-2', 'kakao-token', 'me@example.com'];
+
 /** A question record. */
 export function questionFixture(over: Partial<Question> = {}): Question {
   return { id: 123, question: '오늘 가장 고마웠던 순간은?', description: '작은 일이라도 좋아요.', is_common: false, is_owner: true, ...over };
@@ -70,3 +76,21 @@ export function keywordJson(id: number, over: JsonOver<Keyword> = {}) {
 
 /** `n` consecutive ids from `from`. */
 export const range = (n: number, from = 1) => Array.from({ length: n }, (_, i) => from + i);
+
+/** What the main screen's four tabs load when they are first drawn, for user `userId`. */
+export function mainTabLoads(userId: number): string[] {
+  return [
+    `GET /users/api/user/${userId}`,
+    `GET /api/today-question/${userId}`,
+    `GET /api/selected-keyword/${userId}`,
+    `GET /api/today-streak/${userId}`,
+    `GET /api/all-questions/${userId}`,
+    `GET /api/owned-keywords/${userId}`,
+    `GET /api/unowned-keywords/${userId}`,
+    `GET /api/popular-keywords/${userId}`,
+    'GET /api/analysis-content/profile/0',
+    'GET /api/analysis-content/fun/0',
+    'GET /api/analysis-content/strengths/0',
+    'GET /api/analysis-versions',
+  ];
+}

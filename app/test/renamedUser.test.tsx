@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { accountStoreFake } from './fakes';
 import { installFakeService, type FakeService } from './fakeService';
+import { mainTabLoads } from './fixtures';
 import { renderInStack, stackNames } from './stack';
 import { ProfilePage } from '../src/features/profile/ProfilePage';
 import { UpdateProfilePage } from '../src/features/profile/UpdateProfilePage';
@@ -15,8 +16,9 @@ const hidden = { includeHiddenElements: true };
 
 function service(): FakeService {
   const user = { id: ID, first_name: '김벨론', avatar: OLD_AVATAR, hello: '안녕하세요', email_is_random: false, login_method: 'kakao', is_staff: false, is_active: true };
-  // Home needs its streak to draw its side menu; every other tab request may fail, it changes nothing here.
+  // Home needs its streak to draw its side menu; every other tab load finds no connection, it changes nothing here.
   return installFakeService()
+    .offline(...mainTabLoads(ID))
     .on(`GET /users/api/user/${ID}`, { status: 200, body: user })
     .on(`GET /api/today-streak/${ID}`, { status: 200, body: { user: ID, count_day: 3, count_ugc: 3, created_at: '2024-05-03T09:00:00+09:00' } })
     .on(`GET /api/user-ugcs/${ID}`, { status: 200, body: [] })

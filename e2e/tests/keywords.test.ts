@@ -203,7 +203,7 @@ test.describe('keywords', () => {
 
     // The dictionary does not reload by itself; its refresh shows the new analysis.
     await expect(dictionary.getByText('지금까지 작성한 글을 바탕으로 분석해요.')).toBeVisible();
-    await page.getByRole('button', { name: '다시 불러오기' }).click();
+    await page.getByTestId('dictionary-reload').click();
     const body = dictionary.getByTestId('analysis-body');
     await expect(body).toContainText('분석받는사람님');
     await expect(body).toContainText('용기');

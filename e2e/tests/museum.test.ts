@@ -70,6 +70,9 @@ test.describe('the museum', () => {
     await strengths.getByLabel('III. 강점과 약점 분석 다른 버전 선택하기').click();
     await expect(page.getByText('다른 버전 선택하기')).toBeVisible();
     await expect(page.getByRole('button', { name: / 생성$/ })).toHaveCount(1);
+    // With its time, and marked as the one shown, for screen readers too.
+    await expect(page.getByRole('button', { name: /^\d{4}년 \d{2}월 \d{2}일 \d{2}:\d{2} 생성$/ })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByText(/ 생성 \(현재\)$/)).toBeVisible();
     await untilSettled(page);
     await page.screenshot({ path: 'test-results/Museum-versions.png' });
     await page.getByRole('button', { name: / 생성$/ }).click();

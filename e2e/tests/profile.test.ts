@@ -52,6 +52,21 @@ async function statusWith(session: Session, path: string): Promise<number> {
 }
 
 test.describe('profile', () => {
+  test('the own profile reloads in the browser, which has no pull gesture: an answer written elsewhere appears', async ({ page }) => {
+    const session = await memberWithAnswers('새로고침주인');
+    await openSignedIn(page, session);
+    await openOwnProfile(page);
+    const profile = page.getByTestId('ProfilePage');
+    await expect(profile.getByText('오늘은 바다를 보러 갔다. 파도 소리가 좋았다.')).toBeVisible();
+
+    // Written on another device meanwhile, to a question of the member's own.
+    const asked = (await api(session, 'POST', '/api/create-question', { question: '오늘 무엇을 배웠나요?', description: '', is_common: false, related_url: '' })) as { id: number };
+    await api(session, 'POST', '/api/create-ugc', { user_id: session.userId, question_id: asked.id, body: '다른 기기에서 쓴 두 번째 글이다.', is_open: true, time_focused: 10 });
+    await expect(profile.getByText('다른 기기에서 쓴 두 번째 글이다.')).toHaveCount(0);
+    await page.getByRole('button', { name: '새로고침' }).filter({ visible: true }).click();
+    await expect(profile.getByText('다른 기기에서 쓴 두 번째 글이다.')).toBeVisible();
+  });
+
   test('own answers as a list and a grid; a new name and picture show on the profile and in the side menu', async ({ page, consoleLines }) => {
     const session = await memberWithAnswers('프로필주인');
     await openSignedIn(page, session);

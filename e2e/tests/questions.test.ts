@@ -174,4 +174,16 @@ test.describe('questions tab and question authoring', () => {
     await expect(report).toHaveCount(0);
     await expect(page.getByTestId('CreateUgcPage').getByText('신고할 만한 질문')).toBeVisible();
   });
+
+  test('the questions tab reloads in the browser, which has no pull gesture: a question made elsewhere appears', async ({ page }) => {
+    const member = await signUp({ onboard: { name: '다시보기', email: `reload-${Date.now()}@example.com` } });
+    await openSignedIn(page, member);
+    const tab = await openQuestionsTab(page);
+    await tab.getByRole('tab', { name: '나에게' }).click();
+    await expect(tab.getByText('아무 질문이 없어요!').filter({ visible: true })).toBeVisible();
+
+    await api(member, 'POST', '/api/create-question', { question: '다른 기기에서 만든 질문', description: '', is_common: false, related_url: '' });
+    await tab.getByRole('button', { name: '새로고침' }).click();
+    await expect(tab.getByText('다른 기기에서 만든 질문')).toBeVisible();
+  });
 });

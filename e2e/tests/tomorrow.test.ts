@@ -80,6 +80,50 @@ test.describe("tomorrow's keyword and the AI image of an answer", () => {
     await expect(page.getByTestId('tomorrow-box').getByText(second, { exact: true })).toBeVisible();
   });
 
+  test("the browser's Back closes a sheet or dialog first, and after writing never returns to a finished step", async ({ page }) => {
+    const session = await signUp({ onboard: { name: '뒤로쓰기', email: `back-writing-${Date.now()}@example.com` } });
+    await openSignedIn(page, session);
+    const [first] = await writeAnswer(page);
+    const detail = page.getByTestId('DetailUgcPage');
+
+    // A sheet: Back closes it and the detail stays.
+    await page.getByLabel('AI 이미지 생성').click();
+    await expect(page.getByText('이 글의 AI 이미지를 생성할까요?')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('이 글의 AI 이미지를 생성할까요?')).toHaveCount(0);
+    await expect(detail).toBeVisible();
+
+    await page.getByLabel('AI 이미지 생성').click();
+    await page.getByRole('button', { name: '진행하기' }).click();
+    const prompt = page.getByTestId('AiImagePromptPage');
+    await prompt.getByLabel('이미지 설명').click();
+    await page.keyboard.type('바닷가');
+    await prompt.getByRole('radio', { name: '수채화' }).click();
+    await page.getByRole('button', { name: '생성' }).click();
+    await expect(prompt).toHaveCount(0, { timeout: 25_000 });
+    await expect(page.getByTestId('ai-image')).toBeVisible();
+
+    // A dialog: Back closes it, keeping the page under it.
+    await detail.getByLabel('키워드 관리').click();
+    const manage = page.getByTestId('ManageKeywordsPage');
+    await manage.getByLabel(`${first} 수정`).click();
+    await page.getByTestId('dialog-input').fill('새 이름');
+    await page.goBack();
+    await expect(page.getByTestId('dialog-input')).toHaveCount(0);
+    await expect(manage).toBeVisible();
+    await page.goBack();
+    await expect(manage).toHaveCount(0);
+    await expect(detail).toBeVisible();
+
+    // The detail stands where the editor was: Back leads to the main screen, not to the keyword choice.
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+    await expect(page.getByTestId('SelectKeywordsPage')).toHaveCount(0);
+    await expect(page.getByTestId('CreateUgcPage')).toHaveCount(0);
+    await expect(page.getByTestId('Home')).toBeVisible();
+    expect(await selectedKeyword(session)).toBe(first);
+  });
+
   test("Home's keyword opens the choice and shows the new keyword when it closes", async ({ page }) => {
     const session = await signUp({ onboard: { name: '홈키워드', email: `home-kw-${Date.now()}@example.com` } });
     await openSignedIn(page, session);

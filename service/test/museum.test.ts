@@ -43,6 +43,23 @@ async function versions(app: TestApp, user: TestUser): Promise<Versions> {
 }
 
 describe('the museum\'s analyses', () => {
+  test('nothing chosen: the newest answers that fit within 3,000 characters, as the keyword analysis takes it', async () => {
+    const app = makeServer();
+    const me = await member(app);
+    // Without any answer, nothing can be analysed.
+    app.deps.db.prepare('UPDATE ugcs SET is_deleted = 1 WHERE user_id = ?').run(me.userId);
+    expect((await generate(app, me, 'profile', [])).statusCode).toBe(400);
+
+    const oldest = addAnswer(app, me, { body: '가'.repeat(500) });
+    const big = addAnswer(app, me, { body: '나'.repeat(2600) });
+    const newest = addAnswer(app, me, { body: SEA });
+    const res = await generate(app, me, 'fun', []);
+    expect(res.statusCode).toBe(201);
+    const [first] = await items(app, me, 'fun');
+    expect(first!.related_ugc).toEqual([newest.ugcId, big.ugcId]);
+    expect(first!.related_ugc).not.toContain(oldest.ugcId);
+  });
+
   test('a member without analyses gets empty lists of every kind and no versions', async () => {
     const app = makeServer();
     const me = await member(app);
@@ -147,7 +164,6 @@ describe('the museum\'s analyses', () => {
       ['a deleted answer', { selected_ugc_ids: JSON.stringify([gone.ugcId]), anal_type: 'profile' }],
       ['a missing answer', { selected_ugc_ids: '[999999]', anal_type: 'profile' }],
       ['an answer twice', { selected_ugc_ids: JSON.stringify([a1.ugcId, a1.ugcId]), anal_type: 'profile' }],
-      ['nothing chosen', { selected_ugc_ids: '[]', anal_type: 'profile' }],
       ['ids as an array, not text', { selected_ugc_ids: [a1.ugcId], anal_type: 'profile' }],
       ['text that is no JSON', { selected_ugc_ids: '[1,', anal_type: 'profile' }],
       ['ids that are no integers', { selected_ugc_ids: `["${a1.ugcId}"]`, anal_type: 'profile' }],

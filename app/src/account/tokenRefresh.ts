@@ -12,7 +12,7 @@ const refreshAnswer = object({ access_token: required(text), refresh_token: requ
 export async function refreshToken(): Promise<boolean> {
   const before = await accountStore.get('refreshToken');
   if (before == null) {
-    diag('No refreshToken found');
+    diag`No refreshToken found`;
     return false;
   }
   return withRefreshLock(async () => {
@@ -20,13 +20,13 @@ export async function refreshToken(): Promise<boolean> {
     // and its new tokens are this page's too; sending the old one again would read as a copy.
     const stored = await accountStore.get('refreshToken');
     if (stored == null) {
-      diag('No refreshToken found');
+      diag`No refreshToken found`;
       return false;
     }
     // Only an expired token is refreshed; one that is fresh once the lock is held was refreshed by
     // another page, even when this page read the new token already (it may have read it after the
     // other page saved it but before asking for the lock).
-    if (!(await isTokenExpired())) return true;
+    if (!expiredAt(await accountStore.get('tokenExpiryTime'))) return true;
     return exchange(stored);
   });
 }
@@ -38,7 +38,7 @@ async function exchange(stored: string): Promise<boolean> {
   );
   if (!result.ok) {
     // No connection or an unreadable answer is a failed refresh too; the store stays as it was.
-    if (result.kind === 'refused') diag(`Failed to refresh token, status code: ${result.status}`);
+    if (result.kind === 'refused') diag`Failed to refresh token, status code: ${result.status}`;
     return false;
   }
   const { access_token, refresh_token, expires_at } = result.data;
@@ -56,15 +56,17 @@ export async function saveTokenAndExpiration(accessToken: string, refresh: strin
   await accountStore.set('refreshToken', refresh);
   const expiry = Math.floor(Date.now() + lifetimeSeconds * 1000);
   await accountStore.set('tokenExpiryTime', String(expiry));
-  diag('User Data saved in secure storage!!');
+  diag`User Data saved in secure storage!!`;
 }
 
 export async function isTokenExpired(): Promise<boolean> {
   const stored = await accountStore.get('tokenExpiryTime');
-  if (stored == null) {
-    diag('No expiry time found');
-    return true;
-  }
+  if (stored == null) diag`No expiry time found`;
+  return expiredAt(stored);
+}
+
+function expiredAt(stored: string | undefined): boolean {
+  if (stored == null) return true;
   // An expiry that cannot be read would otherwise never pass; treat it as expired.
   if (!/^\d+$/.test(stored)) return true;
   return Date.now() > Number(stored);

@@ -22,7 +22,7 @@ type Props = {
   isOpen: boolean;
   /** Where the "전체 공개" row stands: above the text (keyword analyses) or below it (the museum). */
   switchFirst?: boolean;
-  /** Logged each time the editor is drawn: on opening and after every change of the switch or of saving. */
+  /** Logged on opening and after every change of the switch or of saving (not on typing). */
   pageView: AnalyticsEvent;
   /** Logged on each save, before the request. */
   saveEvent?: AnalyticsEvent;
@@ -42,7 +42,7 @@ export function AnalysisEditor({ navigation, testID, analType, contentId, switch
   const [focused, setFocused] = useState(false);
   const [saving, submitOnce] = useSubmitOnce();
   const whileOpen = useWhileOpen();
-  usePageView(pageView.name, pageView.properties);
+  usePageView(pageView.name, pageView.properties, [isOpen, saving]);
 
   const save = () =>
     submitOnce(async () => {

@@ -13,3 +13,8 @@ export function questionDeleted(client: QueryClient, questionId: number): void {
 export function questionAnswered(client: QueryClient, questionId: number): void {
   updateCached<Question>(client, todayQuestionKey, (q) => (q && q.id === questionId ? { ...q, is_answered: true } : q));
 }
+
+/** A question was made: the lists show it first, as the service lists the newest. */
+export function questionCreated(client: QueryClient, question: Question): void {
+  updateCached<Question[]>(client, questionListsKey, (list) => list && (list.some((q) => q.id === question.id) ? list : [question, ...list]));
+}

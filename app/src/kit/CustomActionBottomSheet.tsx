@@ -3,6 +3,7 @@ import { CustomButtonFlatPrimaryLg } from './CustomButtonFlatPrimaryLg';
 import { CustomButtonFlatSecondaryLg } from './CustomButtonFlatSecondaryLg';
 import { SheetFrame } from './SheetFrame';
 import { Text } from './Text';
+import { useActOnce } from './useActOnce';
 import { colors, textStyle } from './theme';
 
 type Props = {
@@ -10,7 +11,7 @@ type Props = {
   title: string;
   description?: string | null;
   actionLabel: string;
-  /** Runs on the primary button; it closes the sheet itself (the sheet never does). */
+  /** Runs on the primary button, once until the sheet has closed; it closes the sheet itself (the sheet never does). */
   action: () => void;
   visible: boolean;
   onClose: () => void;
@@ -18,6 +19,7 @@ type Props = {
 
 /** A confirmation sheet: "닫기" and one action. */
 export function CustomActionBottomSheet({ emoji, title, description, actionLabel, action, visible, onClose }: Props) {
+  const once = useActOnce(visible);
   return (
     <SheetFrame visible={visible} onClose={onClose} label={title}>
       <Text style={styles.emoji}>{emoji}</Text>
@@ -28,7 +30,7 @@ export function CustomActionBottomSheet({ emoji, title, description, actionLabel
           <CustomButtonFlatSecondaryLg action={onClose} />
         </View>
         <View style={styles.action}>
-          <CustomButtonFlatPrimaryLg label={actionLabel} action={action} />
+          <CustomButtonFlatPrimaryLg label={actionLabel} action={once(action)} />
         </View>
       </View>
     </SheetFrame>

@@ -2,6 +2,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { DialogFrame } from './DialogFrame';
 import { Tappable } from './Tappable';
 import { Text, TextInput } from './Text';
+import { useActOnce } from './useActOnce';
 import { colors, floating, textStyle } from './theme';
 
 type Props = {
@@ -9,7 +10,7 @@ type Props = {
   /** The caller's text buffer. */
   value: string;
   onChangeText: (text: string) => void;
-  /** Both actions only run; closing the dialog is the caller's job. */
+  /** Both actions only run ("저장" once until the dialog has closed); closing the dialog is the caller's job. */
   onCancel: () => void;
   onSave: () => void;
   visible: boolean;
@@ -18,6 +19,8 @@ type Props = {
 
 /** A dialog with one line of text to edit, "취소" and "저장". */
 export function CustomDialogInput({ title, value, onChangeText, onCancel, onSave, visible, hint = '키워드를 입력하세요' }: Props) {
+  const once = useActOnce(visible);
+  const save = once(onSave);
   return (
     <DialogFrame visible={visible} onClose={onCancel} label={title} style={[styles.card, floating]}>
       <Text style={styles.title} accessibilityRole="header">{title}</Text>
@@ -30,14 +33,14 @@ export function CustomDialogInput({ title, value, onChangeText, onCancel, onSave
         style={styles.field}
         autoFocus
         returnKeyType="done"
-        onSubmitEditing={onSave}
+        onSubmitEditing={save}
         testID="dialog-input"
       />
       <View style={styles.buttons}>
         <Tappable onPress={onCancel} accessibilityLabel="취소" style={styles.button}>
           <Text style={styles.cancel}>취소</Text>
         </Tappable>
-        <Tappable onPress={onSave} accessibilityLabel="저장" style={styles.button}>
+        <Tappable onPress={save} accessibilityLabel="저장" style={styles.button}>
           <Text style={styles.save}>저장</Text>
         </Tappable>
       </View>

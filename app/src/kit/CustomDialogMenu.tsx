@@ -20,13 +20,13 @@ export function CustomDialogMenu({ title, entries, visible, onClose }: Props) {
   );
 }
 
-type EntryProps = { label: string; onPress: () => void };
+type EntryProps = { label: string; onPress: () => void; /** The entry stands for what is shown now. */ current?: boolean };
 
-/** One black-text row of a `CustomDialogMenu`. */
-export function DialogMenuEntry({ label, onPress }: EntryProps) {
+/** One black-text row of a `CustomDialogMenu`; the current one in bold primary, marked "(현재)". */
+export function DialogMenuEntry({ label, onPress, current = false }: EntryProps) {
   return (
-    <Tappable onPress={onPress} accessibilityLabel={label} style={styles.entry}>
-      <Text style={styles.entryLabel}>{label}</Text>
+    <Tappable onPress={onPress} accessibilityLabel={label} accessibilityState={{ selected: current }} style={styles.entry}>
+      <Text style={[styles.entryLabel, current && styles.current]}>{current ? `${label} (현재)` : label}</Text>
     </Tappable>
   );
 }
@@ -37,4 +37,5 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginTop: 14, marginBottom: 4 },
   entry: { justifyContent: 'center', paddingVertical: 10 },
   entryLabel: textStyle(16, 'regular', colors.black),
+  current: textStyle(16, 'bold', colors.primary),
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useBackCloses } from './overlayBack';
 import { colors } from './theme';
 
 /** `label` names the dialog for screen readers (its title, or its message when it has none). */
@@ -7,6 +8,7 @@ type Props = { visible: boolean; onClose: () => void; label: string; style?: Sty
 
 /** A card centred over a dimmed screen; a tap outside closes it. */
 export function DialogFrame({ visible, onClose, label, style, children }: Props) {
+  useBackCloses(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label={label}>
       <View style={styles.root}>

@@ -10,10 +10,12 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   /** The id of the filled part. */
   fillTestID?: string;
+  /** The value as the screen shows it beside the bar ("99.6%"), read out in place of the number. */
+  valueText?: string;
 };
 
 /** A rounded bar filled in the accent colour, announced as a progress bar with its value. */
-export function ProgressBar({ percent, label, height, style, fillTestID }: Props) {
+export function ProgressBar({ percent, label, height, style, fillTestID, valueText }: Props) {
   const fill = Math.min(100, Math.max(0, Number.isFinite(percent) ? percent : 0));
   const round = { height, borderRadius: height / 2 };
   return (
@@ -22,10 +24,12 @@ export function ProgressBar({ percent, label, height, style, fillTestID }: Props
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      // The value in this form reaches the browser's progress bar too.
+      // The value in this form reaches the browser's progress bar too. Cut, never rounded up:
+      // 99.6 is not yet full, and is not announced as 100.
       aria-valuemin={0}
       aria-valuemax={100}
-      aria-valuenow={Math.round(fill)}
+      aria-valuenow={Math.floor(fill)}
+      aria-valuetext={valueText}
     >
       <View style={[styles.fill, round, { width: `${fill}%` }]} testID={fillTestID} />
     </View>

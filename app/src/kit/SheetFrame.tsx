@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Dimensions, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useBackCloses } from './overlayBack';
 import { colors } from './theme';
 
 /** `label` names the sheet for screen readers (its title). */
@@ -17,6 +18,7 @@ export function SheetFrame({ visible, onClose, label, children }: Props) {
   const y = useRef(new Animated.Value(offscreen)).current;
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
+  useBackCloses(visible, onClose);
 
   useEffect(() => {
     if (visible) {

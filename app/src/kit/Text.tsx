@@ -30,5 +30,6 @@ export const Text = forwardRef<RNText, TextProps>(function Text(props, ref) {
 
 export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {
   const { style, ...rest } = props;
-  return <RNTextInput ref={ref} {...rest} style={[{ fontSize: 16 }, style, { fontFamily: family(style as TextProps['style']), fontWeight: undefined }]} />;
+  // Fields wrap what is typed as the reading views wrap it.
+  return <RNTextInput ref={ref} {...rest} style={[wordBreak, { fontSize: 16 }, style, { fontFamily: family(style as TextProps['style']), fontWeight: undefined }]} />;
 });

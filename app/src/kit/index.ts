@@ -1,5 +1,6 @@
 export * from './theme';
 export { Text, TextInput } from './Text';
+export { NameLine } from './NameLine';
 export { Tappable } from './Tappable';
 export { ChoiceChip } from './ChoiceChip';
 export { CustomActionBottomSheet } from './CustomActionBottomSheet';
@@ -25,3 +26,4 @@ export { ToggleSwitch } from './ToggleSwitch';
 export { HeaderButton } from './HeaderButton';
 export { FormPage } from './FormPage';
 export { useSheets, type Sheets } from './useSheets';
+export { ReloadButton } from './ReloadButton';

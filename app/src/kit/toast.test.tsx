@@ -18,8 +18,12 @@ describe('showToast', () => {
   test('a later toast replaces the one on screen', async () => {
     await render(<ToastHost />);
     await act(async () => showToast({ kind: 'success', text: '첫 번째', length: 'short' }));
+    expect(await screen.findByText('첫 번째')).toBeOnTheScreen();
     await act(async () => showToast({ kind: 'failure', text: '두 번째', length: 'long' }));
     expect(await screen.findByText('두 번째')).toBeOnTheScreen();
+    expect(screen.getByTestId('toast-failure')).toBeOnTheScreen();
+    expect(screen.queryByText('첫 번째')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('toast-success')).not.toBeOnTheScreen();
   });
 
   test.each([

@@ -62,6 +62,20 @@ export function replace<N extends ScreenName>(navigation: Navigator, name: N, ..
   navigation.dispatch(StackActions.replace(name, params));
 }
 
+/**
+ * Ends a flow: the screens on top that are its steps (`steps`, taken from the top down while they
+ * match) are replaced by `name`, so that Back, the browser's too, never returns to a finished step.
+ * Their openers get no result.
+ */
+export function finishFlow<N extends ScreenName>(navigation: Navigator, steps: readonly ScreenName[], name: N, ...[params]: ParamsArg<N>): void {
+  hideToast();
+  const state = navigation.getState() as NavigationState;
+  let keep = state.routes.length - 1;
+  while (keep > 0 && steps.includes(state.routes[keep - 1]!.name as ScreenName)) keep--;
+  const routes = [...state.routes.slice(0, keep), { name, params }];
+  navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes } as PartialState<NavigationState>));
+}
+
 /** Clears the whole stack and shows one screen. */
 export function resetTo<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): void {
   if (!navigationRef.isReady()) return;

@@ -67,9 +67,19 @@ export function useSubmitOnce(): [busy: boolean, submitOnce: (task: () => Promis
   return [busy, submitOnce];
 }
 
-/** Logs a page view each time the screen is drawn (an effect without dependencies). */
-export function usePageView(name: string, properties?: EventProperties): void {
+/**
+ * Logs a page view each time the screen is drawn (an effect without dependencies); with `drawnBy`,
+ * only on opening and when one of those values changes, so that typing or a sheet opening, which
+ * also draw the screen, log nothing.
+ */
+export function usePageView(name: string, properties?: EventProperties, drawnBy?: readonly unknown[]): void {
+  const last = useRef<readonly unknown[] | null>(null);
   useEffect(() => {
+    if (drawnBy) {
+      const before = last.current;
+      last.current = drawnBy;
+      if (before && before.length === drawnBy.length && before.every((v, i) => Object.is(v, drawnBy[i]))) return;
+    }
     logEvent(name, properties);
   });
 }

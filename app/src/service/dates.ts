@@ -70,3 +70,9 @@ export function koreanDate(value: string | Date | null | undefined): string {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : formatLocalDate(value);
   return formatKoreanDate(value);
 }
+
+/** "yyyy년 MM월 dd일 HH:mm" as written in the service's date-time text; "" when unreadable. */
+export function koreanDateTime(text: string | null | undefined): string {
+  const p = text == null ? null : parts(text);
+  return p ? `${formatYmd(p.y, p.mo, p.d)} ${pad(p.h)}:${pad(p.mi)}` : '';
+}

@@ -1,7 +1,7 @@
 // How long a screen that has no other way out waits for an answer before it stops waiting: the
 // request is not cancelled, its late answer is simply no longer awaited, and the screen shows what
 // it shows when no answer comes (its failure and a way to try again).
-import type { Result } from './result';
+import type { Failure, Result } from './result';
 
 /** The patience of a screen for an ordinary request. */
 export const PATIENCE_MS = 20_000;
@@ -29,10 +29,20 @@ export function settleWithin<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
+const NO_ANSWER_WITHIN = 'Error: no answer within';
+
+/**
+ * The request was sent and its answer did not come within the patience: unlike one that could not
+ * be sent, a write may have been made all the same.
+ */
+export function outlivedPatience(failure: Failure): boolean {
+  return failure.kind === 'offline' && (failure.error?.startsWith(NO_ANSWER_WITHIN) ?? false);
+}
+
 /** The request's result, or `offline` when no answer came within `ms`. */
 export function withinPatience<T>(request: Promise<Result<T>>, ms: number = PATIENCE_MS): Promise<Result<T>> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve({ ok: false, kind: 'offline', error: `Error: no answer within ${ms / 1000} s` }), ms);
+    const timer = setTimeout(() => resolve({ ok: false, kind: 'offline', error: `${NO_ANSWER_WITHIN} ${ms / 1000} s` }), ms);
     void request.then(
       (result) => {
         clearTimeout(timer);

@@ -1,6 +1,6 @@
 // Saving an answer, new or edited. The outbox sends these as well as the pre-save screen, so they
 // live below the features; each try of one save carries the key made when the user pressed save.
-import { diag } from '../platform/diag';
+import { diag, lengthOf } from '../platform/diag';
 import { int, object, required } from '../service/decode';
 import { authJsonWrite } from '../service/http';
 import { UserContent } from '../service/records';
@@ -37,7 +37,9 @@ export function updateUgc(answer: EditedAnswerBody, idempotencyKey?: string): Pr
     {
       success: 201,
       decode: (json) => {
-        diag(`Response data: ${JSON.stringify(json)}`);
+        // The saved answer is the user's text: its id and length tell that it came back.
+        const record = (typeof json === 'object' && json !== null ? json : {}) as { id?: unknown; body?: unknown };
+        diag`Response data: answer ${typeof record.id === 'number' ? record.id : null}, body ${lengthOf(typeof record.body === 'string' ? record.body : null)}`;
         return UserContent.fromJson(json);
       },
     },

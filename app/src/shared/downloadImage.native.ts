@@ -15,7 +15,7 @@ export async function downloadAndSaveImage(url: string): Promise<string> {
   // Write access to the photo library stands for the storage permission on both platforms.
   const permission = await requestPermissionsAsync(true);
   if (!permission.granted) {
-    diag('Permission not granted');
+    diag`Permission not granted`;
     return '';
   }
   const target = new File(Paths.document, DOWNLOADED_IMAGE_NAME);

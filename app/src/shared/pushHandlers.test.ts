@@ -46,7 +46,24 @@ describe('device token registration', () => {
   });
 });
 
-test('a background message writes its title and body, an absent part as null', async () => {
-  await _backgroundMessageHandler({ notification: { title: '새 질문', body: null } });
-  expect(lines()).toEqual(['백그라운드에서 푸시 알림 수신: 새 질문, null']);
+describe('a background message', () => {
+  test('writes how long its title and body are, an absent part as null, never their words', async () => {
+    await _backgroundMessageHandler({ notification: { title: '새 질문', body: null } });
+    await _backgroundMessageHandler({ notification: { title: null, body: '민지님이 비밀 글에 좋아요를 눌렀어요' } });
+    expect(lines()).toEqual(['백그라운드에서 푸시 알림 수신: 4 chars, null', '백그라운드에서 푸시 알림 수신: null, 20 chars']);
+  });
+});
+
+test('a device token is named by its length in the console, never written out', async () => {
+  pushFake.token = 'device-secret-1';
+  await accountStoreFake.set('accessToken', 'tok');
+  const service = installFakeService().on(ROUTE, { status: 201 });
+  const stop = registerDevicePush();
+  await new Promise((resolve) => setImmediate(resolve));
+  pushFake.changeToken('device-secret-22');
+  await new Promise((resolve) => setImmediate(resolve));
+  stop();
+  expect(service.sent(ROUTE).map((r) => (r.body as { token: string }).token)).toEqual(['device-secret-1', 'device-secret-22']);
+  expect(lines()).toEqual(expect.arrayContaining(['Device token: 15 chars', 'New Device token: 16 chars']));
+  expect(lines().join('\n')).not.toContain('device-secret');
 });

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { storeAccountValues } from '../../test/fakes';
 import { installFakeService } from '../../test/fakeService';
+import { mainTabLoads } from '../../test/fixtures';
 import { stackNames } from '../../test/stack';
 import { navigationRef, resetTo } from '../navigation/navigation';
 import { MyApp } from './MyApp';
@@ -103,8 +104,8 @@ describe('a fault while a screen draws', () => {
 
   test('a failing tab leaves the tab bar and the other tabs, and may be drawn again', async () => {
     await storeAccountValues({ accessToken: 'tok', userId: '5', isOnboardingComplete: 'true' });
-    // No answers installed: every tab's request fails as offline, which the tabs show themselves.
-    installFakeService();
+    // Every tab's request finds no connection, which the tabs show themselves.
+    installFakeService().offline(...mainTabLoads(5));
     await openApp();
     mockFaults.museum = true;
     await act(async () => resetTo('MainPage'));

@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors, CustomButtonNeumoSm, Text, textStyle } from '../kit';
 import { resetTo } from '../navigation/navigation';
-import { diag } from '../platform/diag';
+import { composed, diag } from '../platform/diag';
 
 export type RecoveryAction = { label: string; action: () => void };
 
@@ -32,7 +32,8 @@ export class ScreenErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: unknown, info: { componentStack?: string | null }): void {
-    diag(`화면 오류: ${diagnosticLine(error)}${info.componentStack ?? ''}`);
+    // Only the error's class: a message may quote what was being read (a parse error quotes its input).
+    diag`화면 오류: ${composed(error instanceof Error ? error.name : typeof error)}${composed(info.componentStack ?? '')}`;
   }
 
   render() {

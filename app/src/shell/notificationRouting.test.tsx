@@ -5,6 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { fireEvent } from '@testing-library/react-native';
 import { installFakeService } from '../../test/fakeService';
+import { mainTabLoads } from '../../test/fixtures';
 import { createQueryClient } from '../cache/queryClient';
 import { pushFake } from '../../test/fakes';
 import { MainPage } from './MainPage';
@@ -55,8 +56,8 @@ describe('notification routing', () => {
   });
 
   it('replaces the real main screen whatever tab is selected', async () => {
-    // The tabs load their data; answer nothing so that they stay as they are.
-    installFakeService();
+    // The tabs load their data (for nobody: no account is stored); no connection, so that they stay as they are.
+    installFakeService().offline(...mainTabLoads(-1));
     await render(
       <QueryClientProvider client={createQueryClient()}>
         <NavigationContainer ref={navigationRef} initialState={{ index: 0, routes: [{ name: 'MainPage' }] }}>

@@ -8,19 +8,19 @@ export async function decideStartScreen(): Promise<ScreenName> {
   const token = await accountStore.get('accessToken');
   const onboardingFlag = await accountStore.get('isOnboardingComplete');
   if (token == null) {
-    diag('User has no TOKEN');
+    diag`User has no TOKEN`;
     return 'OnboardingPage';
   }
   const afterOnboarding: ScreenName = onboardingFlag === 'true' ? 'MainPage' : 'UserInfoInputPage';
   if (await isTokenExpired()) {
-    diag('User does have TOKEN, but it is expired');
+    diag`User does have TOKEN, but it is expired`;
     if (await refreshToken()) {
-      diag('Token refreshed.');
+      diag`Token refreshed.`;
       return afterOnboarding;
     }
-    diag('Token failed to be refreshed.');
+    diag`Token failed to be refreshed.`;
     return 'OnboardingPage';
   }
-  diag('Token valid.');
+  diag`Token valid.`;
   return afterOnboarding;
 }

@@ -42,10 +42,10 @@ describe('start-up', () => {
     expect(analyticsFake.userProperties).toStrictEqual({});
   });
 
-  it('writes title and body of a background message, null for an absent part', async () => {
+  it('writes how long the title and body of a background message are, null for an absent part', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await _backgroundMessageHandler({ notification: { title: '새 질문', body: null } });
-    expect(log).toHaveBeenCalledWith('백그라운드에서 푸시 알림 수신: 새 질문, null');
+    expect(log).toHaveBeenCalledWith('백그라운드에서 푸시 알림 수신: 4 chars, null');
     log.mockRestore();
   });
 });

@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { type KeywordAnalysisWriter, standInKeywordAnalysisWriter } from '../ai/keywordAnalysisWriter.js';
 import type { KeywordWithStats, OwnerRow } from '../db/keywordDictionary.js';
 import type { KeywordRow } from '../db/keywords.js';
-import { ANALYSIS_CHARACTER_LIMIT, parseSelectedIds, requireWithinLimit, selectedIdsText } from './chosenAnswers.js';
+import { ANALYSIS_CHARACTER_LIMIT, newestWithin, parseSelectedIds, requireWithinLimit, selectedIdsText } from '../analysisChoice.js';
 import { callerId, HttpError, idSchema, lineSchema, ownPathId, parseBody, pathId, type ServiceDeps } from './common.js';
 
 /** Ownership is allowed at this many answers about a keyword... */
@@ -78,18 +78,6 @@ export function rankOwners<T extends { chars: number; keyword_id: number; owned_
         (a.owned_at ?? '').localeCompare(b.owned_at ?? '') ||
         a.keyword_id - b.keyword_id,
     );
-}
-
-/** The newest answers, in order, that fit together within `budget` characters. */
-function newestWithin(answers: { id: number; word_count: number }[], budget: number): number[] {
-  const ids: number[] = [];
-  let sum = 0;
-  for (const a of answers) {
-    if (sum + a.word_count > budget) continue;
-    sum += a.word_count;
-    ids.push(a.id);
-  }
-  return ids;
 }
 
 export async function keywordRoutes(

@@ -10,7 +10,7 @@ import {
   PERSON_ANALYSIS_KINDS,
   type PersonAnalysisKind,
 } from '../db/analyses.js';
-import { parseSelectedIds, requireWithinLimit, selectedIdsText } from './chosenAnswers.js';
+import { ANALYSIS_CHARACTER_LIMIT, newestWithin, parseSelectedIds, requireWithinLimit, selectedIdsText } from '../analysisChoice.js';
 import { callerId, HttpError, parseBody, pathId, type ServiceDeps } from './common.js';
 
 const generateBody = z.object({
@@ -114,9 +114,11 @@ export async function museumRoutes(
     const me = callerId(request);
     const body = parseBody(generateBody, request.body);
     const kind = kindOf(body.anal_type);
-    const ids = parseSelectedIds(body.selected_ugc_ids);
-    if (ids.length === 0) throw new HttpError(400, '분석에 사용할 글을 한 개 이상 선택해 주세요.');
+    const chosenIds = parseSelectedIds(body.selected_ugc_ids);
     const { meta, name, answers } = await deps.memberTx(me, () => {
+      // Nothing chosen: the newest answers that fit, as the keyword analysis takes it.
+      const ids = chosenIds.length > 0 ? chosenIds : newestWithin(q.ugcs.viewsOfUser(me, me), ANALYSIS_CHARACTER_LIMIT);
+      if (ids.length === 0) throw new HttpError(400, '분석할 글이 아직 없어요. 글을 먼저 작성해 주세요.');
       const chosen = ids.map((id) => {
         const ugc = q.ugcs.byId(id);
         // Another member's answer is refused like a missing one: its existence is not told.

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Tappable, Text, colors, textStyle } from '../../kit';
+import { NameLine, Tappable, Text, colors, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import { settings } from '../../settings';
 import { HomeIcon, type HomeIconName } from './HomeIcons';
@@ -55,7 +55,7 @@ export function CustomDrawer(props: Props) {
           accessibilityLabel=""
         />
         <View style={styles.names}>
-          <Text style={styles.name} numberOfLines={2}>{userName}</Text>
+          <NameLine style={styles.name}>{userName}</NameLine>
           <Text style={styles.hello} numberOfLines={3}>{userHello}</Text>
         </View>
       </Tappable>

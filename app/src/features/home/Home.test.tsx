@@ -116,8 +116,9 @@ describe('opening sequence', () => {
     expect(screen.queryByTestId('tomorrow-box')).toBeNull();
     expect(analyticsFake.names()).toEqual(['Pageview home']);
     expect(consoleLines()).toEqual(
-      expect.arrayContaining(['✅ fetchTodayQuestion', '✅ fetchSelectedKeyword', '✅ fetchStreak', 'Device token: device-1']),
+      expect.arrayContaining(['✅ fetchTodayQuestion', '✅ fetchSelectedKeyword', '✅ fetchStreak', 'Device token: 8 chars']),
     );
+    expect(consoleLines().join('\n')).not.toContain('device-1');
     await waitFor(() => expect(fake.sent('POST /users/api/create-device-token')).toHaveLength(1));
     expect(fake.sent('POST /users/api/create-device-token')[0].body).toEqual({ token: 'device-1', user_id: ID });
     expect(fake.sent(`GET /api/today-question/${ID}`)[0].headers.Authorization).toBe('Bearer tok');

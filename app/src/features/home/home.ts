@@ -6,7 +6,7 @@ import { getUserId } from '../../account/readStorageUserInfo';
 import { todayQuestionKey } from '../../cache/keys';
 import { serverQuery } from '../../cache/queryClient';
 import { userInfoArrived, userInfoKey, type UserInfo } from '../../cache/signedInUser';
-import { diag } from '../../platform/diag';
+import { diag, known, type Safe } from '../../platform/diag';
 import { failureText } from '../../service/failureText';
 import { authRead } from '../../service/http';
 import { withinPatience } from '../../service/patience';
@@ -14,23 +14,24 @@ import { Keyword, Question, Streak } from '../../service/records';
 import type { Result } from '../../service/result';
 import { fetchUser } from '../../shared/userApi';
 
-async function fetchRecord<T>(name: string, path: string, decode: (json: unknown) => T): Promise<Result<T>> {
+async function fetchRecord<T>(name: Safe, path: string, decode: (json: unknown) => T): Promise<Result<T>> {
   const result = await authRead(`${path}${await getUserId()}`, { success: 200, decode });
-  diag(result.ok ? `✅ ${name}` : `❌ ${name}`);
+  if (result.ok) diag`✅ ${name}`;
+  else diag`❌ ${name}`;
   return result;
 }
 
 export function fetchTodayQuestion(): Promise<Result<Question>> {
-  return fetchRecord('fetchTodayQuestion', '/api/today-question/', Question.fromJson);
+  return fetchRecord(known('fetchTodayQuestion'), '/api/today-question/', Question.fromJson);
 }
 
 /** The keyword chosen for tomorrow's question. */
 export function fetchSelectedKeyword(): Promise<Result<Keyword>> {
-  return fetchRecord('fetchSelectedKeyword', '/api/selected-keyword/', Keyword.fromJson);
+  return fetchRecord(known('fetchSelectedKeyword'), '/api/selected-keyword/', Keyword.fromJson);
 }
 
 export function fetchStreak(): Promise<Result<Streak>> {
-  return fetchRecord('fetchStreak', '/api/today-streak/', Streak.fromJson);
+  return fetchRecord(known('fetchStreak'), '/api/today-streak/', Streak.fromJson);
 }
 
 export type { UserInfo };
@@ -42,7 +43,7 @@ const ANSWERED = { offline: false, failed: true };
 export async function fetchUserInfo(): Promise<Result<UserInfo>> {
   const userId = await getUserId();
   const result = await fetchUser(userId);
-  if (!result.ok && failureText(result, ANSWERED)) diag('fetchUserInfo FAILED');
+  if (!result.ok && failureText(result, ANSWERED)) diag`fetchUserInfo FAILED`;
   return result.ok ? { ok: true, data: { user: result.data, userId } } : result;
 }
 

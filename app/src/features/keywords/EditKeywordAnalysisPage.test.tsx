@@ -44,6 +44,20 @@ describe('EditKeywordAnalysisPage', () => {
     expect(screen.getByText('result:{"updatedBody":"고친 분석\\n둘째 줄","isOpen":false}')).toBeOnTheScreen();
   });
 
+  test('the page view is logged on opening, on the switch and on saving, never on typing', async () => {
+    let answer: (a: FakeAnswer) => void = () => undefined;
+    await open(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    expect(pageViews()).toHaveLength(1);
+    for (const text of ['고', '고친', '고친 분석']) await act(async () => fireEvent.changeText(screen.getByTestId('analysis-body-field'), text));
+    expect(pageViews()).toHaveLength(1);
+    await act(async () => fireEvent(screen.getByRole('switch', { name: '전체 공개' }), 'valueChange', false));
+    expect(pageViews()).toHaveLength(2);
+    await save();
+    expect(pageViews()).toHaveLength(3);
+    await act(async () => answer({ status: 500 }));
+    expect(pageViews()).toHaveLength(4);
+  });
+
   test.each([
     ['refused', { status: 403, body: { message: 'not yours' } } as FakeAnswer, '앗, 변경에 실패했어요. 지금 바로 확인해볼게요!'],
     ['answered 200 instead of 201', { status: 200 } as FakeAnswer, '앗, 변경에 실패했어요. 지금 바로 확인해볼게요!'],

@@ -37,12 +37,13 @@ export function KeywordAnalysisSection({ analysis, status, onEdit, onStart, onRe
         </View>
       );
     }
-    if (!viewable) return <Text style={styles.privateText}>비공걔 상태예요.</Text>;
+    if (!viewable) return <Text style={styles.privateText}>비공개 상태예요.</Text>;
     if (shown) {
       return (
         <View>
           <Text style={styles.analysisText} numberOfLines={expanded ? undefined : 3} ellipsizeMode="tail" testID="analysis-body">
-            {shown.body}
+            {/* Cut to 3 lines, a blank line between paragraphs could leave the ellipsis alone on the last one. */}
+            {expanded ? shown.body : shown.body.replace(/\n\s*\n/g, '\n')}
           </Text>
           <View style={styles.footer}>
             <Text style={styles.date}>{`${analysisDate(shown.created_at)} 분석`}</Text>

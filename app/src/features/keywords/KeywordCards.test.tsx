@@ -25,7 +25,10 @@ describe('CustomCardUnownedKeyword', () => {
   test('the bar fills to progress / 100 and never past its ends', async () => {
     await render(unowned(42.5));
     expect(screen.getByTestId('progress-fill')).toHaveStyle({ width: '42.5%' });
-    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 43 });
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 42 });
+    // Not full until it is: 99.6 is announced as 99, never as 100.
+    await screen.rerender(unowned(99.6));
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 99 });
     await screen.rerender(unowned(140));
     expect(screen.getByTestId('progress-fill')).toHaveStyle({ width: '100%' });
   });

@@ -6,9 +6,10 @@ import { analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
 import { closeWith } from '../../navigation/navigation';
 import { stackNames, topRoute, openScreen } from '../../../test/stack';
+import { doubleTap } from '../../../test/gestures';
 import { settings } from '../../settings';
 import type { KeywordDictionaryParams } from './params';
-import { answerJson, ownerJson, range } from '../../../test/fixtures';
+import { answerJson, ownerJson, PRIVATE_BODY, range } from '../../../test/fixtures';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.MockedFunction<typeof showToast>;
@@ -69,10 +70,10 @@ describe('KeywordDictionary', () => {
   });
 
   test.each([
-    ['a visitor on a private analysis', analysis({ is_owner: false, is_open: false, body: '' }), { lock: true, text: '비공걔 상태예요.', edit: false }],
-    ['the owner on a private analysis', analysis({ is_open: false }), { lock: true, text: '여행은 나에게 쉼이에요.', edit: true }],
-    ['a visitor on a public analysis', analysis({ is_owner: false }), { lock: false, text: '여행은 나에게 쉼이에요.', edit: false }],
-    ['a visitor without an analysis', none(false), { lock: false, text: '지금까지 작성한 글을 바탕으로 분석해요.', edit: false }],
+    ['a visitor on a private analysis', analysis({ is_owner: false, is_open: false, body: PRIVATE_BODY }), { lock: true, text: '비공개 상태예요.', edit: false, never: [PRIVATE_BODY] }],
+    ['the owner on a private analysis', analysis({ is_open: false }), { lock: true, text: '여행은 나에게 쉼이에요.', edit: true, never: [] }],
+    ['a visitor on a public analysis', analysis({ is_owner: false }), { lock: false, text: '여행은 나에게 쉼이에요.', edit: false, never: [] }],
+    ['a visitor without an analysis', none(false), { lock: false, text: '지금까지 작성한 글을 바탕으로 분석해요.', edit: false, never: [] }],
   ])('%s', async (_case, body, expected) => {
     service({ analysis: [{ status: 200, body }] });
     await open();
@@ -80,18 +81,21 @@ describe('KeywordDictionary', () => {
     expect(screen.getByText(expected.text)).toBeOnTheScreen();
     expect(screen.queryByLabelText('분석 수정하기') !== null).toBe(expected.edit);
     expect(screen.queryByText('키워드 분석하기')).toBeNull();
+    // Whatever the service sent, a visitor never reads a private analysis.
+    for (const text of expected.never) expect(screen.queryAllByText(new RegExp(text), { includeHiddenElements: true })).toEqual([]);
   });
 
   test('what the section shows follows the latest answer: a visitor sees an analysis its owner opened meanwhile', async () => {
     service({
       analysis: [
-        { status: 200, body: analysis({ is_owner: false, is_open: false, body: '' }) },
+        { status: 200, body: analysis({ is_owner: false, is_open: false, body: PRIVATE_BODY }) },
         { status: 200, body: analysis({ is_owner: false }) },
         { status: 500, body: { message: 'boom' } },
       ],
     });
     await open();
-    expect(screen.getByText('비공걔 상태예요.')).toBeOnTheScreen();
+    expect(screen.getByText('비공개 상태예요.')).toBeOnTheScreen();
+    expect(screen.queryAllByText(new RegExp(PRIVATE_BODY), { includeHiddenElements: true })).toEqual([]);
     await refresh();
     expect(screen.getByText('🤖 벨론AI의 분석')).toBeOnTheScreen();
     expect(screen.getByText('여행은 나에게 쉼이에요.')).toBeOnTheScreen();
@@ -102,13 +106,16 @@ describe('KeywordDictionary', () => {
     expect(screen.getByText('다시 시도')).toBeOnTheScreen();
   });
 
-  test('an analysis is cut to 3 lines until "더보기", with its date', async () => {
-    service({ analysis: [{ status: 200, body: analysis() }] });
+  test('an analysis is cut to 3 lines until "더보기", with its date; cut, its paragraphs leave no empty line for the ellipsis', async () => {
+    const body = '여행은 나에게 쉼이에요.\n\n가족과의 시간도 소중해요.\n\n\n음악도 자주 들어요.';
+    service({ analysis: [{ status: 200, body: analysis({ body }) }] });
     await open();
     expect(screen.getByTestId('analysis-body')).toHaveProp('numberOfLines', 3);
+    expect(screen.getByTestId('analysis-body').props.children).toBe('여행은 나에게 쉼이에요.\n가족과의 시간도 소중해요.\n음악도 자주 들어요.');
     expect(screen.getByText('2024년 03월 05일 분석')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByLabelText('더보기')));
     expect(screen.getByTestId('analysis-body').props.numberOfLines).toBeUndefined();
+    expect(screen.getByTestId('analysis-body').props.children).toBe(body);
     expect(screen.getByLabelText('간략히')).toBeOnTheScreen();
   });
 
@@ -188,6 +195,15 @@ describe('KeywordDictionary', () => {
     await press('키워드 선택하기');
     await waitFor(() => expect(topRoute().name).toBe('SelectedKeywordRelatedUGCPage'));
     expect(topRoute().params).toMatchObject({ keywordId: 7, keyword: '여행' });
+  });
+
+  test('a double tap on "키워드 선택하기" opens the choice of answers once', async () => {
+    service();
+    await open();
+    await press('키워드 분석하기');
+    await doubleTap(screen.getByText('키워드 선택하기'));
+    await waitFor(() => expect(topRoute().name).toBe('SelectedKeywordRelatedUGCPage'));
+    expect(stackNames().filter((n) => n === 'SelectedKeywordRelatedUGCPage')).toHaveLength(1);
   });
 
   test('related answers open their detail; a detail that changed something reloads them', async () => {

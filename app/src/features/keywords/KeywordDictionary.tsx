@@ -1,14 +1,13 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useWhileOpen } from '../../cache/whileOpen';
-import { colors, CustomActionBottomSheet, CustomButtonNeumoSm, showToast, Text, textStyle } from '../../kit';
+import { colors, CustomActionBottomSheet, CustomButtonNeumoSm, ReloadButton, showToast, Text, textStyle } from '../../kit';
 import { CustomParagraph } from './CustomParagraph';
 import { formatShare } from './formatShare';
 import { logEvent } from '../../platform/analytics';
 import type { UserContent } from '../../service/records';
 import { push, type StackScreenProps } from '../../navigation/navigation';
 import { useOnMount } from '../../navigation/screenHooks';
-import { RefreshButton } from './icons';
 import { KeywordAnalysisSection } from './KeywordAnalysisSection';
 import { OwnersCluster } from './OwnersCluster';
 import { ANONYMOUS } from './texts';
@@ -40,7 +39,7 @@ export function KeywordDictionary({ navigation, route }: Props) {
       title: '',
       headerRight: () => (
         <View style={styles.headerRight}>
-          {Platform.OS === 'web' ? <RefreshButton onPress={() => refreshRef.current()} /> : null}
+          <ReloadButton onPress={() => refreshRef.current()} testID="dictionary-reload" />
           <OwnersCluster owners={owners} onPress={() => void push(navigation, 'KeywordOwnersPage', { keywordMetaId, keyword, owners })} />
         </View>
       ),

@@ -2,6 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { analyticsFake } from '../../../test/fakes';
+import { showToast } from '../../kit/toast';
+
+jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
+const toast = showToast as jest.Mock;
 import { type FakeAnswer } from '../../../test/fakeService';
 import { closeWith } from '../../navigation/navigation';
 import { topRoute, openScreen } from '../../../test/stack';
@@ -56,6 +60,9 @@ describe('KeywordOwnersPage', () => {
       expect.arrayContaining([{ width: '0%' }]),
       expect.arrayContaining([{ width: '50.5%' }]),
     ]);
+    // Read out as shown beside the name, and never rounded up to a full bar.
+    expect(screen.getAllByRole('progressbar').map((bar) => bar.props['aria-valuenow'])).toEqual([100, 0, 50]);
+    expect(screen.getAllByRole('progressbar')[2]).toHaveAccessibilityValue({ now: 50, text: '50.5%' });
     const avatars = screen.getAllByTestId('owner-row-avatar');
     expect(avatars[0]!.props.source[0].uri).toBe('https://example.com/a1.png');
     expect(avatars[1]!.props.source[0].uri).toBe(settings.placeholderAvatarUrl);
@@ -113,6 +120,21 @@ describe('KeywordOwnersPage', () => {
     await press('다시 시도');
     expect(service.sent('GET /api/keyword-related-ugcs-all/70')).toHaveLength(2);
     expect(screen.getByText('질문 5')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['refused', { status: 500, body: {} } as Handler, '글을 새로 가져오지 못했어요.'],
+    ['not sent', 'offline' as Handler, '연결할 수 없어요. 연결을 확인하고 다시 시도해 주세요.'],
+  ])('a reload that fails (%s) keeps the answers shown and says it failed', async (_case, failure, text) => {
+    toast.mockClear();
+    const service = await open([{ status: 200, body: [answerJson(1, { user: { avatar: null, first_name: '나무' } })] }, failure]);
+    await press('모든 멤버들의 글');
+    await press('질문 1');
+    await press('close detail');
+    expect(service.sent('GET /api/keyword-related-ugcs-all/70')).toHaveLength(2);
+    expect(screen.getByText('나무')).toBeOnTheScreen();
+    expect(screen.queryByText('글을 가져오지 못했어요.')).toBeNull();
+    expect(toast).toHaveBeenCalledWith({ kind: 'plain', text, length: 'long' });
   });
 
   test('with no owners passed in, the count is 0 and the first tab has only its headline', async () => {

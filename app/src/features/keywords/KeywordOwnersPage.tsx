@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { serverQuery } from '../../cache/queryClient';
 import { useServerState } from '../../cache/serverState';
 import { useWhileOpen } from '../../cache/whileOpen';
-import { colors, CustomButtonNeumoSm, ProgressBar, Tappable, Text, textStyle } from '../../kit';
+import { colors, CustomButtonNeumoSm, ProgressBar, showToast, Tappable, Text, textStyle } from '../../kit';
 import { CustomParagraphOtherUgc } from './CustomParagraphOtherUgc';
 import { logEvent } from '../../platform/analytics';
 import type { UserContent } from '../../service/records';
@@ -14,25 +14,34 @@ import { usePageView } from '../../navigation/screenHooks';
 import { failureText } from '../../service/failureText';
 import type { KeywordOwner } from './keywordRecords';
 import { fetchKeywordRelatedUgcsAll } from './keywordsApi';
-import { ANONYMOUS } from './texts';
+import { ANONYMOUS, NO_CONNECTION } from './texts';
 
 type Props = StackScreenProps<'KeywordOwnersPage'>;
 
 const TABS = ['지분 순위', '모든 멤버들의 글'] as const;
 
 const REFUSALS = { offline: 'failed', failed: 'failed', status: { 401: 'denied' } } as const;
+// A reload that failed while answers were shown: they stay, and this says they may be old. A 401
+// (no longer an owner) shows the ownership message instead.
+const RELOAD_FAILED = { offline: NO_CONNECTION, failed: '글을 새로 가져오지 못했어요.', status: { 401: null } };
 
 type Item = { kind: 'owner'; owner: KeywordOwner; index: number } | { kind: 'answer'; answer: UserContent };
 
 export function KeywordOwnersPage({ navigation, route }: Props) {
   const { keywordMetaId, keyword, owners } = route.params;
-  const related = useServerState(serverQuery(['keyword-related-ugcs-all', keywordMetaId], () => fetchKeywordRelatedUgcsAll(keywordMetaId)));
+  const related = useServerState(serverQuery(['keyword-related-ugcs-all', keywordMetaId], () => fetchKeywordRelatedUgcsAll(keywordMetaId)), {
+    onFailure: (failure) => {
+      const text = related.data !== undefined ? failureText(failure, RELOAD_FAILED) : null;
+      if (text) showToast({ kind: 'plain', text, length: 'long' });
+    },
+  });
   const relatedUgcs = related.data ?? [];
   // The service shows all members' answers to owners only (401 to the others); a failure for
-  // another reason is offered again.
+  // another reason is offered again, unless answers are shown already: they stay.
   const refusal = related.failure ? failureText(related.failure, REFUSALS) : null;
-  const access = related.state === 'loaded';
-  const failed = refusal === 'failed';
+  const kept = refusal === 'failed' && related.data !== undefined;
+  const access = related.state === 'loaded' || kept;
+  const failed = refusal === 'failed' && !kept;
   const [selectedTab, setSelectedTab] = useState(0);
   const whileOpen = useWhileOpen();
   usePageView('Pageview keyword-owners', { keyword });
@@ -107,7 +116,7 @@ export function KeywordOwnersPage({ navigation, route }: Props) {
             <Text style={styles.ownerShare}>{`(${owner.share}%)`}</Text>
           </Text>
         </View>
-        <ProgressBar percent={owner.share} label="지분" height={20} style={styles.bar} fillTestID="share-fill" />
+        <ProgressBar percent={owner.share} label="지분" valueText={`${owner.share}%`} height={20} style={styles.bar} fillTestID="share-fill" />
       </Tappable>
     );
   }

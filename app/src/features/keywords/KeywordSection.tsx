@@ -37,10 +37,17 @@ export type SectionItems = { owned: OwnedKeyword; unowned: UnownedKeyword; popul
 /** How a section stands: its list, whether it is still loading (only the owned one shows it), whether its last request failed. */
 export type SectionView<S extends Section> = { section: S; list: SectionItems[S][]; loading: boolean; failed: boolean; expanded: boolean };
 
-/** Tiles at most 200 wide, as many as fit; a fixed count where the section names one. */
+/** Tiles at most 200 wide, as few columns as that allows; a fixed count where the section names one. */
 function columnsFor(width: number, section: Section): number {
   if (section === 'popular') return 3;
-  return Math.max(1, Math.ceil((width - 2 * PADDING) / (MAX_TILE + SPACING)));
+  // c tiles and c - 1 gaps fill the row: each is at most MAX_TILE when c >= (row + SPACING) / (MAX_TILE + SPACING).
+  return Math.max(1, Math.ceil((width - 2 * PADDING + SPACING) / (MAX_TILE + SPACING)));
+}
+
+/** The width of one tile of the section's grid in a window this wide (a fixed count is capped too). */
+export function tileWidth(width: number, section: Section): number {
+  const columns = columnsFor(width, section);
+  return Math.min(MAX_TILE, (width - 2 * PADDING - SPACING * (columns - 1)) / columns);
 }
 
 function chunk<T>(items: T[], size: number): T[][] {
@@ -64,7 +71,7 @@ export function sectionRows<S extends Section>(view: SectionView<S>, width: numb
 /** One row of a grid; a short last row keeps the tile width. */
 function Tiles<T>({ section, width, items, render }: { section: Section; width: number; items: T[]; render: (item: T) => ReactNode }) {
   const columns = columnsFor(width, section);
-  const tile = (width - 2 * PADDING - SPACING * (columns - 1)) / columns;
+  const tile = tileWidth(width, section);
   const cells: ReactNode[] = items.map(render);
   while (cells.length < columns) cells.push(null);
   return (
@@ -121,7 +128,10 @@ export function SectionRow({ row, width, actions }: { row: Row; width: number; a
       return (
         <View style={styles.centred}>
           <Text style={styles.emptyText}>키워드를 가져오지 못했어요.</Text>
-          <CustomButtonNeumoSm label="다시 시도" action={() => actions.onRetry(row.section)} />
+          {/* The button keeps to its own width at the start of a row; its own row centres it. */}
+          <View>
+            <CustomButtonNeumoSm label="다시 시도" action={() => actions.onRetry(row.section)} />
+          </View>
         </View>
       );
     case 'toggle':

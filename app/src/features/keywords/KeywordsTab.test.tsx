@@ -4,8 +4,9 @@ import { Pressable, Text } from 'react-native';
 import { showToast } from '../../kit/toast';
 import { accountStoreFake, analyticsFake } from '../../../test/fakes';
 import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
-import { closeWith } from '../../navigation/navigation';
-import { stackNames, topRoute, openScreen } from '../../../test/stack';
+import { closeWith, navigationRef } from '../../navigation/navigation';
+import { doubleTap } from '../../../test/gestures';
+import { registeredScreens, stackNames, topRoute, openScreen } from '../../../test/stack';
 import { ownedJson, popularJson, questionJson, range, unownedJson } from '../../../test/fixtures';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
@@ -145,6 +146,20 @@ describe('KeywordsTab', () => {
     expect(topRoute()).toMatchObject({ name: 'OwnKeywordLoadingPage', params: { keywordId: 7, userName: '김벨론' } });
   });
 
+  test('an analysis found in the dictionary marks the owned card when it is closed, with no reload of the list', async () => {
+    const s = service({ owned: [{ status: 200, body: [ownedJson(4, { keyword: '성장', share: 33.3 })] }] });
+    s.on('GET /api/keyword-analysis/4', { status: 200, body: { has_analysis: true, is_owner: true, is_open: true, body: '성장은 나에게 도전이에요.', created_at: '2024-03-05T23:30:00+09:00', id: 41 } });
+    s.on('GET /api/keyword-related-ugcs/4', { status: 200, body: [] });
+    s.on('GET /api/keyword-owners/1004', { status: 200, body: [] });
+    await open('김벨론', { KeywordDictionary: registeredScreens.KeywordDictionary as never });
+    await act(async () => fireEvent.press(screen.getByLabelText('성장, 분석 없음, 지분 33.3%')));
+    expect(await screen.findByText('성장은 나에게 도전이에요.')).toBeOnTheScreen();
+    await act(async () => navigationRef.goBack());
+    expect(stackNames()).toEqual(['KeywordsTab']);
+    expect(screen.getByLabelText('성장, 분석 있음, 지분 33.3%')).toBeOnTheScreen();
+    expect(s.sent(`GET /api/owned-keywords/${ID}`)).toHaveLength(1);
+  });
+
   test.each([
     ['answered 201', { status: 201 } as Handler, true],
     ['refused', { status: 500, body: { message: 'boom' } } as Handler, false],
@@ -171,6 +186,24 @@ describe('KeywordsTab', () => {
     }
     // The lists are not reloaded.
     expect(s.sent(`GET /api/unowned-keywords/${ID}`)).toHaveLength(1);
+  });
+
+  test.each([
+    ['"소유하기" opens one waiting screen and sends one ownership request', 'unowned', '용기', '소유하기', 'POST /api/own-keyword', 'OwnKeywordLoadingPage'],
+    ['"질문 만들기" stores one question and opens one editor', 'popular', '행복', '질문 만들기', 'POST /api/create-keyword-question', 'CreateUgcPage'],
+  ] as const)('a double tap on %s', async (_case, list, keyword, action, request, screenName) => {
+    const s = service(list === 'unowned'
+      ? { unowned: [{ status: 200, body: [unownedJson(7, { keyword: '용기', progress: 100 })] }] }
+      : { popular: [{ status: 200, body: [popularJson(9, { keyword: '행복' })] }] });
+    s.on('POST /api/own-keyword', () => new Promise<FakeAnswer>(() => undefined), () => new Promise<FakeAnswer>(() => undefined));
+    s.on('POST /api/create-keyword-question', { status: 201, body: questionJson() }, { status: 201, body: questionJson() });
+    await open('김벨론', { CreateUgcPage: ClosingEditor, OwnKeywordLoadingPage: registeredScreens.OwnKeywordLoadingPage as never });
+    await press(keyword);
+    await doubleTap(screen.getByText(action));
+    await waitFor(() => expect(s.sent(request)).toHaveLength(1));
+    await act(async () => undefined);
+    expect(s.sent(request)).toHaveLength(1);
+    expect(stackNames()).toEqual(['KeywordsTab', screenName]);
   });
 
   test('the help icon explains the condition', async () => {

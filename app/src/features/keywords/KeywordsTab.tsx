@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useWhileOpen } from '../../cache/whileOpen';
-import { colors, CustomButtonNeumoSm, showFailure, showToast, Text, textStyle, useSheets } from '../../kit';
+import { colors, CustomButtonNeumoSm, NameLine, ReloadButton, showFailure, showToast, Text, textStyle, useSheets } from '../../kit';
 import { isComplete } from './formatShare';
 import { logEvent } from '../../platform/analytics';
 import { push } from '../../navigation/navigation';
 import { failureText } from '../../service/failureText';
 import { saveTomorrowKeyword } from '../../shared/keywordApi';
-import { RefreshButton } from './icons';
 import type { OwnedKeyword, PopularKeyword, UnownedKeyword } from './keywordRecords';
 import { createKeywordQuestion } from './keywordsApi';
 import { PADDING, SectionRow, sectionRows, type Row, type Section, type SectionActions, type SectionView } from './KeywordSection';
@@ -129,7 +128,7 @@ export function KeywordsTab({ navigation }: Props) {
       case 'header':
         return (
           <View style={styles.header}>
-            <Text style={styles.headline} accessibilityRole="header">{`${_userName}의 키워드 사전`}</Text>
+            <NameLine style={styles.headline} accessibilityRole="header">{`${_userName}의 키워드 사전`}</NameLine>
             <Text style={styles.subline}>나의 가치관을 하나씩 세워 보세요.</Text>
           </View>
         );
@@ -145,7 +144,7 @@ export function KeywordsTab({ navigation }: Props) {
   return (
     <View style={styles.page} testID="KeywordsTab">
       <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
-        {Platform.OS === 'web' ? <RefreshButton onPress={content.refresh} /> : <View />}
+        {Platform.OS === 'web' ? <ReloadButton onPress={content.refresh} /> : <View />}
         <CustomButtonNeumoSm label="관리" action={() => void push(navigation, 'ManageKeywordsPage')} />
       </View>
       <FlatList

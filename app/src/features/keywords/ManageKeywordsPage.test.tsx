@@ -212,4 +212,77 @@ describe('a rename that is never answered', () => {
       () => act(async () => jest.advanceTimersByTime(PATIENCE_MS)),
     );
   });
+
+  test('past the patience, a rename that the list shows as made is reported as made', async () => {
+    jest.useFakeTimers();
+    const renamed = [keywordJson(1, { keyword: '여행지' }), ...LIST.slice(1)];
+    const service = await open([{ status: 200, body: LIST }, { status: 200, body: renamed }], {
+      'POST /api/edit-keyword': [() => new Promise<FakeAnswer>(() => undefined)],
+    });
+    await pressLabel('여행 수정');
+    await act(async () => fireEvent.changeText(screen.getByTestId('dialog-input'), '여행지'));
+    await press('저장');
+    await act(async () => jest.advanceTimersByTime(PATIENCE_MS));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(expect.objectContaining({ kind: 'success', text: '키워드가 수정되었어요!' })));
+    expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ kind: 'failure' }));
+    expect(screen.queryByTestId('dialog-input')).toBeNull();
+    expect(screen.getByText('여행지')).toBeOnTheScreen();
+    expect(service.sent(LIST_PATH)).toHaveLength(2);
+  });
+});
+
+describe('changes confirmed in quick succession', () => {
+  test('a second change confirmed while the first is being sent waits for it, and both reach the service in order', async () => {
+    let answerFirst: (a: FakeAnswer) => void = () => undefined;
+    const service = await open(
+      [{ status: 200, body: LIST }, { status: 200, body: LIST }, { status: 200, body: LIST.slice(1) }],
+      {
+        'POST /api/hide-show-keyword': [() => new Promise<FakeAnswer>((resolve) => (answerFirst = resolve))],
+        'DELETE /api/delete-keyword/2': [{ status: 200 }],
+      },
+    );
+    await pressLabel('여행 공개 범위 변경');
+    await press('변경하기');
+    await pressLabel('가족 삭제');
+    await press('삭제하기');
+    expect(analyticsFake.names()).toEqual(expect.arrayContaining(['Click hide-keyword', 'Click delete-keyword']));
+    expect(service.sent('DELETE /api/delete-keyword/2')).toHaveLength(0);
+
+    await act(async () => answerFirst({ status: 201 }));
+    await waitFor(() => expect(service.sent('DELETE /api/delete-keyword/2')).toHaveLength(1));
+    expect(service.requests.map((r) => `${r.method} ${r.path}`).filter((p) => !p.startsWith('GET'))).toEqual([
+      'POST /api/hide-show-keyword',
+      'DELETE /api/delete-keyword/2',
+    ]);
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ kind: 'success', text: '비공개 키워드로 되었어요!' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(expect.objectContaining({ kind: 'success', text: '키워드가 삭제되었어요!' })));
+  });
+});
+
+describe('the page view', () => {
+  const views = () => analyticsFake.names().filter((n) => n === 'Pageview manage-keywords').length;
+
+  test('is logged when the list loads and reloads, not on typing or on a sheet or dialog opening and closing', async () => {
+    let reload: (a: FakeAnswer) => void = () => undefined;
+    await open(
+      [{ status: 200, body: LIST }, () => new Promise<FakeAnswer>((resolve) => (reload = resolve))],
+      { 'POST /api/edit-keyword': [{ status: 201 }] },
+    );
+    const opened = views();
+    expect(opened).toBeGreaterThanOrEqual(1);
+
+    await pressLabel('여행 수정');
+    for (const text of ['여', '여행', '여행지']) await act(async () => fireEvent.changeText(screen.getByTestId('dialog-input'), text));
+    await press('취소');
+    await pressLabel('여행 삭제');
+    await press('닫기');
+    expect(views()).toBe(opened);
+
+    await pressLabel('여행 수정');
+    await press('저장');
+    // The reload's spinner, then the list it brings.
+    expect(views()).toBe(opened + 1);
+    await act(async () => reload({ status: 200, body: LIST }));
+    expect(views()).toBe(opened + 2);
+  });
 });

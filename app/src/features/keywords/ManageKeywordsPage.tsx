@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { serverQuery } from '../../cache/queryClient';
 import { useServerState } from '../../cache/serverState';
@@ -17,10 +17,10 @@ import {
 import { CustomMergeBottomSheet } from './CustomMergeBottomSheet';
 import { logEvent } from '../../platform/analytics';
 import type { Keyword } from '../../service/records';
-import { withinPatience } from '../../service/patience';
+import { outlivedPatience, withinPatience } from '../../service/patience';
 import type { Result } from '../../service/result';
 import type { StackScreenProps } from '../../navigation/navigation';
-import { usePageView, useSubmitOnce } from '../../navigation/screenHooks';
+import { usePageView } from '../../navigation/screenHooks';
 import { fetchAllMyKeywords } from '../../shared/keywordApi';
 import { Icon, type IconName } from './icons';
 import * as api from './keywordsApi';
@@ -58,9 +58,10 @@ export function ManageKeywordsPage({ navigation }: Props) {
   const [shown, setShown] = useState<Sheet | null>(null);
   const [target, setTarget] = useState<Keyword | null>(null);
   const [buffer, setBuffer] = useState('');
-  const [, submitOnce] = useSubmitOnce();
+  // Changes confirmed while one is being sent wait for it, in the order confirmed: none is dropped.
+  const queue = useRef<Promise<void>>(Promise.resolve());
   const whileOpen = useWhileOpen();
-  usePageView('Pageview manage-keywords');
+  usePageView('Pageview manage-keywords', undefined, [loading, list.data]);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '' });
@@ -74,18 +75,37 @@ export function ManageKeywordsPage({ navigation }: Props) {
     setShown(sheet);
   }
 
-  /** One change: its request, then the success toast and a reload, or its failure toast and the list kept. */
-  function change(request: () => Promise<Result<void>>, success: string, failure: string, afterFailure?: () => void) {
-    return submitOnce(async () => {
+  /**
+   * One change: its request, then the success toast and a reload, or its failure toast and the list
+   * kept. With `landed`, a change whose answer outlived the patience may still have been made: the
+   * list is read again first, and the change is reported as made when the list shows it.
+   */
+  function change(
+    request: () => Promise<Result<void>>,
+    success: string,
+    failure: string,
+    afterFailure?: () => void,
+    landed?: (keywords: Keyword[]) => boolean,
+  ) {
+    queue.current = queue.current.then(async () => {
       const result = await whileOpen(request());
+      const done = () => showToast({ kind: 'success', text: success, position: 'bottom', length: 'long', seconds: 2 });
       if (result.ok) {
-        showToast({ kind: 'success', text: success, position: 'bottom', length: 'long', seconds: 2 });
+        done();
         _fetchAllKeywords();
+      } else if (landed && outlivedPatience(result) && (await madeAfterAll(landed))) {
+        done();
       } else {
         showFailure(failure, { position: 'bottom', seconds: 1 });
         afterFailure?.();
       }
     });
+    return queue.current;
+  }
+
+  async function madeAfterAll(landed: (keywords: Keyword[]) => boolean): Promise<boolean> {
+    const reread = await whileOpen(list.reload());
+    return reread.ok && landed(reread.data);
   }
 
   function hideShowKeyword(keyword: Keyword) {
@@ -101,13 +121,19 @@ export function ManageKeywordsPage({ navigation }: Props) {
 
   function editKeyword(keyword: Keyword, text: string) {
     logEvent('Click edit-keyword');
-    // Not saved (or no answer within the patience, the dialog being closed meanwhile): the dialog
-    // opens again with the text as typed, so that nothing typed is lost.
-    void change(() => withinPatience(api.editKeyword(keyword.id, text)), '키워드가 수정되었어요!', FAILED.edit, () => {
-      setTarget(keyword);
-      setBuffer(text);
-      setShown('edit');
-    });
+    // Not saved (or no answer within the patience and the list does not show the new name): the
+    // dialog opens again with the text as typed, so that nothing typed is lost.
+    void change(
+      () => withinPatience(api.editKeyword(keyword.id, text)),
+      '키워드가 수정되었어요!',
+      FAILED.edit,
+      () => {
+        setTarget(keyword);
+        setBuffer(text);
+        setShown('edit');
+      },
+      (keywords) => keywords.some((k) => k.id === keyword.id && k.keyword === text),
+    );
   }
 
   function mergeKeyword(mergee: Keyword, mergerId: number) {

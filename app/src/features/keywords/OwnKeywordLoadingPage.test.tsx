@@ -66,13 +66,16 @@ describe('OwnKeywordLoadingPage', () => {
   test.each([
     ['refused', { status: 400, body: { message: 'not yet' } }],
     ['answered 201 without a keyword', { status: 201, body: { keyword: '여행' } }],
-  ])('%s: back to the tab after the wait, without a message', async (_case, answer) => {
+  ])('%s: back to the tab after the wait, saying it failed', async (_case, answer) => {
     await open(answer);
     await wait(OWN_WAIT_MS - 1);
     expect(topRoute().name).toBe('OwnKeywordLoadingPage');
+    expect(toast).not.toHaveBeenCalled();
     await wait(1);
     expect(stackNames()).toEqual(['KeywordsTab']);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith({
+      kind: 'failure', text: '앗, 키워드 소유에 실패했어요. 지금 바로 확인해볼게요!', position: 'top', length: 'long', seconds: 2,
+    });
     expect(analyticsFake.names()).not.toContain('Click own-keyword');
   });
 

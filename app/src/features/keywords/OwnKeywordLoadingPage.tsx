@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useWhileOpen } from '../../cache/whileOpen';
 import { colors, LottieView, showFailure, Text, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import { diag } from '../../platform/diag';
+import { composed, diag } from '../../platform/diag';
 import { replace, type StackScreenProps } from '../../navigation/navigation';
 import { useOnMount } from '../../navigation/screenHooks';
 import { failureText } from '../../service/failureText';
@@ -16,8 +16,10 @@ type Props = StackScreenProps<'OwnKeywordLoadingPage'>;
 /** How long the screen stays after the service answered, whatever it answered. */
 export const OWN_WAIT_MS = 2000;
 
-// A refusal goes back silently after the wait; only a request that got no answer is told.
-const NOT_ANSWERED = { offline: NO_CONNECTION, failed: null };
+/** Said when the keyword could not be owned: at once when no answer came, after the wait otherwise. */
+export const OWN_FAILED = '앗, 키워드 소유에 실패했어요. 지금 바로 확인해볼게요!';
+const OWN_TEXTS = { offline: NO_CONNECTION, failed: OWN_FAILED };
+const TOAST = { position: 'top', seconds: 2 } as const;
 
 const congratulations = require('../../../assets/lottie/congratulations.json');
 
@@ -46,20 +48,21 @@ export function OwnKeywordLoadingPage({ navigation, route }: Props) {
   async function _ownKeyword() {
     const result = await whileOpen(ownKeyword(keywordId));
     // No answer at all: said at once, rather than after the wait meant for an answer.
-    const unanswered = result.ok ? null : failureText(result, NOT_ANSWERED);
-    if (unanswered) {
-      showFailure(unanswered, { position: 'top', seconds: 2 });
+    if (!result.ok && result.kind === 'offline') {
+      showFailure(failureText(result, OWN_TEXTS), TOAST);
       navigation.goBack();
       return;
     }
     afterWait(() => {
       if (!result.ok) {
+        showFailure(failureText(result, OWN_TEXTS), TOAST);
         navigation.goBack();
         return;
       }
       const owned = result.data;
       logEvent('Click own-keyword');
-      diag(`OWNED KEYWORD : ${JSON.stringify(owned)}`);
+      // The ownership record: ids, the keyword, share and counts; no text of the user's.
+      diag`OWNED KEYWORD : ${composed(JSON.stringify(owned))}`;
       replace(navigation, 'KeywordDictionary', {
         userName,
         keywordMetaId: owned.keyword_meta_id,

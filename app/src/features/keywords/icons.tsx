@@ -1,5 +1,5 @@
 import Svg, { Path } from 'react-native-svg';
-import { colors, Tappable } from '../../kit';
+import { colors } from '../../kit';
 
 // Line icons of the keyword screens, drawn on a 24-point grid.
 const PATHS = {
@@ -11,7 +11,6 @@ const PATHS = {
     'M3.5 3.5l17 17M10.2 6c.6-.3 1.2-.5 1.8-.5 5.2 0 9 4.1 10.2 6.5-.5 1-1.4 2.3-2.7 3.6M6.6 7.4C4.4 8.8 2.6 10.8 1.8 12c1.2 2.4 5 6.5 10.2 6.5 1.7 0 3.2-.4 4.6-1.2M9.6 9.8a3.5 3.5 0 0 0 4.7 4.9',
   merge: 'M6 3.5v5c0 3 2.5 5 6 5.5M18 3.5v5c0 3-2.5 5-6 5.5v6.5M9 17.5l3 3 3-3',
   down: 'M12 4v15M6 13l6 6 6-6',
-  refresh: 'M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4.5v4h-4',
 } as const;
 
 export type IconName = keyof typeof PATHS;
@@ -28,13 +27,4 @@ export function Icon({ name, size = 24, color = colors.grey, strokeWidth = 1.8 }
 
 export function HelpIcon() {
   return <Icon name="help" size={20} color={colors.grey} />;
-}
-
-/** The browser has no pull-to-refresh: screens that refresh by pulling offer this button there. */
-export function RefreshButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Tappable onPress={onPress} accessibilityLabel="다시 불러오기" style={{ alignItems: 'center', justifyContent: 'center' }}>
-      <Icon name="refresh" size={22} color={colors.black} />
-    </Tappable>
-  );
 }

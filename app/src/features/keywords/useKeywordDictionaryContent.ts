@@ -1,19 +1,23 @@
 // What the keyword dictionary shows: the analysis of the keyword, the owner's answers about it and
 // its owners. Each is shown when it arrives; a failure keeps what was shown before.
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { serverQuery } from '../../cache/queryClient';
-import { useServerState } from '../../cache/serverState';
+import { updateCached, useServerState } from '../../cache/serverState';
 import { useWhileOpen } from '../../cache/whileOpen';
 import { logEvent } from '../../platform/analytics';
-import { diag } from '../../platform/diag';
+import { composed, diag } from '../../platform/diag';
 import type { Failure } from '../../service/result';
 import { fetchKeywordAnalysis, fetchKeywordOwners, fetchKeywordRelatedUgcs } from './keywordsApi';
+import type { OwnedKeyword } from './keywordRecords';
+import { OWNED_KEYWORDS_KEY } from './useKeywordsTabContent';
 import type { KeywordDictionaryParams } from './params';
 import { exceptionText } from './texts';
 
 export type LoadStatus = 'loading' | 'loaded' | 'failed';
 
 const statusLine = {
-  onFailure: (failure: Failure) => diag(failure.kind === 'offline' ? '서버에 연결할 수 없음' : `서버가 ${failure.status}를 반환함`),
+  onFailure: (failure: Failure) => failure.kind === 'offline' ? diag`서버에 연결할 수 없음` : diag`서버가 ${failure.status}를 반환함`,
 };
 
 type Target = Pick<KeywordDictionaryParams, 'keywordId' | 'keywordMetaId' | 'keyword'>;
@@ -29,8 +33,19 @@ export function useKeywordDictionaryContent({ keywordId, keywordMetaId, keyword 
       void whileOpen(request).then((result) => result.ok && logEvent('Pageview keyword-dictionary', { keyword, 'is owner': result.data.is_owner }));
       return request;
     }),
-    { onFailure: (failure) => diag(`Error fetching analysis: ${exceptionText(failure)}`) },
+    { onFailure: (failure) => diag`Error fetching analysis: ${composed(exceptionText(failure))}` },
   );
+  // An analysis made since the keywords tab listed this keyword: its mark there shows it too.
+  const client = useQueryClient();
+  const hasAnalysis = analysis.data?.has_analysis === true;
+  useEffect(() => {
+    if (!hasAnalysis) return;
+    updateCached<OwnedKeyword[]>(client, OWNED_KEYWORDS_KEY, (list) =>
+      list?.some((k) => k.keyword_id === keywordId && !k.has_analysis)
+        ? list.map((k) => (k.keyword_id === keywordId ? { ...k, has_analysis: true } : k))
+        : list,
+    );
+  }, [client, hasAnalysis, keywordId]);
   const related = useServerState(serverQuery(['keyword-related-ugcs', keywordId], () => fetchKeywordRelatedUgcs(keywordId)), statusLine);
   const owners = useServerState(serverQuery(['keyword-owners', keywordMetaId], () => fetchKeywordOwners(keywordMetaId)), statusLine);
 

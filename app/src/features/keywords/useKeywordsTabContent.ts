@@ -4,19 +4,22 @@
 import { serverQuery } from '../../cache/queryClient';
 import { useServerState, type ServerStateHandle } from '../../cache/serverState';
 import { useSignedInUser } from '../../cache/signedInUser';
-import { diag } from '../../platform/diag';
+import { composed, diag } from '../../platform/diag';
 import type { Failure } from '../../service/result';
 import { fetchOwnedKeywords, fetchPopularKeywords, fetchUnownedKeywords } from './keywordsApi';
 import type { Section, SectionItems } from './KeywordSection';
 import { exceptionText } from './texts';
 
+/** The owned keywords' copies, which the dictionary marks when it finds a new analysis. */
+export const OWNED_KEYWORDS_KEY = ['owned-keywords'] as const;
+
 const QUERIES = {
-  owned: serverQuery(['owned-keywords'], fetchOwnedKeywords),
+  owned: serverQuery(OWNED_KEYWORDS_KEY, fetchOwnedKeywords),
   unowned: serverQuery(['unowned-keywords'], fetchUnownedKeywords),
   popular: serverQuery(['popular-keywords'], fetchPopularKeywords),
 };
 
-const logFailure = { onFailure: (failure: Failure) => diag(`Error fetching questions: ${exceptionText(failure)}`) };
+const logFailure = { onFailure: (failure: Failure) => diag`Error fetching questions: ${composed(exceptionText(failure))}` };
 
 export type SectionState<S extends Section> = {
   list: SectionItems[S][];

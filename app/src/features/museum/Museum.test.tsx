@@ -51,6 +51,17 @@ const itemTitles = (kind: Kind) => section(kind).queryAllByLabelText(/ 수정하
 const STRENGTHS = [item(11, '🤩 강점 1. 호기심', '첫 줄<BR>둘째 줄'), item(12, '💪 예상되는 약점: 걱정', '태그<br/>그대로')];
 
 describe('Museum', () => {
+  test.each([
+    ['opened from a notification with nothing under it', [], ['MainPage']],
+    ['opened over another screen', ['DetailUgcPage'], ['DetailUgcPage']],
+  ])('the standalone screen, %s, has a back control to leave by', async (_case, under, after) => {
+    service();
+    await accountStoreFake.set('userName', '김벨론');
+    await openScreen('Museum', { user: { token: 'tok-1' }, under: under as string[] });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '뒤로' })));
+    expect(stackNames()).toEqual(after);
+  });
+
   test('without analyses: the header, and in every section its heading, plus icon and the preview with the name; no 생성일 line', async () => {
     const fake = service();
     await open();
@@ -107,10 +118,14 @@ describe('Museum', () => {
 
     await press('III. 강점과 약점 분석 다른 버전 선택하기');
     expect(screen.getByText('다른 버전 선택하기')).toBeOnTheScreen();
-    const entries = screen.getAllByLabelText(/ 생성$/).map((e) => e.props.accessibilityLabel);
-    expect(entries).toEqual(['2024년 05월 03일 생성', '2024년 04월 20일 생성']);
+    // Each with its time; the shown version (the items are version 1) marked, for screen readers too.
+    const entries = screen.getAllByLabelText(/ 생성$/);
+    expect(entries.map((e) => e.props.accessibilityLabel)).toEqual(['2024년 05월 03일 10:00 생성', '2024년 04월 20일 10:00 생성']);
+    expect(entries.map((e) => e.props.accessibilityState?.selected)).toEqual([false, true]);
+    expect(screen.getByText('2024년 04월 20일 10:00 생성 (현재)')).toBeOnTheScreen();
+    expect(screen.getByText('2024년 05월 03일 10:00 생성')).toBeOnTheScreen();
 
-    await press('2024년 04월 20일 생성');
+    await press('2024년 04월 20일 10:00 생성');
     expect(screen.queryByText('다른 버전 선택하기')).toBeNull();
     expect(toast).not.toHaveBeenCalled();
     expect(itemTitles('strengths')).toEqual(['🤩 강점 1. 호기심', '💪 예상되는 약점: 걱정']);
@@ -136,7 +151,7 @@ describe('Museum', () => {
     }).on('GET /api/analysis-content/strengths/1', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
     await open();
     await press('III. 강점과 약점 분석 다른 버전 선택하기');
-    await press('2024년 05월 01일 생성');
+    await press('2024년 05월 01일 23:30 생성');
     await refresh();
     await act(async () => answer(ok([item(21, '🤩 강점 1. 성실함', '옛 버전')])));
 
@@ -155,7 +170,7 @@ describe('Museum', () => {
     }).on('GET /api/analysis-content/strengths/1', failure);
     await open();
     await press('III. 강점과 약점 분석 다른 버전 선택하기');
-    await press('2024년 05월 01일 생성');
+    await press('2024년 05월 01일 23:30 생성');
 
     expect(itemTitles('strengths')).toEqual(['🤩 강점 1. 호기심', '💪 예상되는 약점: 걱정']);
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ kind: 'failure', position: 'top' }));
@@ -187,7 +202,7 @@ describe('Museum', () => {
     // Without version lists the dialog offers to load them again instead of standing empty.
     await press('III. 강점과 약점 분석 다른 버전 선택하기');
     await press('버전 목록 다시 불러오기');
-    expect(screen.getByLabelText('2024년 05월 01일 생성')).toBeOnTheScreen();
+    expect(screen.getByLabelText('2024년 05월 01일 23:30 생성')).toBeOnTheScreen();
   });
 
   test('the editor gets the item; its saved text and visibility replace only that item, and reopening shows them', async () => {

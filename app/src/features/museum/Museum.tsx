@@ -1,6 +1,7 @@
+import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   colors,
@@ -8,22 +9,24 @@ import {
   CustomDialogMenu,
   CustomDialogNoAction,
   DialogMenuEntry,
+  NameLine,
+  ReloadButton,
   showFailure,
   showToast,
   Tappable,
   Text,
   textStyle,
 } from '../../kit';
-import { koreanDate } from '../../service/dates';
+import { koreanDateTime } from '../../service/dates';
 import { logEvent } from '../../platform/analytics';
-import { push } from '../../navigation/navigation';
+import { push, resetTo } from '../../navigation/navigation';
 import { ANALYSIS_KINDS, type AnalysisContent, type AnalysisKind } from './analysisContent';
 import { MuseumIcon } from './MuseumIcon';
 import { MuseumSection } from './MuseumSection';
 import { useMuseumContent } from './useMuseumContent';
 
 // Works for the tab (inside the main screen) and for the standalone screen of the /museum route.
-type Props = { navigation: Parameters<typeof push>[0] };
+type Props = { navigation: Parameters<typeof push>[0] & { canGoBack(): boolean; goBack(): void } };
 
 const defaultAvatar = require('../../../assets/images/default_avatar.jpg');
 
@@ -41,6 +44,10 @@ export function Museum({ navigation }: Props) {
   const [helpOpen, setHelpOpen] = useState(false);
   const insets = useSafeAreaInsets();
   const name = userName ?? '';
+  // The standalone screen (opened from a notification) has no tab bar: it needs its own way out,
+  // back where it came from, or to the main screen when it is all there is.
+  const standalone = useRoute().name === 'Museum';
+  const leave = () => (navigation.canGoBack() ? navigation.goBack() : resetTo('MainPage'));
 
   function _openStartSheet(kind: AnalysisKind) {
     logEvent('Click start-museum-analysis-modal', { type: kind });
@@ -75,7 +82,9 @@ export function Museum({ navigation }: Props) {
         : versions[versionsKind].map((entry) => (
             <DialogMenuEntry
               key={entry.version}
-              label={`${koreanDate(entry.created_at)} 생성`}
+              // Two versions of one day are told apart by their time.
+              label={`${koreanDateTime(entry.created_at)} 생성`}
+              current={entry.version === contents[versionsKind][0]?.version}
               onPress={() => void _chooseVersion(versionsKind, entry.version)}
             />
           ));
@@ -83,12 +92,12 @@ export function Museum({ navigation }: Props) {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="Museum">
       <View style={styles.topBar}>
-        {/* The browser has no pull gesture: it gets a refresh button in the top bar instead. */}
-        {Platform.OS === 'web' ? (
-          <Tappable onPress={museum.load} accessibilityLabel="새로고침" style={styles.barButton}>
-            <MuseumIcon name="refresh" size={22} color={colors.black} />
+        {standalone ? (
+          <Tappable onPress={leave} accessibilityLabel="뒤로" style={[styles.barButton, styles.back]}>
+            <MuseumIcon name="back" size={24} color={colors.black} />
           </Tappable>
         ) : null}
+        <ReloadButton onPress={museum.load} />
       </View>
       <ScrollView
         testID="museum-scroll"
@@ -106,7 +115,7 @@ export function Museum({ navigation }: Props) {
           />
           {userName !== null ? (
             <View style={styles.headerText}>
-              <Text style={styles.name}>{`${name} 박물관`}</Text>
+              <NameLine style={styles.name}>{`${name} 박물관`}</NameLine>
               <Text style={styles.subtitle}>{`벨론AI가 분석한 ${name}님이에요.`}</Text>
               <Tappable onPress={() => void push(navigation, 'ProfilePage')} accessibilityLabel="프로필로 이동" accessibilityRole="link" style={styles.link}>
                 <Text style={styles.linkText}>프로필로 이동</Text>
@@ -162,6 +171,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   topBar: { minHeight: 48, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 8 },
   barButton: { alignItems: 'center', justifyContent: 'center' },
+  back: { marginRight: 'auto' },
   content: { paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 20, gap: 16 },
   avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: colors.lightGrey },

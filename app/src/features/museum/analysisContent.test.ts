@@ -26,7 +26,7 @@ describe('analysis content records', () => {
 
   test('keeps what the screens use; a missing or null date is absent; the three kinds read alike', () => {
     const json = item();
-    const expected = { id: 4, title: '🤩 강점 1. 호기심', body: '첫 줄', is_open: true, created_at: '2024-05-01T10:00:00+09:00' };
+    const expected = { id: 4, title: '🤩 강점 1. 호기심', body: '첫 줄', is_open: true, created_at: '2024-05-01T10:00:00+09:00', version: 1 };
     for (const record of [AnalysisProfileContent, AnalysisFunContent, AnalysisStrengthsContent]) {
       expect(record.fromJson(json)).toEqual(expected);
     }

@@ -26,6 +26,8 @@ export type AnalysisContent = {
   body: string;
   is_open: boolean;
   created_at: string | null;
+  /** Which version of its kind the item belongs to. */
+  version: number;
 };
 
 /** The service writes line breaks as the break tag "<br>", in any letter case; "<br/>" is text. */
@@ -35,7 +37,7 @@ export function readBreaks(body: string): string {
 
 const content: Decoder<AnalysisContent> = (value, path) => {
   const c = contentFields(value, path);
-  return { id: c.id, title: c.title, body: readBreaks(c.body), is_open: c.is_open, created_at: c.created_at ?? null };
+  return { id: c.id, title: c.title, body: readBreaks(c.body), is_open: c.is_open, created_at: c.created_at ?? null, version: c.version };
 };
 
 function contentParser(name: string) {

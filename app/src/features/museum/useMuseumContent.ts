@@ -5,7 +5,7 @@ import { useRef } from 'react';
 import { serverQuery } from '../../cache/queryClient';
 import { useServerState, type ServerStateHandle } from '../../cache/serverState';
 import { useSignedInUser } from '../../cache/signedInUser';
-import { diag } from '../../platform/diag';
+import { composed, diag, known, type Safe } from '../../platform/diag';
 import { failureText } from '../../service/failureText';
 import type { Result } from '../../service/result';
 import { ANALYSIS_KINDS, type AnalysisContent, type AnalysisKind, type AnalysisVersions } from './analysisContent';
@@ -16,10 +16,10 @@ export type KindState = { state: 'loading' | 'loaded' } | { state: 'failed'; tex
 export type FetchOutcome = 'applied' | 'failed';
 
 // Operation names as the console lines spell them.
-const OPERATION: Record<AnalysisKind, string> = {
-  profile: 'fetchProfileContent',
-  fun: 'fetchFunContent',
-  strengths: 'fetchStrenghtsContent',
+const OPERATION: Record<AnalysisKind, Safe> = {
+  profile: known('fetchProfileContent'),
+  fun: known('fetchFunContent'),
+  strengths: known('fetchStrenghtsContent'),
 };
 
 const KIND_FAILED = { offline: '인터넷에 연결되어 있지 않아요. 연결을 확인해 주세요.', failed: '분석을 불러오지 못했어요.' };
@@ -27,12 +27,12 @@ const NO_VERSIONS: AnalysisVersions = { profile: [], fun: [], strengths: [] };
 const NO_ITEMS: AnalysisContent[] = [];
 
 /** The console lines of a fetch, written whether or not the museum is still open; the versions' exceptions are not told. */
-function logged<T>(operation: string, request: Promise<Result<T>>, { exceptions = true } = {}): Promise<Result<T>> {
+function logged<T>(operation: Safe, request: Promise<Result<T>>, { exceptions = true } = {}): Promise<Result<T>> {
   return request.then((result) => {
-    if (result.ok) diag(`✅ ${operation}`);
-    else if (result.kind === 'refused') diag(`❌ ${operation}`);
+    if (result.ok) diag`✅ ${operation}`;
+    else if (result.kind === 'refused') diag`❌ ${operation}`;
     else if (exceptions) {
-      diag(`Exception caught: ${result.kind === 'offline' ? 'no connection' : `unreadable answer (${result.status})`} in ${operation}`);
+      diag`Exception caught: ${composed(result.kind === 'offline' ? 'no connection' : `unreadable answer (${result.status})`)} in ${operation}`;
     }
     return result;
   });
@@ -52,7 +52,7 @@ export function useMuseumContent() {
     fun: useKindContent('fun'),
     strengths: useKindContent('strengths'),
   };
-  const versions = useServerState(serverQuery(['analysis-versions'], () => logged('fetchVeresions', fetchAnalysisVersions(), { exceptions: false })));
+  const versions = useServerState(serverQuery(['analysis-versions'], () => logged(known('fetchVeresions'), fetchAnalysisVersions(), { exceptions: false })));
 
   function stateOf(handle: ServerStateHandle<AnalysisContent[]>): KindState {
     return handle.state === 'failed' ? { state: 'failed', text: failureText(handle.failure, KIND_FAILED) } : { state: handle.state };

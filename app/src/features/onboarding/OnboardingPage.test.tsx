@@ -41,6 +41,23 @@ describe('OnboardingPage', () => {
     expect(currentDot()).toBe(0);
   });
 
+  test('"다음" and "이전" turn the pages where a swipe cannot (a mouse), each shown only where it leads somewhere', async () => {
+    await renderInStack([{ name: 'OnboardingPage' }], { OnboardingPage });
+    const shown = () => ['이전', '다음'].filter((label) => screen.queryByRole('button', { name: label }));
+    expect(shown()).toEqual(['다음']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '다음' })));
+    expect(currentDot()).toBe(1);
+    expect(shown()).toEqual(['이전', '다음']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '다음' })));
+    expect(currentDot()).toBe(2);
+    expect(shown()).toEqual(['이전']);
+    expect(screen.getByRole('button', { name: '벨론 시작하기' })).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '이전' })));
+    expect(currentDot()).toBe(1);
+    // Text on the pages is not selected by a drag.
+    expect(screen.getByTestId('onboarding-pager')).toHaveStyle({ userSelect: 'none' });
+  });
+
   test('"벨론 시작하기" on the last page replaces the introduction with sign-in', async () => {
     await renderInStack([{ name: 'OnboardingPage' }], { OnboardingPage });
     expect(screen.getAllByRole('button', { name: '벨론 시작하기' })).toHaveLength(1);

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomButtonFlatPrimaryLg } from '../../kit/CustomButtonFlatPrimaryLg';
+import { Tappable } from '../../kit/Tappable';
 import { Text } from '../../kit/Text';
 import { colors, textStyle } from '../../kit/theme';
 import { replace, type StackScreenProps } from '../../navigation/navigation';
@@ -51,7 +52,20 @@ export function OnboardingPage({ navigation }: Props) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [currentPage, setCurrentPage] = useState(0);
+  const pager = useRef<ScrollView>(null);
   usePageView('Pageview onboarding');
+
+  // A mouse cannot swipe the pages: these turn them, as a swipe does.
+  function turnTo(page: number) {
+    pager.current?.scrollTo({ x: page * width, y: 0, animated: true });
+    setCurrentPage(page);
+  }
+
+  const turn = (label: string, page: number, testID: string) => (
+    <Tappable onPress={() => turnTo(page)} accessibilityLabel={label} style={styles.turn} testID={testID}>
+      <Text style={styles.turnText}>{label}</Text>
+    </Tappable>
+  );
 
   function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
     const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
@@ -61,7 +75,10 @@ export function OnboardingPage({ navigation }: Props) {
 
   return (
     <View testID="OnboardingPage" style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <View style={styles.appBar} />
+      <View style={styles.appBar}>
+        {currentPage > 0 ? turn('이전', currentPage - 1, 'onboarding-previous') : <View />}
+        {currentPage < INTRODUCTION_PAGES.length - 1 ? turn('다음', currentPage + 1, 'onboarding-next') : <View />}
+      </View>
       <View
         style={styles.dots}
         accessibilityRole="image"
@@ -76,6 +93,7 @@ export function OnboardingPage({ navigation }: Props) {
         ))}
       </View>
       <ScrollView
+        ref={pager}
         testID="onboarding-pager"
         horizontal
         pagingEnabled
@@ -106,10 +124,13 @@ export function OnboardingPage({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  appBar: { height: 56, backgroundColor: 'transparent' },
+  appBar: { height: 56, backgroundColor: 'transparent', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8 },
+  turn: { justifyContent: 'center', paddingHorizontal: 12 },
+  turnText: textStyle(16, 'bold', colors.darkGrey),
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 8 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  pager: { flex: 1 },
+  // Dragging across the pages with a mouse would otherwise select their text.
+  pager: { flex: 1, userSelect: 'none' },
   content: { flex: 1, paddingHorizontal: 24, paddingBottom: 32 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 20 },
   title: { ...textStyle(28, 'heavy', colors.black), textAlign: 'center', lineHeight: 38 },

@@ -9,7 +9,7 @@ import { Text, TextInput } from '../../kit/Text';
 import { colors, textStyle } from '../../kit/theme';
 import { showFailure } from '../../kit/showFailure';
 import { logEvent } from '../../platform/analytics';
-import { diag } from '../../platform/diag';
+import { composed, diag } from '../../platform/diag';
 import { describeFailure } from '../../service/result';
 import { replace, type StackScreenProps } from '../../navigation/navigation';
 import { useWhileOpen } from '../../cache/whileOpen';
@@ -79,7 +79,7 @@ export function OnboardingQuestionPage({ navigation }: Props) {
     const stored = await accountStore.get('firstAnswer');
     const joined = `${stored ?? firstAnswerText}${JOIN_TEXT}${answer}`;
     const sending = sendOnboardingAnswer(joined, ugcId).then((r) => {
-      if (!r.ok) diag(`Error saving or submitting answer: ${failureText(r, { offline: describeFailure(r), failed: 'Failed to submit answer' })}`);
+      if (!r.ok) diag`Error saving or submitting answer: ${composed(failureText(r, { offline: describeFailure(r), failed: 'Failed to submit answer' }))}`;
       return r;
     });
     const result = await whileOpen(sending);
@@ -98,7 +98,7 @@ export function OnboardingQuestionPage({ navigation }: Props) {
     const requesting = getUserId()
       .then((userId) => requestOnboardingImage(firstAnswer, userId))
       .then(async (r) => {
-        if (!r.ok) diag(`Error fetching image: ${r.kind === 'refused' ? 'Failed to load image' : describeFailure(r)}`);
+        if (!r.ok) diag`Error fetching image: ${composed(r.kind === 'refused' ? 'Failed to load image' : describeFailure(r))}`;
         else await accountStore.set('isOnboardingComplete', 'true');
         return r;
       });

@@ -188,13 +188,17 @@ async function openMenu() {
 }
 
 describe('the menu', () => {
-  test('opens with its event and three entries in order', async () => {
+  test('opens with its event and its entries in order, nothing else', async () => {
     installFakeService().on('GET /api/user-ugcs/3', { status: 200, body: [] });
     await openProfile();
     await openMenu();
     expect(analyticsFake.events).toContainEqual({ name: 'View menu', properties: { from: 'profile' } });
-    const entries = ['프로필 수정하기', '질문 생성 설정', '로그아웃'];
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => entries.includes(l))).toEqual(entries);
+    // Every button of the dialog the menu's title stands in.
+    let menu = screen.getByRole('header', { name: '프로필 관리' });
+    while (menu.parent && menu.props['aria-label'] !== '프로필 관리') menu = menu.parent;
+    const labels = within(menu).getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    // The first is the dimmed backdrop, which closes the menu.
+    expect(labels).toEqual(['바깥을 눌러 닫기', '프로필 수정하기', '질문 생성 설정', '내 글 내보내기', '로그아웃']);
   });
 
   test.each([

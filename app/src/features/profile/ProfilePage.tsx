@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   colors,
@@ -8,6 +8,8 @@ import {
   CustomLoadingIndicatorSm,
   DialogMenuEntry,
   ErrorView,
+  NameLine,
+  ReloadButton,
   showToast,
   Tappable,
   Text,
@@ -77,16 +79,23 @@ export function ProfilePage({ navigation, route }: Props) {
   const unsent = unsentOf(useOutbox().entries).length;
   usePageView('Pageivew profile', { 'is owner': _isOwner, owner: header._userName ?? '' });
 
+  // The top bar's reload always runs the screen's current one.
+  const reloadRef = useRef(content._refreshProfilePage);
+  reloadRef.current = content._refreshProfilePage;
+
   useLayoutEffect(() => {
     navigation.setOptions({
       title: '',
-      headerRight: _isOwner
-        ? () => (
+      headerRight: () => (
+        <View style={styles.headerRight}>
+          <ReloadButton onPress={() => reloadRef.current()} />
+          {_isOwner ? (
             <Tappable onPress={_showMenuDialog} accessibilityLabel="프로필 관리" style={styles.headerIcon}>
               <Icon name="more" color={colors.black} strokeWidth={2.6} />
             </Tappable>
-          )
-        : () => null,
+          ) : null}
+        </View>
+      ),
     });
   }, [navigation, _isOwner]);
 
@@ -136,7 +145,7 @@ export function ProfilePage({ navigation, route }: Props) {
           accessibilityLabel="프로필 사진"
           testID="profile-avatar"
         />
-        <Text style={styles.name} accessibilityRole="header">{header._userName ?? ''}</Text>
+        <NameLine style={styles.name} accessibilityRole="header">{header._userName ?? ''}</NameLine>
         <Text style={styles.hello}>{header._userHello ?? ''}</Text>
       </View>
       <View style={styles.tabs} accessibilityRole="tablist">
@@ -234,6 +243,7 @@ export function ProfilePage({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
   headerIcon: { alignItems: 'center', justifyContent: 'center' },
   listContent: { flexGrow: 1, paddingBottom: 24 },
   header: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 8, paddingBottom: 20, gap: 6 },

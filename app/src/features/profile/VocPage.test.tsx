@@ -65,15 +65,15 @@ describe('VocPage', () => {
   });
 
   test.each([
-    ['refused', { status: 500, body: {} } as const, true],
-    ['answered 200 instead of 201', { status: 200, body: {} } as const, true],
-    ['unsent', 'offline' as const, false],
-  ])('feedback %s is not lost: a failure toast, the screen stays with the text', async (_case, failure, answered) => {
+    ['refused', { status: 500, body: {} } as const, true, '서버가 의견을 받지 못했어요. 잠시 후 다시 보내 주세요.'],
+    ['answered 200 instead of 201', { status: 200, body: {} } as const, true, '서버가 의견을 받지 못했어요. 잠시 후 다시 보내 주세요.'],
+    ['unsent', 'offline' as const, false, '의견을 보내지 못했어요. 연결을 확인하고 다시 보내 주세요.'],
+  ])('feedback %s is not lost: a failure toast, the screen stays with the text', async (_case, failure, answered, said) => {
     const s = installFakeService().on('POST /voc/api/voc', failure, { status: 201, body: {} });
     await openVoc();
     await act(async () => fireEvent.changeText(screen.getByLabelText('전하고 싶은 말'), '버그를 찾았어요'));
     await send();
-    expect(toast).toHaveBeenCalledWith({ kind: 'failure', text: '의견을 보내지 못했어요. 연결을 확인하고 다시 보내 주세요.', position: 'top', length: 'long' });
+    expect(toast).toHaveBeenCalledWith({ kind: 'failure', text: said, position: 'top', length: 'long' });
     expect(stackNames()).toEqual(['Home', 'VocPage']);
     expect(screen.getByLabelText('전하고 싶은 말').props.value).toBe('버그를 찾았어요');
     expect(analyticsFake.names().includes('Click submit-voc')).toBe(answered);

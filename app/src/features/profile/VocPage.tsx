@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors, showToast } from '../../kit';
+import { colors, showFailure, showToast } from '../../kit';
 import { logEvent } from '../../platform/analytics';
 import type { StackScreenProps } from '../../navigation/navigation';
 import { useSignedInUser } from '../../cache/signedInUser';
@@ -12,7 +12,11 @@ import { submitFeedback } from './profileApi';
 
 type Props = StackScreenProps<'VocPage'>;
 
-const SEND_FAILED = '의견을 보내지 못했어요. 연결을 확인하고 다시 보내 주세요.';
+// Only a send that got no answer is the connection's fault; an answer that is not the success is the service's.
+const SEND_FAILED = {
+  offline: '의견을 보내지 못했어요. 연결을 확인하고 다시 보내 주세요.',
+  failed: '서버가 의견을 받지 못했어요. 잠시 후 다시 보내 주세요.',
+};
 // The send counts as made once the service has answered, whatever it said.
 const ANSWERED = { offline: false, failed: true };
 
@@ -38,7 +42,7 @@ export function VocPage({ navigation }: Props) {
           navigation.goBack();
         } else {
           // The text stays, so that nothing written is lost.
-          showToast({ kind: 'failure', text: SEND_FAILED, position: 'top', length: 'long' });
+          showFailure(failureText(result, SEND_FAILED), { position: 'top' });
         }
       }),
     [submitOnce, text, whileOpen, navigation],

@@ -247,6 +247,41 @@ describe('the plus button', () => {
     expect(within(screen.getByLabelText('Q. 모두에게 묻는 새 질문')).getByText('김벨론')).toBeOnTheScreen();
   });
 
+  test('a question to everyone made from "나에게" switches the tab to "모두에게", where it is listed', async () => {
+    const made = questionJson({ id: 21, question: '모두에게 묻는 새 질문', is_common: true, is_owner: true });
+    installFakeService()
+      .on(LIST, { status: 200, body: [] }, { status: 200, body: [made] })
+      .on('POST /api/create-question', { status: 201, body: made });
+    await openTab({ CreateQuestionPage });
+    await choose('나에게');
+    await act(async () => fireEvent.press(screen.getByLabelText('질문 만들기')));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: '모두에게' })));
+    await act(async () => fireEvent.changeText(screen.getByTestId('question-field'), '모두에게 묻는 새 질문'));
+    await act(async () => fireEvent.press(screen.getByText('저장')));
+
+    expect(subTab('모두에게').props.accessibilityState).toMatchObject({ selected: true });
+    expect(shownCards('to-all')).toEqual(['Q. 모두에게 묻는 새 질문']);
+    expect(screen.queryByText('아무 질문이 없어요!')).toBeNull();
+  });
+
+  test('a question to me made there opens its editor in place of the form and is listed without asking again', async () => {
+    const made = questionJson({ id: 22, question: '나에게 묻는 새 질문', is_common: false });
+    const service = installFakeService()
+      .on(LIST, { status: 200, body: [toMeB] })
+      .on('POST /api/create-question', { status: 201, body: made }, { status: 201, body: { ...made, id: 23 } });
+    await openTab({ CreateQuestionPage, CreateUgcPage: registeredScreens.CreateUgcPage });
+    await act(async () => fireEvent.press(screen.getByLabelText('질문 만들기')));
+    await act(async () => fireEvent.changeText(screen.getByTestId('question-field'), '나에게 묻는 새 질문'));
+    await act(async () => fireEvent.press(screen.getByText('저장')));
+
+    expect(stackNames()).toEqual(['AllQuestionsTab', 'CreateUgcPage']);
+    await act(async () => navigationRef.goBack());
+    await choose('나에게');
+    expect(shownCards('to-me')).toEqual(['나에게 묻는 새 질문', '나의 첫 질문']);
+    expect(service.sent(LIST)).toHaveLength(1);
+    expect(service.sent('POST /api/create-question')).toHaveLength(1);
+  });
+
   test('leaving authoring without a result fetches nothing', async () => {
     const service = installFakeService().on(LIST, { status: 200, body: [] });
     await openTab();

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, ErrorView, LoadingView, Text, textStyle } from '../../kit';
+import { colors, ErrorView, LoadingView, ReloadButton, Text, textStyle } from '../../kit';
 import { CustomCardQuestionToAll } from './CustomCardQuestionToAll';
 import { CustomCardQuestionToMe } from './CustomCardQuestionToMe';
 import { logEvent } from '../../platform/analytics';
@@ -28,7 +28,11 @@ export function AllQuestionsTab({ navigation }: Props) {
   async function _createQuestion() {
     logEvent('Click create-question');
     const result = await push(navigation, 'CreateQuestionPage');
-    if (result === true) void _fetchQuestions();
+    // A question to everyone is listed under "모두에게": show it there.
+    if (result === true) {
+      setSubTab('to-all');
+      void _fetchQuestions();
+    }
   }
 
   function list(tab: SubTab, questions: Question[]) {
@@ -81,6 +85,7 @@ export function AllQuestionsTab({ navigation }: Props) {
     <View style={[styles.page, { paddingTop: insets.top }]} testID="AllQuestionsTab">
       <View style={styles.appBar}>
         <Text style={styles.title} accessibilityRole="header">모든 질문</Text>
+        <ReloadButton onPress={() => void refresh()} />
       </View>
       <QuestionSubTabs selected={subTab} onSelect={setSubTab} />
       <View style={styles.body}>{body()}</View>
@@ -95,7 +100,7 @@ function Gap() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  appBar: { minHeight: 56, paddingHorizontal: 20, justifyContent: 'center' },
+  appBar: { minHeight: 56, paddingHorizontal: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: textStyle(18, 'bold', colors.black),
   body: { flex: 1 },
   list: { flex: 1 },

@@ -2,6 +2,23 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { questionFixture } from '../../../test/fixtures';
 import { installFakeService, type FakeAnswer } from '../../../test/fakeService';
 import { stackNames, topRoute, openScreen } from '../../../test/stack';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, Text } from 'react-native';
+import { showToast } from '../../kit/toast';
+import { closeWith } from '../../navigation/navigation';
+
+jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
+const toast = showToast as jest.Mock;
+
+// A detail that changed something, so that the list is fetched again.
+function DetailThatChanged() {
+  const navigation = useNavigation();
+  return (
+    <Pressable onPress={() => closeWith(navigation as never, true as never)}>
+      <Text>close detail</Text>
+    </Pressable>
+  );
+}
 
 const question = questionFixture({ id: 40, question: '여행에서 기억나는 순간은?', is_common: true, is_owner: false });
 const ROUTE = 'GET /api/common-ques-ugcs/40';
@@ -31,8 +48,8 @@ function answerJson(id: number, body: string, user: { first_name: string; avatar
 const newer = answerJson(8, '길을 잃었던 골목', { first_name: '둘째', avatar: 'https://x.test/b.png' }, 'https://x.test/img.png');
 const older = answerJson(7, '바다를 본 순간', { first_name: '첫째' });
 
-async function open() {
-  await openScreen('CommonQuesUgcsPage', { user: { id: 3, token: 'tok-3' }, under: [{ name: 'CreateUgcPage', params: { question } }], params: { question } });
+async function open(real: Record<string, React.ComponentType<never>> = {}) {
+  await openScreen('CommonQuesUgcsPage', { user: { id: 3, token: 'tok-3' }, under: [{ name: 'CreateUgcPage', params: { question } }], params: { question }, real });
 }
 
 const heading = () => {
@@ -94,4 +111,19 @@ test.each([
   await act(async () => fireEvent.press(screen.getByText('다시 시도')));
   expect(service.sent(ROUTE)).toHaveLength(2);
   expect(cards()).toEqual(['첫째님의 답변: 바다를 본 순간']);
+});
+
+test.each([
+  ['refused', { status: 500, body: {} } as FakeAnswer | 'offline', '글을 새로 가져오지 못했어요.'],
+  ['not sent', 'offline' as const, '연결할 수 없어요. 연결을 확인하고 다시 시도해 주세요.'],
+])('a reload that fails (%s) keeps the answers shown and says it failed', async (_case, failure, text) => {
+  toast.mockClear();
+  const service = installFakeService().on(ROUTE, { status: 200, body: [newer, older] }, failure);
+  await open({ DetailUgcPage: DetailThatChanged });
+  await act(async () => fireEvent.press(screen.getByLabelText('첫째님의 답변: 바다를 본 순간')));
+  await act(async () => fireEvent.press(screen.getByText('close detail')));
+  expect(service.sent(ROUTE)).toHaveLength(2);
+  expect(cards()).toEqual(['둘째님의 답변: 길을 잃었던 골목', '첫째님의 답변: 바다를 본 순간']);
+  expect(screen.queryByText('다시 시도')).toBeNull();
+  expect(toast).toHaveBeenCalledWith({ kind: 'plain', text, length: 'long' });
 });

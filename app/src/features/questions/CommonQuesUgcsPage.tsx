@@ -1,5 +1,5 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { colors, ErrorView, LoadingView, Text, textStyle } from '../../kit';
+import { colors, ErrorView, LoadingView, showToast, Text, textStyle } from '../../kit';
 import { CustomCardCommonQuesUgc } from './CustomCardCommonQuesUgc';
 import type { UserContent } from '../../service/records';
 import { push, type StackScreenProps } from '../../navigation/navigation';
@@ -7,20 +7,28 @@ import { answerListsKey } from '../../cache/keys';
 import { serverQuery } from '../../cache/queryClient';
 import { useServerState } from '../../cache/serverState';
 import { useWhileOpen } from '../../cache/whileOpen';
+import { failureText } from '../../service/failureText';
 import { fetchCommonQuesUgcs } from './questionsApi';
 
 type Props = StackScreenProps<'CommonQuesUgcsPage'>;
 
 export const ANSWERS_FAILED = '글을 가져오지 못했어요.';
+// A reload that failed while answers were shown: they stay, and this says they may be old.
+const RELOAD_FAILED = { offline: '연결할 수 없어요. 연결을 확인하고 다시 시도해 주세요.', failed: '글을 새로 가져오지 못했어요.' };
 const NONE: UserContent[] = [];
 
 export function CommonQuesUgcsPage({ navigation, route }: Props) {
   const { question } = route.params;
   // Among the answer lists, so that an answer deleted or edited elsewhere changes here too.
-  const ugcs = useServerState(serverQuery([...answerListsKey, 'question', question.id], () => fetchCommonQuesUgcs(question.id)));
+  const ugcs = useServerState(serverQuery([...answerListsKey, 'question', question.id], () => fetchCommonQuesUgcs(question.id)), {
+    onFailure: (failure) => {
+      if (ugcs.data !== undefined) showToast({ kind: 'plain', text: failureText(failure, RELOAD_FAILED), length: 'long' });
+    },
+  });
   const answers = ugcs.data ?? NONE;
   const loading = ugcs.state === 'loading';
-  const loadFailed = ugcs.state === 'failed';
+  // Only a list never shown gives way to "다시 시도"; one shown stays through a failed reload.
+  const loadFailed = ugcs.state === 'failed' && ugcs.data === undefined;
   const whileOpen = useWhileOpen();
 
   const _retry = () => void ugcs.reload();

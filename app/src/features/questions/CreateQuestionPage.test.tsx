@@ -77,10 +77,10 @@ test('"모두에게" then "나에게" shows both notices in turn and makes a que
   expect(sent!.headers).toMatchObject({ Authorization: 'Bearer tok-3', 'Content-Type': 'application/json' });
   expect(analyticsFake.events).toContainEqual({ name: 'Click submit-new-question', properties: { type: 'me' } });
 
-  // Straight into the editor with the new question; authoring stays beneath and, left later, gives no result.
-  expect(stackNames()).toEqual(['AllQuestionsTab', 'CreateQuestionPage', 'CreateUgcPage']);
+  // Straight into the editor with the new question, in place of the form (no filled form left to
+  // save again), which gives no result.
+  expect(stackNames()).toEqual(['AllQuestionsTab', 'CreateUgcPage']);
   expect(topRoute().params).toMatchObject({ question: { id: 31, question: '   ', is_common: false } });
-  await act(async () => navigationRef.goBack());
   await act(async () => navigationRef.goBack());
   expect(screen.getByText('result:undefined')).toBeOnTheScreen();
 });

@@ -2,7 +2,9 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors, FormPage, HeaderButton, showFailure, showToast, Text, TextInput, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import { closeWith, push, type StackScreenProps } from '../../navigation/navigation';
+import { useQueryClient } from '@tanstack/react-query';
+import { questionCreated } from '../../cache/questionLists';
+import { closeWith, replace, type StackScreenProps } from '../../navigation/navigation';
 import { useWhileOpen } from '../../cache/whileOpen';
 import { usePageView, useSubmitOnce } from '../../navigation/screenHooks';
 import { AudienceButton } from './AudienceButton';
@@ -20,6 +22,7 @@ export function CreateQuestionPage({ navigation }: Props) {
   const [isCommon, setIsCommon] = useState(false);
   const [submitting, submitOnce] = useSubmitOnce();
   const whileOpen = useWhileOpen();
+  const client = useQueryClient();
   usePageView('Pageview create-question');
 
   function _chooseEveryone() {
@@ -42,11 +45,16 @@ export function CreateQuestionPage({ navigation }: Props) {
           showFailure(CREATE_FAILED, { position: 'top' });
           return;
         }
-        if (result.data.is_common) closeWith(navigation, true);
-        // A question to me is answered at once; this screen stays beneath the editor.
-        else void push(navigation, 'CreateUgcPage', { question: result.data });
+        if (result.data.is_common) {
+          closeWith(navigation, true);
+          return;
+        }
+        // A question to me is listed at once and answered at once: the editor takes this screen's
+        // place, so that no filled form stays beneath it to be saved a second time.
+        questionCreated(client, result.data);
+        replace(navigation, 'CreateUgcPage', { question: result.data });
       }),
-    [submitOnce, isCommon, question, description, relatedUrl, whileOpen, navigation],
+    [submitOnce, isCommon, question, description, relatedUrl, whileOpen, navigation, client],
   );
 
   const canSave = question !== '';

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { serverQuery } from '../../cache/queryClient';
 import { useServerState } from '../../cache/serverState';
 import { showToast } from '../../kit';
-import { diag } from '../../platform/diag';
+import { composed, diag } from '../../platform/diag';
 import { withinPatience } from '../../service/patience';
 import type { Question } from '../../service/records';
 import type { Failure } from '../../service/result';
@@ -32,7 +32,7 @@ const NONE: Question[] = [];
 export function useQuestionLists() {
   const lists = useServerState(questions, {
     onFailure: (failure) => {
-      diag(`Error fetching questions: ${describe(failure)}`);
+      diag`Error fetching questions: ${composed(describe(failure))}`;
       // Lists already shown stay as they were; the toast says they may be out of date.
       if (lists.data) showToast({ kind: 'plain', text: LOAD_FAILED, length: 'long' });
     },

@@ -99,9 +99,15 @@ describe('AiImagePromptPage', () => {
     const service = installFakeService().on('POST /api/create-ai-image', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
     await open();
     await act(async () => fireEvent.press(chip('정물화')));
-    await act(async () => fireEvent.press(createButton()!));
+    // A double tap: the second lands before the indicator is drawn.
+    const button = createButton()!;
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     expect(createButton()).toBeNull();
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('loading-indicator')));
     expect(service.sent('POST /api/create-ai-image')).toHaveLength(1);
 
     await act(async () => answer({ status: 500, body: {} }));

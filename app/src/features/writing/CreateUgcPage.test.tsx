@@ -13,6 +13,7 @@ import { CreateUgcPage } from './CreateUgcPage';
 import type { CreateUgcParams } from './params';
 import { resetDrafts } from '../../../test/writingSupport';
 import { closeApp, keptFixture, resetOutbox, storeKept } from '../../../test/outboxSupport';
+import { doubleTap } from '../../../test/gestures';
 
 jest.mock('../../kit/toast', () => ({ ...jest.requireActual('../../kit/toast'), showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
@@ -274,6 +275,18 @@ describe('deleting the question', () => {
     expect(analyticsFake.events).toContainEqual({ name: 'Click delete-question', properties: { 'question id': 123 } });
     // A deleted question leaves no draft behind.
     expect(await draftStore.get(KEY)).toBeUndefined();
+  });
+
+  test('a double tap on "삭제하기" sends the deletion once', async () => {
+    const service = installFakeService().on('DELETE /api/delete-question/123', { status: 200, body: { message: 'Deleted' } }, { status: 400, body: { message: 'gone' } });
+    await renderInStack([{ name: 'AllQuestionsTab' }], { AllQuestionsTab: Opener, CreateUgcPage });
+    await act(async () => fireEvent.press(screen.getByText('result:none')));
+    await act(async () => fireEvent.press(screen.getByLabelText('질문 메뉴 열기')));
+    await act(async () => fireEvent.press(screen.getByText('🗑️ 질문 삭제하기')));
+    await doubleTap(screen.getByLabelText('삭제하기'));
+    expect(stackNames()).toEqual(['AllQuestionsTab']);
+    expect(service.sent('DELETE /api/delete-question/123')).toHaveLength(1);
+    expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ kind: 'failure' }));
   });
 
   test('a draft that an autosave already wrote goes with the deleted question', async () => {

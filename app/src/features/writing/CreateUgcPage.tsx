@@ -16,7 +16,7 @@ import {
   textStyle,
 } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import { diag } from '../../platform/diag';
+import { composed, diag } from '../../platform/diag';
 import { closeWith, push, type StackScreenProps } from '../../navigation/navigation';
 import { useQueryClient } from '@tanstack/react-query';
 import { questionDeleted } from '../../cache/questionLists';
@@ -177,7 +177,7 @@ export function CreateUgcPage({ navigation, route }: Props) {
     } catch {
       // falls through to the console line
     }
-    diag(`Could not launch ${url}`);
+    diag`Could not launch ${composed(url)}`;
   }
 
   function _showBSDeleteQuestion() {

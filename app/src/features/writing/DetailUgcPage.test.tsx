@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { answerFixture } from '../../../test/fixtures';
+import { answerFixture, PRIVATE_BODY } from '../../../test/fixtures';
 import { showToast } from '../../kit/toast';
 import { analyticsFake } from '../../../test/fakes';
-import { installFakeService, type FakeService } from '../../../test/fakeService';
+import { installFakeService, type FakeAnswer, type FakeService } from '../../../test/fakeService';
 import { closeWith, navigationRef, push } from '../../navigation/navigation';
 import { renderInStack, signIn, stackNames, topRoute, openScreen } from '../../../test/stack';
 import { DetailUgcPage } from './DetailUgcPage';
@@ -76,11 +76,13 @@ describe('what it shows', () => {
   });
 
   test('another member opening a private answer sees only the lock, and the view still counts', async () => {
-    const theirs = answerFixture({ id: 7, user_id: 99, is_open: false, body: '' });
+    const theirs = answerFixture({ id: 7, user_id: 99, is_open: false, body: PRIVATE_BODY });
     const s = fake();
     await openFromList(theirs);
     expect(screen.getByText('🔒')).toBeOnTheScreen();
     expect(screen.getByText('비공개 글입니다.')).toBeOnTheScreen();
+    expect(screen.queryAllByText(new RegExp(PRIVATE_BODY), { includeHiddenElements: true })).toEqual([]);
+    expect(screen.queryAllByLabelText(new RegExp(PRIVATE_BODY), { includeHiddenElements: true })).toEqual([]);
     expect(screen.queryByTestId('like-count')).toBeNull();
     expect(screen.queryByLabelText('내 글 관리')).toBeNull();
     expect(s.sent('POST /api/add-view')).toHaveLength(1);
@@ -103,6 +105,18 @@ describe('what it shows', () => {
     expect(screen.getByText('이 글의 키워드가 없어요.')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByLabelText('키워드 생성하기')));
     expect(topRoute()).toMatchObject({ name: 'SelectKeywordsPage', params: { text: mine.body, ugcId: 7 } });
+  });
+
+  test('keywords still on their way show loading, not "none", until they arrive', async () => {
+    let answer: (a: FakeAnswer) => void = () => undefined;
+    fake().on('GET /api/ugc-keywords/7', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    await openFromList();
+    expect(screen.getByLabelText('키워드를 불러오는 중')).toBeOnTheScreen();
+    expect(screen.queryByText('이 글의 키워드가 없어요.')).toBeNull();
+    expect(screen.queryByLabelText('키워드 생성하기')).toBeNull();
+    await act(async () => answer({ status: 200, body: [keyword(1, '바다', true)] }));
+    expect(screen.queryByLabelText('키워드를 불러오는 중')).toBeNull();
+    expect(screen.getByText('#바다')).toBeOnTheScreen();
   });
 
   test('keywords none of which is selected are all black and do nothing', async () => {

@@ -1,8 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
-import { useCallback, useLayoutEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { colors, showToast, Tappable, Text, textStyle } from '../../kit';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { colors, ReloadButton, showToast, Tappable, Text, textStyle } from '../../kit';
 import { koreanDate } from '../../service/dates';
 import { logEvent } from '../../platform/analytics';
 import { closeWith, push, resetTo, type StackScreenProps } from '../../navigation/navigation';
@@ -82,6 +82,10 @@ export function DetailUgcPage({ navigation, route }: Props) {
     else closeWith(navigation, changed);
   }, [fromWriting, changed, navigation]);
 
+  // The top bar's reload always runs the screen's current pull-to-refresh.
+  const pullRef = useRef(detail._pullToRefresh);
+  pullRef.current = detail._pullToRefresh;
+
   useLayoutEffect(() => {
     navigation.setOptions({
       title: '',
@@ -90,8 +94,10 @@ export function DetailUgcPage({ navigation, route }: Props) {
           <Icon name="back" color={colors.black} strokeWidth={2.2} />
         </Tappable>
       ),
-      headerRight: owner
-        ? () => (
+      headerRight: () => (
+        <View style={styles.headerRight}>
+          <ReloadButton onPress={() => void pullRef.current()} />
+          {owner ? (
             <Tappable
               onPress={() => {
                 logEvent('View menu', { from: 'detail' });
@@ -102,8 +108,9 @@ export function DetailUgcPage({ navigation, route }: Props) {
             >
               <Icon name="more" color={colors.black} strokeWidth={2.6} />
             </Tappable>
-          )
-        : () => null,
+          ) : null}
+        </View>
+      ),
     });
   }, [navigation, owner, _back]);
 
@@ -164,7 +171,9 @@ export function DetailUgcPage({ navigation, route }: Props) {
         </Text>
         {owner ? (
           <View style={styles.keywordBox} testID="keywords-section">
-            {keywords.length > 0 ? (
+            {detail.keywordsLoading ? (
+              <ActivityIndicator color={colors.primary} accessibilityLabel="키워드를 불러오는 중" style={styles.keywordsLoading} />
+            ) : keywords.length > 0 ? (
               <>
                 <View style={styles.keywordHeader}>
                   <Text style={styles.keywordTitle}>🧩 이 글의 키워드</Text>
@@ -229,6 +238,8 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', gap: 12 },
   lock: { fontSize: 56, lineHeight: 68 },
   privateText: textStyle(16, 'regular', colors.darkGrey),
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
+  keywordsLoading: { paddingVertical: 12 },
   headerIcon: { alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },

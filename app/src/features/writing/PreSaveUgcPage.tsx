@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { removeDraft } from '../../account/draftStore';
 import { colors, CustomButtonNeumoLg, CustomDialogNoAction, showFailure, showToast, Tappable, Text, textStyle, ToggleSwitch } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import { diag } from '../../platform/diag';
+import { composed, diag, known } from '../../platform/diag';
 import { backToHome, replace, type StackScreenProps } from '../../navigation/navigation';
 import { answerEdited } from '../../cache/answerLists';
 import { useWhileOpen } from '../../cache/whileOpen';
@@ -19,7 +19,7 @@ type Props = StackScreenProps<'PreSaveUgcPage'>;
 
 const STAR_YELLOW = '#F5B82E';
 // Refused, a success status without the answer's id or record, or not heard and not keepable: the draft stays.
-const SAVE_FAILED: FailureTexts<{ text: string; position: 'top' | 'bottom'; line?: string }> = {
+const SAVE_FAILED: FailureTexts<{ text: string; position: 'top' | 'bottom'; line?: 'API 호출 실패' }> = {
   offline: { text: '앗, 저장에 실패했어요. 지금 바로 확인해볼게요!', position: 'bottom', line: 'API 호출 실패' },
   failed: { text: '저장에 실패했어요. 지금 바로 확인해 볼게요!', position: 'top' },
 };
@@ -43,7 +43,7 @@ export function PreSaveUgcPage({ navigation, route }: Props) {
     logEvent('Click rate-question');
     const rated = rateQuestion(question.id, score);
     void rated.then((result) => {
-      if (!result.ok && failureText(result, RATING_LINE)) diag(`API 호출 오류: ${errorLine(result, '')}`);
+      if (!result.ok && failureText(result, RATING_LINE)) diag`API 호출 오류: ${composed(errorLine(result, ''))}`;
     });
     if ((await whileOpen(rated)).ok) showToast({ kind: 'success', text: '피드백 감사해요. 🙂', position: 'top', length: 'long', seconds: 1 });
   }
@@ -67,7 +67,7 @@ export function PreSaveUgcPage({ navigation, route }: Props) {
         return;
       }
       const failure = failureText(outcome.failure, SAVE_FAILED);
-      if (failure.line) diag(`${failure.line}: ${errorLine(outcome.failure, '')}`);
+      if (failure.line) diag`${known(failure.line)}: ${composed(errorLine(outcome.failure, ''))}`;
       showFailure(failure.text, { position: failure.position, seconds: 1 });
     });
   }

@@ -191,7 +191,8 @@ describe('saving the picks', () => {
     await act(async () => release());
     expect(s.sent('POST /api/save-selected-keywords').map((r) => r.body)).toEqual([{ ugc_id: 77, selected_keywords: [] }]);
     expect(analyticsFake.names().filter((n) => n === 'Click save-generated-keywords')).toHaveLength(1);
-    expect(stackNames()).toEqual(['MainPage', 'CreateUgcPage', 'SelectKeywordsPage', 'DetailUgcPage']);
+    // The finished steps of writing are gone: Back from the detail never returns to them.
+    expect(stackNames()).toEqual(['MainPage', 'DetailUgcPage']);
     expect(topRoute().params).toMatchObject({ thisUgc: { id: 77, body: TEXT }, fromWriting: true });
   });
 

@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors, CustomButtonNeumoLg, CustomLoadingIndicatorSm, showFailure, Tappable, Text, textStyle } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import { diag } from '../../platform/diag';
+import { composed, diag, lengthOf } from '../../platform/diag';
 import type { UserContent } from '../../service/records';
-import { push, type StackScreenProps } from '../../navigation/navigation';
+import { finishFlow, type StackScreenProps } from '../../navigation/navigation';
 import { useOnMount, usePageView, useSubmitOnce } from '../../navigation/screenHooks';
 import { extractKeywords } from './extractionApi';
 import { useWhileOpen } from '../../cache/whileOpen';
@@ -20,6 +20,9 @@ export const LOADING_LIMIT_MS = 30_000;
 export const MAX_PICKS = 3;
 // Nothing could be sent or nothing came back: waiting for the time limit would only spin. Refused
 // or unreadable: loading goes on until the time limit.
+// The steps of writing an answer that its detail takes the place of.
+const WRITING_STEPS = ['CreateUgcPage', 'PreSaveUgcPage', 'SelectKeywordsPage'] as const;
+
 const GIVE_UP_AT_ONCE = { offline: true, failed: false };
 
 const FIRST_STATUS = '잠시만 기다려주세요...';
@@ -102,12 +105,12 @@ export function SelectKeywordsPage({ navigation, route }: Props) {
   async function _fetchUserContent(): Promise<boolean> {
     const result = await whileOpen(
       fetchUgcDetail(ugcId).then((r) => {
-        if (!r.ok) diag(`Error fetching user content: ${errorLine(r, 'Failed to load post')}`);
+        if (!r.ok) diag`Error fetching user content: ${composed(errorLine(r, 'Failed to load post'))}`;
         return r;
       }),
     );
     if (!result.ok) return false;
-    diag(JSON.stringify(result.data.answer));
+    diag`answer ${result.data.answer.id}: ${lengthOf(result.data.answer.body)}`;
     answer.current = result.data.answer;
     return true;
   }
@@ -144,7 +147,8 @@ export function SelectKeywordsPage({ navigation, route }: Props) {
         return;
       }
       if (answer.current == null) return;
-      void push(navigation, 'DetailUgcPage', { thisUgc: answer.current, fromWriting: true });
+      // The answer is written and its keywords saved: the editor and this step are done.
+      finishFlow(navigation, WRITING_STEPS, 'DetailUgcPage', { thisUgc: answer.current, fromWriting: true });
     });
 
   if (loading) {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { getUserId } from '../../account/readStorageUserInfo';
 import { showToast } from '../../kit';
 import { logEvent } from '../../platform/analytics';
-import { diag } from '../../platform/diag';
+import { composed, diag } from '../../platform/diag';
 import type { Keyword, UserContent } from '../../service/records';
 import type { Failure, Result } from '../../service/result';
 import { serverQuery } from '../../cache/queryClient';
@@ -29,7 +29,7 @@ const NO_KEYWORDS: Keyword[] = [];
 function logged<T>(request: () => Promise<Result<T>>): () => Promise<Result<T>> {
   return async () => {
     const result = await request();
-    if (!result.ok) diag(failureLine(result));
+    if (!result.ok) diag`${composed(failureLine(result))}`;
     return result;
   };
 }
@@ -86,6 +86,8 @@ export function useAnswerDetail(answer: UserContent) {
     thisUgc,
     liked,
     keywords,
+    // Asked for and not yet answered: not the same as none.
+    keywordsLoading: ugcKeywords.state === 'loading',
     owner,
     countLike,
     refreshing,

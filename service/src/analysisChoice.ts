@@ -1,6 +1,8 @@
-// The answers a member chooses for an analysis: one rule for a keyword's analysis and the museum's.
+// The answers an analysis reads: one rule for a keyword's analysis and the museum's. A choice is
+// read the same way by both, and both take an empty choice the same way, so that "분석 시작하기"
+// with nothing chosen is never refused.
 import { z } from 'zod';
-import { HttpError } from './common.js';
+import { HttpError } from './routes/common.js';
 
 /** The most characters of chosen answers one analysis reads. */
 export const ANALYSIS_CHARACTER_LIMIT = 3_000;
@@ -40,4 +42,16 @@ export function requireWithinLimit(answers: { word_count: number }[]): void {
   if (total > ANALYSIS_CHARACTER_LIMIT) {
     throw new HttpError(400, `The chosen answers hold ${total} characters; at most ${ANALYSIS_CHARACTER_LIMIT} can be analysed`);
   }
+}
+
+/** The newest answers (given newest first), in that order, that fit together within `budget` characters. */
+export function newestWithin(answers: readonly { id: number; word_count: number }[], budget: number): number[] {
+  const ids: number[] = [];
+  let sum = 0;
+  for (const a of answers) {
+    if (sum + a.word_count > budget) continue;
+    sum += a.word_count;
+    ids.push(a.id);
+  }
+  return ids;
 }

@@ -1,0 +1,3 @@
+export function drawnCodePoints(file: string): number[];
+export function unicodeRange(points: readonly number[]): string;
+export function withUnicodeRanges(html: string, fontFile: (name: string) => string): string;
