@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { standInKeywordAnalysisWriter } from '../src/ai/keywordAnalysisWriter.js';
-import { parseSelectedIds } from '../src/routes/chosenAnswers.js';
+import { parseSelectedIds } from '../src/analysisChoice.js';
 import { ownershipProgress, rankOwners } from '../src/routes/keywords.js';
 import { addAnswer, call, makeServer, signUp, type TestApp, type TestUser } from './helpers.js';
 

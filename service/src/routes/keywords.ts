@@ -5,9 +5,8 @@ import { z } from 'zod';
 import { type KeywordAnalysisWriter, standInKeywordAnalysisWriter } from '../ai/keywordAnalysisWriter.js';
 import type { KeywordWithStats, OwnerRow } from '../db/keywordDictionary.js';
 import type { KeywordRow } from '../db/keywords.js';
-import { ANALYSIS_CHARACTER_LIMIT, parseSelectedIds, requireWithinLimit, selectedIdsText } from './chosenAnswers.js';
+import { ANALYSIS_CHARACTER_LIMIT, newestWithin, parseSelectedIds, requireWithinLimit, selectedIdsText } from '../analysisChoice.js';
 import { callerId, HttpError, idSchema, lineSchema, ownPathId, parseBody, pathId, type ServiceDeps } from './common.js';
-import { newestWithin } from '../analysisChoice.js';
 
 /** Ownership is allowed at this many answers about a keyword... */
 export const OWN_MIN_POSTS = 4;

@@ -10,9 +10,8 @@ import {
   PERSON_ANALYSIS_KINDS,
   type PersonAnalysisKind,
 } from '../db/analyses.js';
-import { ANALYSIS_CHARACTER_LIMIT, parseSelectedIds, requireWithinLimit, selectedIdsText } from './chosenAnswers.js';
+import { ANALYSIS_CHARACTER_LIMIT, newestWithin, parseSelectedIds, requireWithinLimit, selectedIdsText } from '../analysisChoice.js';
 import { callerId, HttpError, parseBody, pathId, type ServiceDeps } from './common.js';
-import { newestWithin } from '../analysisChoice.js';
 
 const generateBody = z.object({
   selected_ugc_ids: selectedIdsText,

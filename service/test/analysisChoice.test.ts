@@ -1,5 +1,6 @@
 // A keyword's analysis and the museum's take a choice of answers by one rule: a text the one
-// accepts, the other accepts, and a text the one refuses, the other refuses.
+// accepts, the other accepts, and a text the one refuses, the other refuses; nothing chosen is
+// the newest answers that fit, for both.
 import { describe, expect, test } from 'vitest';
 import { addAnswer, call, makeServer, signUp, type TestApp, type TestUser } from './helpers.js';
 
@@ -22,6 +23,7 @@ describe('the answers chosen for an analysis', () => {
     expect((await call(app, 'POST', '/api/own-keyword', me, { keyword_id: keyword.id })).statusCode).toBe(201);
 
     const cases: [string, string, number][] = [
+      ['nothing chosen', '[]', 201],
       ['one answer', JSON.stringify([a]), 201],
       ['exactly 3,000 characters', JSON.stringify([a, b]), 201],
       ['in the order chosen', JSON.stringify([c, a]), 201],
