@@ -1,7 +1,8 @@
 /* global document, window, performance, requestAnimationFrame, MessageChannel */
 // `npm run bench`: where a user feels speed, measured side by side with a blank Expo app of the
 // same packages (one Text) in one Chromium run at 390×844, each row the median of several runs.
-// Everything stays on this machine: the browser resolves no host but localhost.
+// Everything stays on this machine: the browser resolves no host but localhost. The service rows
+// are `npm run bench:service`'s p99 figures, each run a fresh service in a process of its own.
 //
 //   BENCH_RUNS=5      runs per timed row
 //   --no-build        reuse the builds of the last run
@@ -11,13 +12,14 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { execSync, spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { measureService } from '../service/bench/serviceBench.mjs';
 import { buildWeb, freePort, root, serveStatic, startProcess, stopAll, tsx } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const BUILD = !process.argv.includes('--no-build');
 const ONLY = process.argv.filter((a) => a.startsWith('--only=')).map((a) => a.slice('--only='.length).toLowerCase());
 // The whole run is bounded: whatever hangs ends it.
-const DEADLINE_MS = 20 * 60 * 1000;
+const DEADLINE_MS = 30 * 60 * 1000;
 const STEP_MS = 30_000;
 
 const SPLASH_TEXT = '나도 몰랐던 나를 알아가는 질문들';
@@ -95,20 +97,11 @@ async function startBenchService(port) {
   });
 }
 
-// A reused bridge build talks to the port it was built for, so that port is kept beside it.
-const portFile = join(work, 'service-port');
-const servicePort = BUILD ? await freePort() : Number(readFileSync(portFile, 'utf8'));
-const serviceUrl = `http://127.0.0.1:${servicePort}`;
-const usersStarting = startBenchService(servicePort);
-usersStarting.catch(() => undefined);
-
-if (BUILD) {
-  await buildWeb(appDist, {});
-  await buildWeb(bridgeDist, { APP_TEST_BRIDGE: '1', APP_SERVICE_HOST: serviceUrl });
-  writeFileSync(portFile, String(servicePort));
-  buildBlank();
-}
-const users = await usersStarting;
+let users;
+let appServed;
+let bridgeServed;
+let blankServed;
+let browser;
 
 async function serve(dir) {
   const port = await freePort();
@@ -119,22 +112,40 @@ async function serve(dir) {
   for (const path of ['', ...scripts]) await (await fetch(url + path, { headers: { 'Accept-Encoding': 'gzip' } })).arrayBuffer();
   return { server, url };
 }
-const appServed = await serve(appDist);
-const bridgeServed = await serve(bridgeDist);
-const blankServed = await serve(blankDist);
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-  ],
-});
+/** The builds, their servers, the seeded service and Chromium: only when a row of the browser is run. */
+async function startBrowserSide() {
+  // A reused bridge build talks to the port it was built for, so that port is kept beside it.
+  const portFile = join(work, 'service-port');
+  const servicePort = BUILD ? await freePort() : Number(readFileSync(portFile, 'utf8'));
+  const serviceUrl = `http://127.0.0.1:${servicePort}`;
+  const usersStarting = startBenchService(servicePort);
+  usersStarting.catch(() => undefined);
+
+  if (BUILD) {
+    await buildWeb(appDist, {});
+    await buildWeb(bridgeDist, { APP_TEST_BRIDGE: '1', APP_SERVICE_HOST: serviceUrl });
+    writeFileSync(portFile, String(servicePort));
+    buildBlank();
+  }
+  users = await usersStarting;
+  appServed = await serve(appDist);
+  bridgeServed = await serve(bridgeDist);
+  blankServed = await serve(blankDist);
+
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+    ],
+  });
+}
 
 // ---------------------------------------------------------------------------------------------
 // In-page probes, installed before any of the page's own scripts.
@@ -378,26 +389,47 @@ const rows = [
   },
 ];
 
+// The service rows: each run measures a fresh service once, at both connection levels, and the
+// four rows share it (run i of each row reads measurement i).
+const serviceRuns = [];
+const serviceRun = (i) => (serviceRuns[i] ??= measureService());
+const serviceRow = (connections, kind, label) => ({
+  name: `Service p99, ${label} against GET /health, ${connections} connections`,
+  unit: 'ms',
+  service: true,
+  project: async (i) => (await serviceRun(i)).rows.find((r) => r.connections === connections)[kind].p99,
+  baseline: async (i) => (await serviceRun(i)).rows.find((r) => r.connections === connections).health.p99,
+});
+rows.push(
+  serviceRow(10, 'create', 'authenticated create'),
+  serviceRow(100, 'create', 'authenticated create'),
+  serviceRow(10, 'read', "authenticated read (today's question)"),
+  serviceRow(100, 'read', "authenticated read (today's question)"),
+);
+
+const selected = rows.filter((row) => ONLY.length === 0 || ONLY.some((w) => row.name.toLowerCase().includes(w)));
 const results = [];
 let browserVersion = '';
 try {
-  for (const row of rows) {
-    if (ONLY.length > 0 && !ONLY.some((w) => row.name.toLowerCase().includes(w))) continue;
+  if (selected.some((row) => !row.service)) await startBrowserSide();
+  for (const row of selected) {
     const runs = row.once ? 1 : RUNS;
     const project = [];
     const baseline = [];
     for (let i = 0; i < runs; i++) {
-      project.push(await row.project());
-      if (row.baseline) baseline.push(await row.baseline());
+      project.push(await row.project(i));
+      if (row.baseline) baseline.push(await row.baseline(i));
     }
     const result = { row, project: median(project), baseline: row.baseline ? median(baseline) : null, runs };
     results.push(result);
     console.error(`bench: ${row.name}: ${project.map((v) => v.toFixed(0)).join(' ')} | ${baseline.map((v) => v.toFixed(0)).join(' ')}`);
   }
 } finally {
-  browserVersion = browser.version();
-  await browser.close();
-  for (const s of [appServed, bridgeServed, blankServed]) s.server.close();
+  if (browser) {
+    browserVersion = browser.version();
+    await browser.close();
+  }
+  for (const s of [appServed, bridgeServed, blankServed]) s?.server.close();
   stopAll();
 }
 
@@ -407,7 +439,10 @@ for (const { row, project, baseline, runs } of results) {
   const ratio = baseline ? `${(project / baseline).toFixed(1)}×` : '–';
   console.log(`| ${row.name} | ${fmt(project, row.unit)} | ${fmt(baseline, row.unit)} | ${ratio} | ${runs} |`);
 }
-console.log(`\nChromium ${browserVersion}, ${VIEWPORT.width}×${VIEWPORT.height}, median of the runs; streak rows: the baseline has 1 answer; keydown: a plain text area over the blank app.`);
+const notes = [];
+if (browserVersion) notes.push(`Chromium ${browserVersion}, ${VIEWPORT.width}×${VIEWPORT.height}, median of the runs; streak rows: the baseline has 1 answer; keydown: a plain text area over the blank app`);
+if (results.some((r) => r.row.service)) notes.push('service rows: p99 of each request\'s own time, create against health of the same run, a fresh service per run (`npm run bench:service` prints one run in full)');
+console.log(`\n${notes.join('. ')}.`);
 
 // Filtering the profile's answers as the user types: 1,000 answers, every keystroke of a few
 // Korean queries (the search module itself, in this Node's V8; one frame is 16.7 ms).

@@ -1,6 +1,6 @@
 // Shared by `npm start`, `npm run dev`, the end-to-end run and the benchmark.
 import { spawn, spawnSync } from 'node:child_process';
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { copyFileSync, createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
@@ -22,20 +22,14 @@ export function ensureInstalled() {
   if (result.status !== 0) throw new Error('npm install failed');
 }
 
-/** The extraction stand-in's credentials: from the environment, else kept in the data folder. */
-export function extractionCredentials(dataDir) {
-  if (process.env.EXTRACTION_USERNAME && process.env.EXTRACTION_PASSWORD) {
-    return { username: process.env.EXTRACTION_USERNAME, password: process.env.EXTRACTION_PASSWORD };
-  }
-  mkdirSync(dataDir, { recursive: true });
-  const file = join(dataDir, 'extraction-credentials.json');
-  if (existsSync(file)) {
-    const stored = JSON.parse(readFileSync(file, 'utf8'));
-    if (stored.username && stored.password) return stored;
-  }
-  const created = { username: 'app', password: randomBytes(18).toString('base64url') };
-  writeFileSync(file, JSON.stringify(created), { mode: 0o600 });
-  return created;
+/**
+ * The extraction stand-in's credentials: from the environment, else kept in the data folder. The
+ * service's own module is the one writer of that file; it is loaded once the packages are installed.
+ */
+export async function extractionCredentials(dataDir) {
+  const { tsImport } = await import('tsx/esm/api');
+  const { loadExtractionCredentials } = await tsImport('../service/src/extractionCredentials.ts', import.meta.url);
+  return loadExtractionCredentials(dataDir);
 }
 
 const FONT_FILES = ['NanumSquareR', 'NanumSquareB', 'NanumSquareEB'];

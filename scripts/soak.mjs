@@ -422,6 +422,8 @@ class Member {
       if (r.ok) {
         if (r.json.body !== body || r.json.is_open !== isOpen) mismatch(`member ${this.n}: update-ugc answered with other content`);
         Object.assign(a, { body, isOpen });
+        // An answer made private takes its picture to a new name; the answer says which.
+        if (a.image?.state === 'acked') a.image.path = mediaPath(r.json.ai_image_url);
         return;
       }
       if (!r.doubt) return;
@@ -434,6 +436,7 @@ class Member {
         if ((!isOld && !isNew) || d.json.word_count !== chars(d.json.body)) {
           mismatch(`member ${this.n}: an edit that got no answer is half there`);
         }
+        if (a.image?.state === 'acked') a.image.path = mediaPath(d.json.ai_image_url);
       });
     }
   }
@@ -587,13 +590,14 @@ class Member {
     if (this.rand() < 0.6) {
       const key = `${this.userId}:${g.id}`;
       const before = likes.get(key) ?? new Set([false]);
-      const res = await this.call('POST', '/api/like-ugc', { ugc_id: g.id }, { ok: [201], allowed: [403] });
+      // Another member's private answer is refused as a missing one: its author may have just made it private.
+      const res = await this.call('POST', '/api/like-ugc', { ugc_id: g.id }, { ok: [201], allowed: [404] });
       if (res.ok) {
         if (![...before].some((was) => was !== res.json.liked)) mismatch(`member ${this.n}: like of ${g.id} came back ${res.json.liked}, the state it already had`);
         likes.set(key, new Set([res.json.liked]));
       } else if (res.doubt) {
         likes.set(key, new Set([...before, ...[...before].map((v) => !v)]));
-      } else if (res.status === 403 && !other.mayBePrivate(g.id)) {
+      } else if (res.status === 404 && !other.mayBePrivate(g.id)) {
         mismatch(`member ${this.n}: like of public answer ${g.id} refused`);
       }
     } else {

@@ -11,7 +11,7 @@ const servicePort = Number(process.env.SERVICE_PORT ?? 8000);
 const extractionPort = Number(process.env.EXTRACTION_PORT ?? 8001);
 const appPort = Number(process.env.APP_PORT ?? 8081);
 const dataDir = resolve(process.env.DATA_DIR ?? join(root, 'service', 'data'));
-const credentials = extractionCredentials(dataDir);
+const credentials = await extractionCredentials(dataDir);
 
 let stopping = false;
 /** An app with no service behind it is no use: when one part dies, say so and stop the rest. */

@@ -1,18 +1,23 @@
 // `npm run bench:service`: p99 latency of two signed-in requests against the bare health route of
-// the same running service, at 10 and 100 connections. Local only; every run is bounded.
+// the same running service, at 10 and 100 connections, and the event loop's time per request
+// (the service's main thread, from the kernel's own count, so a busy machine moves it least).
+// Local only; every run is bounded. `npm run bench` runs it too, as rows of its table.
+//
+//   BENCH_SECONDS=5     length of each health and read run
+//   BENCH_CREATES=3000  answers created per connection level
+//   BENCH_PROFILE=DIR   the service runs under --cpu-prof into DIR; each phase's profile is summarised
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
+import { summariseProfile } from './profileSummary.mjs';
 
 const serviceDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const tsx = join(serviceDir, '..', 'node_modules', '.bin', 'tsx');
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const CREATES = Number(process.env.BENCH_CREATES ?? 3000);
-const LEVELS = [10, 100];
+export const LEVELS = [10, 100];
+const WARM_CREATES = 300;
 
 function freePort() {
   return new Promise((done, fail) => {
@@ -25,146 +30,217 @@ function freePort() {
   });
 }
 
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const dataDir = mkdtempSync(join(tmpdir(), 'bellon-bench-'));
-const child = spawn(tsx, [join(serviceDir, 'src', 'main.ts')], {
-  cwd: serviceDir,
-  env: { ...process.env, SERVICE_PORT: String(port), SERVICE_HOST: '127.0.0.1', DATA_DIR: dataDir, PUBLIC_URL: base },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-const stop = () => {
-  child.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
-};
-process.on('SIGINT', () => {
-  stop();
-  process.exit(130);
-});
-
-async function waitUntilUp() {
-  const end = Date.now() + 30_000;
-  for (;;) {
-    try {
-      await (await fetch(`${base}/health`)).arrayBuffer();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw new Error(`the service did not start: ${error}`);
-      await new Promise((r) => setTimeout(r, 200));
-    }
+/** Nanoseconds the process's main thread (the event loop) has run on a CPU; null where unknown. */
+function mainThreadNs(pid) {
+  try {
+    return Number(readFileSync(`/proc/${pid}/task/${pid}/schedstat`, 'utf8').split(' ')[0]);
+  } catch {
+    return null;
   }
 }
 
-async function send(method, path, body, access) {
-  const res = await fetch(`${base}${path}`, {
-    method,
-    headers: {
-      ...(access ? { Authorization: `Bearer ${access}` } : {}),
-      ...(body ? { 'Content-Type': 'application/json', 'X-Login-Provider': 'kakao' } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const json = await res.json();
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
-}
-
-/** A signed-in user with today's question made, ready to answer it. */
-async function readyUser(n) {
-  const login = await send('POST', '/users/api/kakao-login-callback/', { accessToken: `dev-kakao-bench-${process.pid}-${n}` });
-  const question = await send('GET', `/api/today-question/${login.user.id}`, null, login.access);
-  return { id: login.user.id, access: login.access, questionId: question.id };
-}
-
-async function readyUsers(from, count) {
-  const users = [];
-  for (let i = 0; i < count; i += 50) {
-    const batch = Array.from({ length: Math.min(50, count - i) }, (_, j) => readyUser(from + i + j));
-    users.push(...(await Promise.all(batch)));
-  }
-  return users;
-}
+/** Microseconds on the monotonic clock, the one V8's profiles are stamped with. */
+const nowUs = () => Number(process.hrtime.bigint() / 1000n);
 
 /**
- * One bounded run. Its p99 comes from every response's own time (finer than autocannon's whole
- * milliseconds), its rate from the first to the last response (autocannon ends on a whole second).
+ * One service, measured: per connection level, GET /health, today's question read and answer
+ * creation, each with its p99, rate and event-loop time per request.
  */
-async function cannon(options) {
-  const times = [];
-  let first = 0n;
-  let last = 0n;
-  const run = autocannon({ url: base, timeout: 10, ...options });
-  run.on('response', (_client, _status, _bytes, ms) => {
-    times.push(ms);
-    last = process.hrtime.bigint();
-    if (first === 0n) first = last;
-  });
-  const result = await run;
-  times.sort((a, b) => a - b);
-  const p99 = times.length > 0 ? times[Math.min(times.length - 1, Math.ceil(times.length * 0.99) - 1)] : NaN;
-  const rps = times.length > 1 ? ((times.length - 1) * 1e9) / Number(last - first) : 0;
-  return { p99, rps, failed: result.non2xx + result.errors, timeouts: result.timeouts };
-}
-
-await waitUntilUp();
-let nextUser = 0;
-const readers = await readyUsers(nextUser, 20);
-nextUser += 20;
-const rows = [];
-for (const connections of LEVELS) {
-  // Warm-up, not counted: the first requests compile the routes' code and statements.
-  await cannon({ connections, duration: 1, requests: [{ method: 'GET', path: '/health' }] });
-
-  const health = await cannon({ connections, duration: SECONDS, requests: [{ method: 'GET', path: '/health' }] });
-
-  let r = 0;
-  const read = await cannon({
-    connections,
-    duration: SECONDS,
-    requests: [
-      {
-        method: 'GET',
-        setupRequest: (req) => {
-          const user = readers[r++ % readers.length];
-          return { ...req, path: `/api/today-question/${user.id}`, headers: { authorization: `Bearer ${user.access}` } };
-        },
+export async function measureService({
+  seconds = Number(process.env.BENCH_SECONDS ?? 5),
+  creates = Number(process.env.BENCH_CREATES ?? 3000),
+  levels = LEVELS,
+  profileDir = process.env.BENCH_PROFILE,
+} = {}) {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const dataDir = mkdtempSync(join(tmpdir(), 'bellon-bench-'));
+  if (profileDir) mkdirSync(profileDir, { recursive: true });
+  // Node runs the service itself (tsx as a loader): its pid is the event loop's thread.
+  const child = spawn(
+    process.execPath,
+    [...(profileDir ? ['--cpu-prof', `--cpu-prof-dir=${resolve(profileDir)}`, '--cpu-prof-interval=200'] : []), '--import', 'tsx', join(serviceDir, 'src', 'main.ts')],
+    {
+      cwd: serviceDir,
+      env: {
+        ...process.env,
+        SERVICE_PORT: String(port),
+        SERVICE_HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        PUBLIC_URL: base,
+        LOG_LEVEL: 'warn',
+        // Node writes the source maps of what tsx compiled beside its coverage: the profile's positions are read through them.
+        ...(profileDir ? { NODE_V8_COVERAGE: join(resolve(profileDir), 'coverage') } : {}),
       },
-    ],
-  });
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  const exited = new Promise((done) => child.once('exit', done));
+  const onInterrupt = () => {
+    child.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+    process.exit(130);
+  };
+  process.once('SIGINT', onInterrupt);
+  const phases = [];
 
-  // Each answer is a different user's first answer to today's question.
-  const writers = await readyUsers(nextUser, CREATES + connections);
-  nextUser += writers.length;
-  let w = 0;
-  const create = await cannon({
-    connections,
-    amount: CREATES,
-    requests: [
-      {
-        method: 'POST',
-        setupRequest: (req) => {
-          const user = writers[w++];
-          return {
-            ...req,
-            path: '/api/create-ugc',
-            headers: { authorization: `Bearer ${user.access}`, 'content-type': 'application/json' },
-            body: JSON.stringify({ user_id: user.id, question_id: user.questionId, body: '오늘은 산책을 오래 했다. 바람이 좋았다.', is_open: true }),
-          };
-        },
+  async function waitUntilUp() {
+    const end = Date.now() + 30_000;
+    for (;;) {
+      try {
+        await (await fetch(`${base}/health`)).arrayBuffer();
+        return;
+      } catch (error) {
+        if (Date.now() > end) throw new Error(`the service did not start: ${error}`);
+        await new Promise((r) => setTimeout(r, 200));
+      }
+    }
+  }
+
+  async function send(method, path, body, access) {
+    const res = await fetch(`${base}${path}`, {
+      method,
+      headers: {
+        ...(access ? { Authorization: `Bearer ${access}` } : {}),
+        ...(body ? { 'Content-Type': 'application/json', 'X-Login-Provider': 'kakao' } : {}),
       },
-    ],
-  });
-  rows.push({ connections, health, read, create });
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    const json = await res.json();
+    if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
+    return json;
+  }
+
+  /** A signed-in user with today's question made, ready to answer it. */
+  async function readyUser(n) {
+    const login = await send('POST', '/users/api/kakao-login-callback/', { accessToken: `dev-kakao-bench-${process.pid}-${n}` });
+    const question = await send('GET', `/api/today-question/${login.user.id}`, null, login.access);
+    return { id: login.user.id, access: login.access, questionId: question.id };
+  }
+
+  async function readyUsers(from, count) {
+    const users = [];
+    for (let i = 0; i < count; i += 50) {
+      const batch = Array.from({ length: Math.min(50, count - i) }, (_, j) => readyUser(from + i + j));
+      users.push(...(await Promise.all(batch)));
+    }
+    return users;
+  }
+
+  /**
+   * One bounded run. Its p99 comes from every response's own time (finer than autocannon's whole
+   * milliseconds), its rate from the first to the last response (autocannon ends on a whole second).
+   */
+  async function cannon(phase, options) {
+    const times = [];
+    let first = 0n;
+    let last = 0n;
+    const cpuBefore = mainThreadNs(child.pid);
+    const startUs = nowUs();
+    const run = autocannon({ url: base, timeout: 10, ...options });
+    run.on('response', (_client, _status, _bytes, ms) => {
+      times.push(ms);
+      last = process.hrtime.bigint();
+      if (first === 0n) first = last;
+    });
+    const result = await run;
+    const cpuAfter = mainThreadNs(child.pid);
+    if (phase) phases.push({ name: phase, startUs, endUs: nowUs(), requests: times.length });
+    times.sort((a, b) => a - b);
+    const p99 = times.length > 0 ? times[Math.min(times.length - 1, Math.ceil(times.length * 0.99) - 1)] : NaN;
+    const rps = times.length > 1 ? ((times.length - 1) * 1e9) / Number(last - first) : 0;
+    const loopUs = cpuBefore !== null && cpuAfter !== null && times.length > 0 ? (cpuAfter - cpuBefore) / 1000 / times.length : NaN;
+    return { p99, rps, loopUs, failed: result.non2xx + result.errors, timeouts: result.timeouts };
+  }
+
+  const rows = [];
+  try {
+    await waitUntilUp();
+    let nextUser = 0;
+    const readers = await readyUsers(nextUser, 20);
+    nextUser += 20;
+    for (const connections of levels) {
+      // Each kind is warmed up first, not counted: its first requests compile the routes' code and
+      // statements, which would otherwise be the slowest hundredth of a short run.
+      const healthRequests = [{ method: 'GET', path: '/health' }];
+      await cannon(null, { connections, duration: 1, requests: healthRequests });
+      const health = await cannon(`GET /health, ${connections} connections`, { connections, duration: seconds, requests: healthRequests });
+
+      let r = 0;
+      const readRequests = [
+        {
+          method: 'GET',
+          setupRequest: (req) => {
+            const user = readers[r++ % readers.length];
+            return { ...req, path: `/api/today-question/${user.id}`, headers: { authorization: `Bearer ${user.access}` } };
+          },
+        },
+      ];
+      await cannon(null, { connections, duration: 1, requests: readRequests });
+      const read = await cannon(`today's question read, ${connections} connections`, { connections, duration: seconds, requests: readRequests });
+
+      // Each answer is a different user's first answer to today's question.
+      const writers = await readyUsers(nextUser, WARM_CREATES + creates + 2 * connections);
+      nextUser += writers.length;
+      let w = 0;
+      const createRequests = [
+        {
+          method: 'POST',
+          setupRequest: (req) => {
+            const user = writers[w++];
+            return {
+              ...req,
+              path: '/api/create-ugc',
+              headers: { authorization: `Bearer ${user.access}`, 'content-type': 'application/json' },
+              body: JSON.stringify({ user_id: user.id, question_id: user.questionId, body: '오늘은 산책을 오래 했다. 바람이 좋았다.', is_open: true }),
+            };
+          },
+        },
+      ];
+      await cannon(null, { connections, amount: WARM_CREATES, requests: createRequests });
+      // autocannon may set up a request or two beyond its amount: the counted run starts on fresh users.
+      w = WARM_CREATES + connections;
+      const create = await cannon(`answer creation, ${connections} connections`, { connections, amount: creates, requests: createRequests });
+      rows.push({ connections, health, read, create });
+    }
+  } finally {
+    process.off('SIGINT', onInterrupt);
+    // A clean stop, so that a profile is written.
+    child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
+    await exited;
+    clearTimeout(timer);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  if (profileDir) writeFileSync(join(profileDir, `phases-${child.pid}.json`), JSON.stringify(phases, null, 2));
+  return { rows, phases, pid: child.pid };
 }
-stop();
 
 const ratio = (a, b) => (b > 0 ? (a / b).toFixed(1) : 'n/a');
-const line = (name, f, h) =>
-  `  ${name.padEnd(22)} p99 ${f.p99.toFixed(2).padStart(7)} ms  ${f === h ? '      ' : `×${ratio(f.p99, h.p99).padStart(4)} `} ` +
-  `${Math.round(f.rps).toString().padStart(6)} req/s  failed ${f.failed}  timeouts ${f.timeouts}`;
-for (const { connections, health, read, create } of rows) {
-  console.log(`${connections} connections:`);
-  console.log(line('GET /health', health, health));
-  console.log(line("today's question read", read, health));
-  console.log(line('answer creation', create, health));
+
+/** The printed table of one measurement. */
+export function formatService({ rows }) {
+  const lines = [];
+  const line = (name, f, h) =>
+    `  ${name.padEnd(22)} p99 ${f.p99.toFixed(2).padStart(7)} ms  ${f === h ? '      ' : `×${ratio(f.p99, h.p99).padStart(4)} `} ` +
+    `${Math.round(f.rps).toString().padStart(6)} req/s  event loop ${f.loopUs.toFixed(0).padStart(4)} µs/req  failed ${f.failed}  timeouts ${f.timeouts}`;
+  for (const { connections, health, read, create } of rows) {
+    lines.push(`${connections} connections:`);
+    lines.push(line('GET /health', health, health));
+    lines.push(line("today's question read", read, health));
+    lines.push(line('answer creation', create, health));
+  }
+  return lines.join('\n');
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const measured = await measureService();
+  console.log(formatService(measured));
+  const profileDir = process.env.BENCH_PROFILE;
+  if (profileDir) {
+    // Thread 0 is the main thread; the workers (checkpoints, painting) write profiles of their own.
+    const file = join(profileDir, readdirSync(profileDir).find((f) => new RegExp(`\\.${measured.pid}\\.0\\.[0-9]+\\.cpuprofile$`).test(f)) ?? '');
+    for (const phase of measured.phases) console.log(`\n${summariseProfile(file, phase, { coverageDir: join(profileDir, 'coverage') })}`);
+    console.log(`\nprofile: ${file}`);
+  }
 }

@@ -8,8 +8,10 @@ import { type QuestionWriter, standInQuestionWriter } from './ai/questionWriter.
 import { devKakaoVerifier, type KakaoVerifier } from './auth/kakao.js';
 import { createTokenService } from './auth/tokens.js';
 import { type Clock, serviceDayOf, systemClock, toKstIso } from './day.js';
+import { createGroupCommit } from './db/groupCommit.js';
 import { createQueries } from './db/index.js';
-import { createDbMediaStore, createFileMediaStore, MEDIA_NAME, mediaContentType } from './db/media.js';
+import { createDbMediaStore, createFileMediaStore } from './db/media.js';
+import { createBackgroundJobs } from './jobs.js';
 import { staticAssetRoutes } from './routes/staticAssets.js';
 import { createRecords } from './db/records.js';
 import { startCheckpointer } from './db/checkpointer.js';
@@ -18,12 +20,14 @@ import { logRequestsAtDebug, quietRequestOptions } from './requestLog.js';
 import { ensurePrivateDir, ensurePrivateFile, restrictIfPresent } from './privateFiles.js';
 import { accountRoutes } from './routes/accounts.js';
 import { analysisUpdateRoutes } from './routes/analysisUpdate.js';
-import { HttpError, publicRoute, type ServiceDeps } from './routes/common.js';
+import { HttpError, type ServiceDeps } from './routes/common.js';
+import { healthRoutes } from './routes/health.js';
 import { homeRoutes } from './routes/home.js';
 import { IDEMPOTENCY_HEADER, REPLAYED_HEADER } from './routes/idempotency.js';
 import { keywordRoutes } from './routes/keywords.js';
 import { lookBackRoutes } from './routes/lookBack.js';
 import { manifestoRoutes } from './routes/manifesto.js';
+import { mediaRoutes } from './routes/media.js';
 import { museumRoutes } from './routes/museum.js';
 import { onboardingRoutes } from './routes/onboarding.js';
 import { profileRoutes } from './routes/profile.js';
@@ -47,6 +51,8 @@ export type ServerOptions = {
   /** Exact allowed browser origins; absent or null: any http://localhost:* and http://127.0.0.1:*. */
   corsOrigins?: string[] | null;
   logger?: FastifyServerOptions['logger'];
+  /** Told the number of writes in each committed group (see groupCommit.ts). */
+  onGroupCommit?: (size: number) => void;
   /** The end-to-end tests' own routes (`routes/testSupport.ts`); off unless asked for. */
   testRoutes?: boolean;
 };
@@ -76,6 +82,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // One transaction function for all: making one per call cost more than a small write itself.
   const inTransaction = db.transaction((fn: () => unknown) => fn());
   const q = createQueries(db);
+  const group = createGroupCommit(db, { onCommit: options.onGroupCommit });
   const publicUrl = (options.publicUrl ?? 'http://localhost:8000').replace(/\/+$/, '');
   const deps: ServiceDeps = {
     db,
@@ -85,15 +92,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     nowIso,
     today: () => serviceDayOf(clock.now()),
     tx: <T>(fn: () => T): T => inTransaction(fn) as T,
-    memberTx: <T>(userId: number, fn: () => T): T =>
-      inTransaction(() => {
+    memberTx: <T>(userId: number, fn: () => T): Promise<T> =>
+      group.run(() => {
         if (!q.users.isActive(userId)) throw new HttpError(401, 'This account has been deleted');
         return fn();
-      }) as T,
+      }),
     tokens: createTokenService(options.jwtSecret ?? randomBytes(64), clock, q.tokens),
     kakao: options.kakao ?? devKakaoVerifier,
     questionWriter: options.questionWriter ?? standInQuestionWriter,
     imagePainter: options.imagePainter ?? workerImagePainter,
+    jobs: createBackgroundJobs((error, message) => app.log.error(error, message)),
     media: options.dataDir ? createFileMediaStore(join(options.dataDir, 'media')) : createDbMediaStore(db),
     publicUrl,
   };
@@ -112,6 +120,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.decorateRequest('userId', null);
   const checkpointer = options.dataDir ? startCheckpointer(db, dbFile, (message) => app.log.error(message)) : null;
   app.addHook('onClose', async () => {
+    await deps.jobs.close();
+    group.flush();
     await checkpointer?.stop();
     db.close();
   });
@@ -174,21 +184,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     reply.code(404).send({ message: `No route ${request.method} ${request.url.split('?', 1)[0]}` });
   });
 
-  // Liveness for scripts and load tests: answers only when the database does.
-  const ping = db.prepare('SELECT 1 AS one');
-  app.get('/health', publicRoute, async () => ({ ok: ping.get() !== undefined }));
-
-  // Painted images. Names are random and checked, so a path can never leave the media store.
-  app.get('/media/:name', publicRoute, async (request, reply) => {
-    const { name } = request.params as { name: string };
-    const bytes = MEDIA_NAME.test(name) ? deps.media.read(name) : null;
-    if (!bytes) return reply.code(404).send({ message: 'No such image' });
-    return reply
-      .header('Content-Type', mediaContentType(name))
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .send(bytes);
-  });
-
+  void app.register(async (scope) => healthRoutes(scope, deps));
+  void app.register(async (scope) => mediaRoutes(scope, deps));
   void app.register(staticAssetRoutes);
   void app.register(async (scope) => accountRoutes(scope, deps));
   void app.register(async (scope) => onboardingRoutes(scope, deps));

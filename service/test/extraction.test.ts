@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildExtractionServer } from '../src/extraction.js';
+import { SERVICE_DIR } from '../src/config.js';
 import { loadExtractionCredentials } from '../src/extractionCredentials.js';
 
 const USER = 'app';
@@ -168,6 +171,29 @@ describe('loadExtractionCredentials', () => {
     expect(again.password).toBe(first.password);
     const elsewhere = loadExtractionCredentials(join(dir, 'other'), {});
     expect(elsewhere.password).not.toBe(first.password);
+  });
+
+  it("is what `npm start` gives the app too, whichever of the two makes the file first", () => {
+    // The start script, as it runs: a plain Node process with only the environment it is given.
+    const lib = pathToFileURL(join(SERVICE_DIR, '..', 'scripts', 'lib.mjs')).href;
+    const fromStart = (dataDir: string) => {
+      const run = spawnSync(
+        process.execPath,
+        ['--input-type=module', '-e', `const { extractionCredentials } = await import(${JSON.stringify(lib)}); console.log(JSON.stringify(await extractionCredentials(${JSON.stringify(dataDir)})));`],
+        { encoding: 'utf8', env: { PATH: process.env.PATH } },
+      );
+      if (run.status !== 0) throw new Error(run.stderr);
+      return JSON.parse(run.stdout) as { username: string; password: string };
+    };
+    const startFirst = join(dir, 'start-first');
+    const made = fromStart(startFirst);
+    expect(statSync(join(startFirst, 'extraction-credentials.json')).mode & 0o777).toBe(0o600);
+    expect(statSync(startFirst).mode & 0o777).toBe(0o700);
+    expect(loadExtractionCredentials(startFirst, {})).toMatchObject({ username: made.username, password: made.password });
+
+    const serviceFirst = join(dir, 'service-first');
+    const kept = loadExtractionCredentials(serviceFirst, {});
+    expect(fromStart(serviceFirst)).toMatchObject({ username: kept.username, password: kept.password });
   });
 
   it('refuses a damaged file instead of replacing the password in it', () => {

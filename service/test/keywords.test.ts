@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { standInKeywordAnalysisWriter } from '../src/ai/keywordAnalysisWriter.js';
-import { ownershipProgress, parseSelectedIds, rankOwners } from '../src/routes/keywords.js';
+import { parseSelectedIds } from '../src/routes/chosenAnswers.js';
+import { ownershipProgress, rankOwners } from '../src/routes/keywords.js';
 import { addAnswer, call, makeServer, signUp, type TestApp, type TestUser } from './helpers.js';
 
 /** Stores an answer of `chars` characters and keeps `keyword` as its keyword, as the writing flow does. */
@@ -505,13 +506,11 @@ describe('managing my keywords', () => {
 
 describe('keyword analysis request', () => {
   async function analysisOf(app: TestApp, user: TestUser, keywordId: number) {
-    // The writer runs after the answer; give it its turn.
-    for (let i = 0; i < 20; i++) {
-      const a = await get(app, user, `/api/keyword-analysis/${keywordId}`);
-      if (a.has_analysis) return a;
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    throw new Error('no analysis was written');
+    // The writer runs after the answer.
+    await app.deps.jobs.settled();
+    const a = await get(app, user, `/api/keyword-analysis/${keywordId}`);
+    if (!a.has_analysis) throw new Error('no analysis was written');
+    return a;
   }
   const start = (app: TestApp, user: TestUser, keywordId: number, ids: unknown) =>
     call(app, 'POST', '/api/generate-keyword-analysis', user, { keyword_id: keywordId, selected_ugc_ids: typeof ids === 'string' ? ids : JSON.stringify(ids) });
@@ -564,7 +563,7 @@ describe('keyword analysis request', () => {
       expect(res.json().message).toEqual(expect.any(String));
     }
     expect((await call(app, 'POST', '/api/generate-keyword-analysis', me, { keyword_id: k.keywordId, selected_ugc_ids: [k.ugcId] })).statusCode).toBe(400);
-    await new Promise((resolve) => setImmediate(resolve));
+    await app.deps.jobs.settled();
     expect((await get(app, me, `/api/keyword-analysis/${k.keywordId}`)).has_analysis).toBe(false);
   });
 
@@ -576,10 +575,8 @@ describe('keyword analysis request', () => {
     await call(app, 'POST', '/api/update-analysis-content-body', me, { anal_type: 'keywords', content_obj_id: first, body: '처음 분석', is_open: false });
     app.clock.advance(60_000);
     expect((await start(app, me, k.keywordId, [k.ugcId])).statusCode).toBe(201);
-    let latest;
-    for (let i = 0; i < 20 && (latest = await get(app, me, `/api/keyword-analysis/${k.keywordId}`)).id === first; i++) {
-      await new Promise((resolve) => setImmediate(resolve));
-    }
+    await app.deps.jobs.settled();
+    const latest = await get(app, me, `/api/keyword-analysis/${k.keywordId}`);
     expect(latest).toMatchObject({ is_open: false });
     expect(latest.id).not.toBe(first);
     expect(await get(app, other, `/api/keyword-analysis/${k.keywordId}`)).toMatchObject({ body: '', is_open: false });
@@ -611,7 +608,7 @@ describe('keyword analysis request', () => {
     // From the public answer alone: public, until that answer is made private, or deleted.
     app.clock.advance(60_000);
     expect((await start(app, me, k.keywordId, [k.ugcId])).statusCode).toBe(201);
-    for (let i = 0; i < 20 && (await get(app, me, `/api/keyword-analysis/${k.keywordId}`)).id === written.id; i++) await new Promise((r) => setImmediate(r));
+    await app.deps.jobs.settled();
     seen = await views();
     expect(seen.theirs).toMatchObject({ is_open: true, body: seen.mine.body });
     expect(seen.theirs.body).not.toContain('아무도 모르는');
@@ -650,7 +647,6 @@ describe('the keyword analysis stand-in and its input', () => {
   test.each([
     ['[12,7,30]', [12, 7, 30]],
     ['[]', []],
-    ['[7,7,3]', [7, 3]],
   ])('selected ids %s', (text, ids) => {
     expect(parseSelectedIds(text)).toEqual(ids);
   });

@@ -1,5 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import { analysesSettled } from '../src/routes/museum.js';
 import { addAnswer, call, makeServer, moveClock, onboard, signUp, SQL_PROBES, type TestApp, type TestUser } from './helpers.js';
 
 type Item = {
@@ -27,7 +26,7 @@ async function member(app: TestApp, name = '김벨론'): Promise<TestUser> {
 
 async function generate(app: TestApp, user: TestUser, kind: string, ids: number[]) {
   const res = await call(app, 'POST', '/api/generate-analysis', user, { selected_ugc_ids: JSON.stringify(ids), anal_type: kind });
-  await analysesSettled(app.deps);
+  await app.deps.jobs.settled();
   return res;
 }
 
@@ -179,7 +178,7 @@ describe('the museum\'s analyses', () => {
       expect(res.statusCode, name).toBe(400);
       expect(res.json().message, name).toEqual(expect.any(String));
     }
-    await analysesSettled(app.deps);
+    await app.deps.jobs.settled();
     expect(await versions(app, me)).toEqual({ profile_versions: [], fun_versions: [], strengths_versions: [] });
     expect(app.deps.db.prepare('SELECT COUNT(*) AS n FROM analysis_meta').get()).toEqual({ n: 0 });
     expect((await call(app, 'POST', '/api/generate-analysis', null, { selected_ugc_ids: '[1]', anal_type: 'profile' })).statusCode).toBe(401);
@@ -282,7 +281,7 @@ describe('malformed requests', () => {
       expect(res.statusCode, url).toBeLessThan(500);
       expect(res.json().message).toEqual(expect.any(String));
     }
-    await analysesSettled(app.deps);
+    await app.deps.jobs.settled();
     expect((await versions(app, me)).fun_versions).toHaveLength(1);
     expect(await items(app, me, 'fun')).toEqual(before);
   });

@@ -6,7 +6,6 @@
 // registered: it must be given requests below, or an exemption with its reason.
 import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, test } from 'vitest';
-import { analysesSettled } from '../src/routes/museum.js';
 import { call, makeServer, signUp, type TestApp, type TestUser } from './helpers.js';
 
 const NOW = '2026-12-21T09:00:00+09:00';
@@ -174,10 +173,7 @@ async function buildWorld(privateGone: boolean): Promise<World> {
   await ok(call(app, 'POST', '/api/generate-keyword-analysis', writer, { keyword_id: keyword.id, selected_ugc_ids: '[]' }));
   await ok(call(app, 'POST', '/api/generate-keyword-analysis', writer, { keyword_id: HIDDEN_KEYWORD_ID, selected_ugc_ids: JSON.stringify(publicAnswers.slice(3, 6)) }));
   await ok(call(app, 'POST', '/api/generate-analysis', writer, { anal_type: 'profile', selected_ugc_ids: JSON.stringify([PRIVATE_UGC.k1b, PRIVATE_UGC.day2]) }));
-  await analysesSettled(app.deps);
-  for (let i = 0; i < 50 && (db.prepare('SELECT COUNT(*) AS n FROM keyword_analysis_jobs').get() as { n: number }).n > 0; i++) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+  await app.deps.jobs.settled();
   const analysisId = (db.prepare('SELECT id FROM keyword_analyses WHERE keyword_id = ?').get(keyword.id) as { id: number }).id;
   const museumItemId = (db.prepare('SELECT id FROM analysis_contents ORDER BY id LIMIT 1').get() as { id: number }).id;
 

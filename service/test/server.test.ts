@@ -9,7 +9,6 @@ import Database from 'better-sqlite3';
 import { migrate, openDatabase, SCHEMA_VERSION } from '../src/db/schema.js';
 import type { FastifyInstance } from 'fastify';
 import { publicRoute } from '../src/routes/common.js';
-import { analysesSettled } from '../src/routes/museum.js';
 import { buildServer } from '../src/server.js';
 import { addAnswer, call, makeClock, onboard, signUp, type TestApp } from './helpers.js';
 
@@ -135,8 +134,7 @@ describe('data that survives a restart', () => {
     const restart = async (url: string) => {
       const app = buildServer({ dataDir: crashImages.get(url)!, jwtSecret: secret, clock });
       await app.ready();
-      await analysesSettled(app.deps);
-      await new Promise((resolve) => setImmediate(resolve));
+      await app.deps.jobs.settled();
       return app;
     };
 
@@ -166,8 +164,8 @@ describe('data that survives a restart', () => {
     }
   });
 
-  test('answers acknowledged before the service is killed (SIGKILL) are all there afterwards', async () => {
-    const dir = tempDir();
+  /** The service as main.ts runs it, in a process of its own on `dir`, to be killed. */
+  async function killableService(dir: string) {
     const port = await new Promise<number>((resolve) => {
       const probe = createServer().listen(0, '127.0.0.1', () => {
         const { port } = probe.address() as AddressInfo;
@@ -181,34 +179,88 @@ describe('data that survives a restart', () => {
       stdio: 'ignore',
     });
     const exited = new Promise((resolve) => child.once('exit', resolve));
+    const base = `http://127.0.0.1:${port}`;
+    const send = async (path: string, body?: object, access?: string) => {
+      const res = await fetch(`${base}${path}`, {
+        method: body ? 'POST' : 'GET',
+        headers: { 'content-type': 'application/json', 'x-login-provider': 'kakao', ...(access ? { authorization: `Bearer ${access}` } : {}) },
+        body: body ? JSON.stringify(body) : undefined,
+      });
+      return { status: res.status, json: await res.json() };
+    };
+    /** A signed-in member with today's question, ready to answer it. */
+    const member = async (name: string) => {
+      const login = (await send('/users/api/kakao-login-callback/', { accessToken: `dev-kakao-${name}-abcdefgh` })).json;
+      const question = (await send(`/api/today-question/${login.user.id}`, undefined, login.access)).json;
+      return { id: login.user.id as number, access: login.access as string, questionId: question.id as number };
+    };
+    const kill = async () => {
+      child.kill('SIGKILL');
+      await exited;
+      // Nothing is left serving those answers: what follows reads what a killed service left behind.
+      await expect(fetch(`${base}/health`)).rejects.toThrow();
+    };
     try {
-      const base = `http://127.0.0.1:${port}`;
       await vi.waitFor(() => fetch(`${base}/health`), { timeout: 20_000, interval: 100 });
-      const send = async (path: string, body?: object, access?: string) => {
-        const res = await fetch(`${base}${path}`, {
-          method: body ? 'POST' : 'GET',
-          headers: { 'content-type': 'application/json', 'x-login-provider': 'kakao', ...(access ? { authorization: `Bearer ${access}` } : {}) },
-          body: body ? JSON.stringify(body) : undefined,
-        });
-        return { status: res.status, json: await res.json() };
-      };
+    } catch (error) {
+      child.kill('SIGKILL');
+      throw error;
+    }
+    return { send, member, kill };
+  }
+
+  const storedAnswers = (dir: string) => {
+    const db = openDatabase(join(dir, 'service.db'), 't');
+    try {
+      return (db.prepare('SELECT id FROM ugcs').all() as { id: number }[]).map((r) => r.id);
+    } finally {
+      db.close();
+    }
+  };
+
+  test('answers acknowledged before the service is killed (SIGKILL) are all there afterwards', async () => {
+    const dir = tempDir();
+    const service = await killableService(dir);
+    try {
       let acknowledged = 0;
       for (let i = 0; i < 10; i++) {
-        const login = (await send('/users/api/kakao-login-callback/', { accessToken: `dev-kakao-killed-${i}-abcdefgh` })).json;
-        const question = (await send(`/api/today-question/${login.user.id}`, undefined, login.access)).json;
-        const created = await send('/api/create-ugc', { user_id: login.user.id, question_id: question.id, body: `답 ${i}`, is_open: true }, login.access);
+        const m = await service.member(`killed-${i}`);
+        const created = await service.send('/api/create-ugc', { user_id: m.id, question_id: m.questionId, body: `답 ${i}`, is_open: true }, m.access);
         if (created.status === 201) acknowledged++;
       }
       expect(acknowledged).toBe(10);
     } finally {
-      child.kill('SIGKILL');
-      await exited;
+      await service.kill();
     }
-    // Nothing is left serving those answers: what follows reads what a killed service left behind.
-    await expect(fetch(`http://127.0.0.1:${port}/health`)).rejects.toThrow();
-    const db = openDatabase(join(dir, 'service.db'), 't');
-    expect(db.prepare('SELECT COUNT(*) AS n FROM ugcs').get()).toEqual({ n: 10 });
-    db.close();
+    expect(storedAnswers(dir)).toHaveLength(10);
+  });
+
+  test('answers sent together and acknowledged are there after a kill that comes while others are still being written', async () => {
+    const dir = tempDir();
+    const service = await killableService(dir);
+    const acknowledged: number[] = [];
+    try {
+      const members = [];
+      for (let i = 0; i < 120; i += 20) {
+        members.push(...(await Promise.all(Array.from({ length: 20 }, (_, j) => service.member(`together-${i + j}`)))));
+      }
+      // All at once, so that they are committed in groups; the kill comes once half are acknowledged.
+      let killed: Promise<void> | null = null;
+      await Promise.allSettled(
+        members.map(async (m, i) => {
+          const created = await service.send('/api/create-ugc', { user_id: m.id, question_id: m.questionId, body: `함께 ${i}`, is_open: true }, m.access);
+          if (created.status === 201) acknowledged.push(created.json.ugc_id);
+          if (acknowledged.length >= members.length / 2) killed ??= service.kill();
+        }),
+      );
+      await (killed ?? service.kill());
+    } catch (error) {
+      await service.kill().catch(() => undefined);
+      throw error;
+    }
+    expect(acknowledged.length).toBeGreaterThanOrEqual(60);
+    const stored = new Set(storedAnswers(dir));
+    expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
   });
 
   test('the write-ahead log is copied into the database file while the service runs, not only when it is large', async () => {

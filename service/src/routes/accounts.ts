@@ -113,7 +113,7 @@ export async function accountRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
   app.post('/users/api/create-device-token', async (request, reply) => {
     const body = parseBody(deviceBody, request.body);
     requireOwnUserId(request, body.user_id);
-    deps.memberTx(body.user_id, () => q.tokens.addDeviceToken(body.user_id, body.token, deps.nowIso()));
+    await deps.memberTx(body.user_id, () => q.tokens.addDeviceToken(body.user_id, body.token, deps.nowIso()));
     return reply.code(201).send({ message: 'Device token saved' });
   });
 }

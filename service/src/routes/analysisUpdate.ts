@@ -1,8 +1,7 @@
 // The one request that changes the text and visibility of an analysis item, whatever its kind.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { createAnalysisQueries, PERSON_ANALYSIS_KINDS } from '../db/analyses.js';
-import { createKeywordDictionaryQueries } from '../db/keywordDictionary.js';
+import { PERSON_ANALYSIS_KINDS } from '../db/analyses.js';
 import { callerId, HttpError, idSchema, parseBody, type ServiceDeps, textSchema } from './common.js';
 
 const updateBody = z.object({
@@ -22,8 +21,7 @@ export type AnalysisItemChange = { me: number; id: number; body: string; isOpen:
 export type AnalysisItemUpdater = (change: AnalysisItemChange) => void;
 
 export async function analysisUpdateRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
-  const a = createAnalysisQueries(deps.db);
-  const kd = createKeywordDictionaryQueries(deps.db);
+  const { analyses: a, dictionary: kd } = deps.q;
 
   const updatePersonAnalysisItem =
     (kind: string): AnalysisItemUpdater =>
@@ -56,7 +54,7 @@ export async function analysisUpdateRoutes(app: FastifyInstance, deps: ServiceDe
     const body = parseBody(updateBody, request.body);
     const update = Object.hasOwn(updaters, body.anal_type) ? updaters[body.anal_type] : undefined;
     if (!update) throw new HttpError(400, `anal_type must be one of ${Object.keys(updaters).join(', ')}`);
-    deps.memberTx(me, () => update({ me, id: body.content_obj_id, body: body.body, isOpen: body.is_open, now: deps.nowIso() }));
+    await deps.memberTx(me, () => update({ me, id: body.content_obj_id, body: body.body, isOpen: body.is_open, now: deps.nowIso() }));
     return reply.code(201).send({ message: 'Updated' });
   });
 }

@@ -6,6 +6,7 @@ import type { QuestionWriter } from '../ai/questionWriter.js';
 import type { KakaoVerifier } from '../auth/kakao.js';
 import type { TokenService } from '../auth/tokens.js';
 import type { Clock } from '../day.js';
+import type { BackgroundJobs } from '../jobs.js';
 import type { Queries } from '../db/index.js';
 import type { MediaStore } from '../db/media.js';
 import type { Records } from '../db/records.js';
@@ -40,15 +41,19 @@ export type ServiceDeps = {
   /** Runs fn in one database transaction: all of it is written, or nothing. */
   tx<T>(fn: () => T): T;
   /**
-   * A signed-in member's write: runs fn in one transaction that first checks the account is still
+   * A signed-in member's write: runs fn in a transaction that first checks the account is still
    * there (else 401), so a request whose body arrived after the account was deleted writes nothing.
+   * Writes that arrive together share one transaction, each in a savepoint of its own (see
+   * groupCommit.ts); the promise resolves once it has committed, so answer only after awaiting it.
    * Every write a request makes goes through it.
    */
-  memberTx<T>(userId: number, fn: () => T): T;
+  memberTx<T>(userId: number, fn: () => T): Promise<T>;
   tokens: TokenService;
   kakao: KakaoVerifier;
   questionWriter: QuestionWriter;
   imagePainter: ImagePainter;
+  /** Work after the answer: the analyses. */
+  jobs: BackgroundJobs;
   media: MediaStore;
   publicUrl: string;
 };

@@ -69,14 +69,14 @@ export async function homeRoutes(app: FastifyInstance, deps: ServiceDeps): Promi
   app.get('/api/today-question/:id', async (request, reply) => {
     const me = ownPathId(request);
     // Only the day's first request writes (in a transaction, which checks again); the rest read.
-    const daily = q.questions.daily(me, deps.today()) ?? deps.memberTx(me, () => ensureToday(me));
+    const daily = q.questions.daily(me, deps.today()) ?? await deps.memberTx(me, () => ensureToday(me));
     return reply.code(200).send(deps.records.question(daily.question_id, me));
   });
 
   app.post('/api/regenerate-question', async (request, reply) => {
     const me = callerId(request);
     const { question_id } = parseBody(regenerateBody, request.body);
-    const proposal = deps.memberTx(me, () => {
+    const proposal = await deps.memberTx(me, () => {
       const daily = ensureToday(me);
       checkTodayId(question_id, daily.question_id);
       // Counted from the day's proposals, which outlive today's question being deleted and remade.
@@ -105,7 +105,7 @@ export async function homeRoutes(app: FastifyInstance, deps: ServiceDeps): Promi
   app.post('/api/replace-question', async (request, reply) => {
     const me = callerId(request);
     const body = parseBody(replaceBody, request.body);
-    const questionId = deps.memberTx(me, () => {
+    const questionId = await deps.memberTx(me, () => {
       const day = deps.today();
       const daily = q.questions.daily(me, day);
       if (!daily) throw new HttpError(409, 'There is no question today to replace');

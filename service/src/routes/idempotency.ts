@@ -3,7 +3,6 @@
 // under the same key gets the first sending's answer and writes nothing.
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { createIdempotencyQueries } from '../db/idempotency.js';
 import { HttpError, type ServiceDeps } from './common.js';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
@@ -39,18 +38,15 @@ function canonical(value: unknown): string {
 }
 
 export function createKeyedWrites(deps: ServiceDeps) {
-  const kept = createIdempotencyQueries(deps.db);
-  // Begun IMMEDIATE: a repeat that comes while the first sending is being written waits for its
-  // commit and then finds its key, even from another connection to the same file.
-  const transaction = deps.db.transaction((fn: () => Written & { replayed: boolean }) => fn());
+  const kept = deps.q.idempotency;
 
   /**
    * Runs `write` once per key of the caller: in one transaction with storing the key, so a write
    * and its key are kept together or not at all. Only successes are kept: a refusal wrote nothing,
    * and a repeat of it is judged afresh. Without a key, `write` simply runs.
    */
-  function once(request: FastifyRequest, me: number, key: string | null, body: unknown, write: () => Written) {
-    if (key === null) return { ...deps.memberTx(me, write), replayed: false };
+  async function once(request: FastifyRequest, me: number, key: string | null, body: unknown, write: () => Written) {
+    if (key === null) return { ...(await deps.memberTx(me, write)), replayed: false };
     const fingerprint = `${request.method} ${request.routeOptions.url} ${createHash('sha256').update(canonical(body)).digest('base64url')}`;
     const run = () => {
       const found = kept.find(me, key);
@@ -72,20 +68,22 @@ export function createKeyedWrites(deps: ServiceDeps) {
       });
       return { ...written, replayed: false };
     };
-    // The account is checked in the same transaction (memberTx): a deleted one writes nothing.
-    return transaction.immediate(() => deps.memberTx(me, run));
+    // The account is checked in the same transaction (memberTx): a deleted one writes nothing. Its
+    // transaction is begun IMMEDIATE: a repeat that comes while the first sending is being written
+    // waits for its commit and then finds its key, even from another connection to the same file.
+    return deps.memberTx(me, run);
   }
 
   /** Runs the write once per key and sends its answer. */
-  return function sendOnce(
+  return async function sendOnce(
     request: FastifyRequest,
     reply: FastifyReply,
     me: number,
     key: string | null,
     body: unknown,
     write: () => Written,
-  ): FastifyReply {
-    const result = once(request, me, key, body, write);
+  ): Promise<FastifyReply> {
+    const result = await once(request, me, key, body, write);
     if (result.replayed) reply.header(REPLAYED_HEADER, 'true');
     return reply.code(result.status).send(result.body);
   };

@@ -3,9 +3,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { type KeywordAnalysisWriter, standInKeywordAnalysisWriter } from '../ai/keywordAnalysisWriter.js';
-import { createKeywordDictionaryQueries, type KeywordWithStats, type OwnerRow } from '../db/keywordDictionary.js';
+import type { KeywordWithStats, OwnerRow } from '../db/keywordDictionary.js';
 import type { KeywordRow } from '../db/keywords.js';
-import { createWritingQueries } from '../db/writingQueries.js';
+import { ANALYSIS_CHARACTER_LIMIT, parseSelectedIds, requireWithinLimit, selectedIdsText } from './chosenAnswers.js';
 import { callerId, HttpError, idSchema, lineSchema, ownPathId, parseBody, pathId, type ServiceDeps } from './common.js';
 import { newestWithin } from '../analysisChoice.js';
 
@@ -16,9 +16,6 @@ export const OWN_MIN_CHARS = 2000;
 const POPULAR_LIMIT = 30;
 const AVOID_RECENT = 30;
 
-/** The most characters of answers one analysis reads. */
-export const ANALYSIS_BUDGET = 3000;
-
 const keywordIdBody = z.object({ keyword_id: idSchema });
 const metaIdBody = z.object({ keyword_meta_id: idSchema });
 const hideShowBody = z.object({ keyword_id: idSchema, to_be: z.enum(['hide', 'show']) });
@@ -27,21 +24,7 @@ const editBody = z.object({
   new_keyword: lineSchema(50),
 });
 const mergeBody = z.object({ mergee_id: idSchema, merger_id: idSchema });
-const analysisBody = z.object({ selected_ugc_ids: z.string().max(10_000), keyword_id: idSchema });
-
-/** The answer ids of an analysis request: a JSON array of ids, sent as text; repeats count once. */
-export function parseSelectedIds(text: string): number[] {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new HttpError(400, 'selected_ugc_ids must be the text of a JSON array of answer ids');
-  }
-  if (!Array.isArray(parsed) || !parsed.every((id) => Number.isSafeInteger(id) && (id as number) > 0)) {
-    throw new HttpError(400, 'selected_ugc_ids must be the text of a JSON array of answer ids');
-  }
-  return [...new Set(parsed as number[])];
-}
+const analysisBody = z.object({ selected_ugc_ids: selectedIdsText, keyword_id: idSchema });
 
 function thousands(n: number): string {
   return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
@@ -104,31 +87,10 @@ export async function keywordRoutes(
   writer: KeywordAnalysisWriter = standInKeywordAnalysisWriter,
 ): Promise<void> {
   const { q, records } = deps;
-  const kd = createKeywordDictionaryQueries(deps.db);
-  const w = createWritingQueries(deps.db);
+  const { dictionary: kd, writing: w } = q;
 
-  // Analyses are written after the request has been answered; closing waits for those under way.
-  const running = new Set<Promise<void>>();
-  let closing = false;
-  app.addHook('onClose', async () => {
-    closing = true;
-    await Promise.all(running);
-  });
-  function inBackground(task: () => void): void {
-    const job = new Promise<void>((resolve) =>
-      setImmediate(() => {
-        try {
-          if (!closing) task();
-        } catch (error) {
-          app.log.error(error, 'keyword analysis failed');
-        } finally {
-          resolve();
-        }
-      }),
-    );
-    running.add(job);
-    void job.then(() => running.delete(job));
-  }
+  // A job's analysis is written after the request has been answered.
+  const inBackground = (jobId: number) => deps.jobs.run('keyword analysis', () => writeAnalysis(jobId));
 
   /** Writes one asked-for analysis from its answers as they read now, and clears the job. */
   function writeAnalysis(jobId: number): void {
@@ -138,7 +100,7 @@ export async function keywordRoutes(
     let text: string | null = null;
     let used: number[] = [];
     try {
-      const answers = (JSON.parse(job.ugc_ids) as number[]).flatMap((id) => {
+      const answers = parseSelectedIds(job.ugc_ids, 'ugc_ids').flatMap((id) => {
         const ugc = q.ugcs.byId(id);
         const question = ugc ? q.questions.byId(ugc.question_id) : undefined;
         return ugc ? [{ id, question: question?.question ?? '', body: ugc.body }] : [];
@@ -167,7 +129,7 @@ export async function keywordRoutes(
     });
   }
   // Analyses asked for before the service last stopped.
-  for (const jobId of kd.analysisJobIds()) inBackground(() => writeAnalysis(jobId));
+  for (const jobId of kd.analysisJobIds()) inBackground(jobId);
 
   /** One of the caller's live keywords; another member's is answered as a missing one, so ids tell nothing. */
   function ownKeyword(id: number, me: number): KeywordWithStats {
@@ -249,7 +211,7 @@ export async function keywordRoutes(
   app.post('/api/create-keyword-question', async (request, reply) => {
     const me = callerId(request);
     const { keyword_meta_id } = parseBody(metaIdBody, request.body);
-    const questionId = deps.memberTx(me, () => {
+    const questionId = await deps.memberTx(me, () => {
       // A keyword the caller is not shown (used only in private, hidden, or missing) is no keyword.
       const text = kd.visibleMetaText(keyword_meta_id, me);
       if (text === undefined) throw new HttpError(404, 'No such keyword');
@@ -279,7 +241,7 @@ export async function keywordRoutes(
   app.post('/api/own-keyword', async (request, reply) => {
     const me = callerId(request);
     const { keyword_id } = parseBody(keywordIdBody, request.body);
-    const owned = deps.memberTx(me, () => {
+    const owned = await deps.memberTx(me, () => {
       const keyword = ownKeyword(keyword_id, me);
       if (keyword.is_owned === 1) throw new HttpError(409, 'You already own this keyword');
       if (!canOwn(keyword.posts, keyword.chars)) {
@@ -340,7 +302,7 @@ export async function keywordRoutes(
   app.post('/api/hide-show-keyword', async (request, reply) => {
     const me = callerId(request);
     const { keyword_id, to_be } = parseBody(hideShowBody, request.body);
-    const row = deps.memberTx(me, () => {
+    const row = await deps.memberTx(me, () => {
       ownKeyword(keyword_id, me);
       kd.setOpen(keyword_id, to_be === 'show', deps.nowIso());
       return q.keywords.byId(keyword_id)!;
@@ -351,7 +313,7 @@ export async function keywordRoutes(
   app.delete('/api/delete-keyword/:id', async (request, reply) => {
     const me = callerId(request);
     const id = pathId(request);
-    deps.memberTx(me, () => {
+    await deps.memberTx(me, () => {
       ownKeyword(id, me);
       // Its answers stay; they no longer carry the keyword.
       kd.softDelete(id, deps.nowIso());
@@ -362,7 +324,7 @@ export async function keywordRoutes(
   app.post('/api/edit-keyword', async (request, reply) => {
     const me = callerId(request);
     const { keyword_id, new_keyword } = parseBody(editBody, request.body);
-    const row = deps.memberTx(me, () => {
+    const row = await deps.memberTx(me, () => {
       const keyword = ownKeyword(keyword_id, me);
       if (keyword.keyword !== new_keyword) {
         const now = deps.nowIso();
@@ -382,7 +344,7 @@ export async function keywordRoutes(
     const me = callerId(request);
     const { mergee_id, merger_id } = parseBody(mergeBody, request.body);
     if (mergee_id === merger_id) throw new HttpError(400, 'A keyword cannot be merged into itself');
-    const row = deps.memberTx(me, () => {
+    const row = await deps.memberTx(me, () => {
       const mergee = ownKeyword(mergee_id, me);
       const merger = ownKeyword(merger_id, me);
       const now = deps.nowIso();
@@ -414,14 +376,13 @@ export async function keywordRoutes(
     const byId = new Map(answers.map((a) => [a.id, a]));
     const missing = chosen.find((id) => !byId.has(id));
     if (missing !== undefined) throw new HttpError(400, `Answer ${missing} is not one of your answers about this keyword`);
-    const total = chosen.reduce((sum, id) => sum + byId.get(id)!.word_count, 0);
-    if (total > ANALYSIS_BUDGET) throw new HttpError(400, `The chosen answers hold ${total} characters; at most ${ANALYSIS_BUDGET} can be analysed`);
+    requireWithinLimit(chosen.map((id) => byId.get(id)!));
 
     // Nothing chosen: the newest answers that fit.
-    const ids = chosen.length > 0 ? chosen : newestWithin(answers, ANALYSIS_BUDGET);
+    const ids = chosen.length > 0 ? chosen : newestWithin(answers, ANALYSIS_CHARACTER_LIMIT);
     // Stored before the 201, so that an analysis acknowledged just before a crash is written after the restart.
-    const jobId = deps.memberTx(me, () => kd.insertAnalysisJob(keyword.id, ids, deps.nowIso()));
-    inBackground(() => writeAnalysis(jobId));
+    const jobId = await deps.memberTx(me, () => kd.insertAnalysisJob(keyword.id, ids, deps.nowIso()));
+    inBackground(jobId);
     return reply.code(201).send({ message: 'The analysis has started' });
   });
 }

@@ -1,7 +1,7 @@
 // Looking back at one's own writing: the days of a month on which one wrote, and what one wrote on
 // the same date a month and years ago. Both show the caller's own answers only, private ones too.
 import type { FastifyInstance } from 'fastify';
-import { createAnswerDayQueries, type DayAnswerRow } from '../db/answerDays.js';
+import type { DayAnswerRow } from '../db/answerDays.js';
 import { daysComingBack, monthBounds } from '../day.js';
 import { HttpError, ownPathId, type ServiceDeps } from './common.js';
 
@@ -56,7 +56,7 @@ function monthOf(query: unknown): string {
 }
 
 export async function lookBackRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
-  const days = createAnswerDayQueries(deps.db);
+  const days = deps.q.answerDays;
 
   // The days of a month with an answer, each with its answers in the order written.
   app.get('/api/user-ugc-days/:id', async (request, reply) => {

@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ONBOARDING_QUESTION_IDS } from '../db/schema.js';
-import { createWritingQueries } from '../db/writingQueries.js';
 import { serviceDayOf } from '../day.js';
 import {
   callerId,
@@ -41,12 +40,12 @@ const ONBOARDING_IMAGE_LIMIT_MESSAGE = `이미지는 하루에 ${ONBOARDING_IMAG
 
 export async function onboardingRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
   const { q } = deps;
-  const w = createWritingQueries(deps.db);
+  const w = q.writing;
 
   app.post('/users/api/create-onboarding-user-info', async (request, reply) => {
     const me = callerId(request);
     const { name, email } = parseBody(userInfoBody, request.body);
-    deps.memberTx(me, () => {
+    await deps.memberTx(me, () => {
       const holder = q.users.byEmail(email);
       if (holder && holder.id !== me) throw new HttpError(403, 'This e-mail address belongs to another account');
       q.users.setOnboardingInfo(me, name, email);
@@ -60,7 +59,7 @@ export async function onboardingRoutes(app: FastifyInstance, deps: ServiceDeps):
     requireOwnUserId(request, user_id);
     const day = deps.today();
     // The image is counted before it is painted, so that parallel calls cannot all pass the limit.
-    const counted = deps.memberTx(me, () => {
+    const counted = await deps.memberTx(me, () => {
       if (w.aiImagesOfDay(me, day, 'onboarding') >= ONBOARDING_IMAGES_PER_DAY) {
         throw new HttpError(429, ONBOARDING_IMAGE_LIMIT_MESSAGE);
       }
@@ -74,7 +73,7 @@ export async function onboardingRoutes(app: FastifyInstance, deps: ServiceDeps):
       const nowIso = deps.nowIso();
       stored = deps.media.savePng(png, nowIso);
       const image = stored;
-      saved = deps.memberTx(me, () => {
+      saved = await deps.memberTx(me, () => {
         // Sending the first answer again (the app was closed while waiting) replaces it.
         const existing = q.ugcs.liveOf(me, FIRST_QUESTION);
         let ugcId: number;
@@ -111,7 +110,7 @@ export async function onboardingRoutes(app: FastifyInstance, deps: ServiceDeps):
   app.put('/api/onboarding-answer', async (request, reply) => {
     const me = callerId(request);
     const { body, ugc_id } = parseBody(answerBody, request.body);
-    deps.memberTx(me, () => {
+    await deps.memberTx(me, () => {
       // Without an id (the image answer lacked one) the caller's own first answer is meant.
       const ugc = ugc_id === null ? q.ugcs.liveOf(me, FIRST_QUESTION) : q.ugcs.byId(ugc_id);
       // Another member's answer is answered as a missing one.

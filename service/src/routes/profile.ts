@@ -3,7 +3,6 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { MediaKind } from '../db/media.js';
-import { createProfileQueries } from '../db/profile.js';
 import { withoutMetadata } from '../imageMetadata.js';
 import { callerId, EMAIL_RULE, HttpError, lineSchema, parseBody, requireOwnUserId, type ServiceDeps, textSchema, userIdSchema } from './common.js';
 
@@ -70,7 +69,7 @@ async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
 
 export async function profileRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
   const { q } = deps;
-  const p = createProfileQueries(deps.db);
+  const p = deps.q.profile;
 
   // Only this scope reads multipart bodies.
   await app.register(multipart, {
@@ -87,7 +86,7 @@ export async function profileRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
   app.post('/api/update-user-auto-generation-setting', async (request, reply) => {
     const { user_id } = parseBody(toggleBody, request.body);
     requireOwnUserId(request, user_id);
-    const next = deps.memberTx(user_id, () => p.flipAutoGeneration(user_id));
+    const next = await deps.memberTx(user_id, () => p.flipAutoGeneration(user_id));
     if (next === undefined) throw new HttpError(404, 'No such user');
     return reply.code(201).send({ is_auto_generation: next });
   });
@@ -107,7 +106,7 @@ export async function profileRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     const email = fields.user_email === '' ? null : fields.user_email;
     let previous: string | null;
     try {
-      previous = deps.memberTx(me, () => {
+      previous = await deps.memberTx(me, () => {
         const user = q.users.activeById(me);
         if (!user) throw new HttpError(404, 'No such user');
         const holder = email === null ? undefined : q.users.byEmail(email);
@@ -135,7 +134,7 @@ export async function profileRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     const me = callerId(request);
     const { user_id, body } = parseBody(deactivateBody, request.body);
     requireOwnUserId(request, user_id);
-    const media = deps.memberTx(me, () => {
+    const media = await deps.memberTx(me, () => {
       const user = q.users.activeById(me);
       if (!user) throw new HttpError(404, 'No such user');
       const now = deps.nowIso();

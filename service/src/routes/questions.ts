@@ -3,7 +3,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { toKstIso } from '../day.js';
-import { createQuestionListQueries } from '../db/questionLists.js';
 import type { QuestionRow } from '../db/questions.js';
 import { callerId, HttpError, idSchema, ownPathId, parseBody, pathId, type ServiceDeps, textSchema } from './common.js';
 
@@ -21,7 +20,7 @@ const reportBody = z.object({ question_id: idSchema, body: textSchema(5_000) });
 
 export async function questionRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
   const { q, records } = deps;
-  const lists = createQuestionListQueries(deps.db);
+  const lists = deps.q.questionLists;
 
   /** A live question the caller may see: one for everyone, or one of their own. */
   function visibleQuestion(me: number, questionId: number): QuestionRow {
@@ -45,7 +44,7 @@ export async function questionRoutes(app: FastifyInstance, deps: ServiceDeps): P
     const me = callerId(request);
     const body = parseBody(createBody, request.body);
     const now = deps.clock.now();
-    const id = deps.memberTx(me, () =>
+    const id = await deps.memberTx(me, () =>
       q.questions.insert({
         // A question for everyone belongs to no one member; its asker is kept in asked_by.
         user_id: body.is_common ? null : me,
@@ -75,7 +74,7 @@ export async function questionRoutes(app: FastifyInstance, deps: ServiceDeps): P
   app.post('/api/report-question', async (request, reply) => {
     const me = callerId(request);
     const body = parseBody(reportBody, request.body);
-    const reportId = deps.memberTx(me, () => {
+    const reportId = await deps.memberTx(me, () => {
       visibleQuestion(me, body.question_id);
       return lists.insertReport({ user_id: me, question_id: body.question_id, body: body.body, created_at: deps.nowIso() });
     });

@@ -3,7 +3,6 @@
 // wait for, such as an answer written a year ago, and only ever the caller's own data.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { createAnswerDayQueries } from '../db/answerDays.js';
 import { serviceDayOf, toKstIso } from '../day.js';
 import { callerId, HttpError, idSchema, parseBody, type ServiceDeps } from './common.js';
 
@@ -16,7 +15,7 @@ const backdateBody = z.object({
 });
 
 export async function testSupportRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
-  const days = createAnswerDayQueries(deps.db);
+  const days = deps.q.answerDays;
 
   // One of the caller's answers, moved back to when it is said to have been written.
   app.post('/api/test/backdate-ugc', async (request, reply) => {
@@ -27,7 +26,7 @@ export async function testSupportRoutes(app: FastifyInstance, deps: ServiceDeps)
     if (at.getTime() > deps.clock.now().getTime()) throw new HttpError(400, 'created_at must not be in the future');
     const written = toKstIso(at);
     const day = serviceDayOf(at);
-    const moved = deps.memberTx(me, () => days.moveAnswer(me, ugc_id, written, day));
+    const moved = await deps.memberTx(me, () => days.moveAnswer(me, ugc_id, written, day));
     if (!moved) throw new HttpError(404, 'No such answer of yours');
     return reply.code(200).send({ id: ugc_id, created_at: written, service_day: day });
   });

@@ -1,7 +1,6 @@
 // The user's keywords by importance, and the choice of the keyword for tomorrow's question.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { createWritingQueries } from '../db/writingQueries.js';
 import { callerId, HttpError, idSchema, parseBody, pathId, type ServiceDeps } from './common.js';
 
 const MAX_LISTED = 500;
@@ -10,7 +9,7 @@ const tomorrowBody = z.object({ selected_keyword_id: idSchema });
 
 export async function tomorrowRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
   const { q, records } = deps;
-  const w = createWritingQueries(deps.db);
+  const w = q.writing;
 
   app.get('/api/all-my-keywords/:n', async (request) => {
     const me = callerId(request);
@@ -22,7 +21,7 @@ export async function tomorrowRoutes(app: FastifyInstance, deps: ServiceDeps): P
   app.post('/api/save-tomorrow-keyword', async (request, reply) => {
     const me = callerId(request);
     const { selected_keyword_id } = parseBody(tomorrowBody, request.body);
-    deps.memberTx(me, () => {
+    await deps.memberTx(me, () => {
       const keyword = q.keywords.byId(selected_keyword_id);
       // Another member's keyword is answered as a missing one.
       if (!keyword || keyword.is_deleted === 1 || keyword.user_id !== me) throw new HttpError(404, 'No such keyword');

@@ -4,7 +4,6 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import type { QuestionRow } from '../db/questions.js';
 import { isVisibleTo } from '../db/records.js';
-import { createWritingQueries } from '../db/writingQueries.js';
 import { createKeyedWrites, idempotencyKeyOf } from './idempotency.js';
 import {
   callerId,
@@ -45,7 +44,7 @@ const aiImageBody = z.object({ ugc_id: idSchema, prompt: textSchema(1_000), styl
 
 export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Promise<void> {
   const { q, records } = deps;
-  const w = createWritingQueries(deps.db);
+  const w = q.writing;
   const sendOnce = createKeyedWrites(deps);
 
   /**
@@ -109,7 +108,7 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     const moved = { from: null as string | null, to: null as string | null };
     let sent: FastifyReply;
     try {
-      sent = sendOnce(request, reply, me, key, body, () => {
+      sent = await sendOnce(request, reply, me, key, body, () => {
         const ugc = q.ugcs.liveOf(me, body.question_id);
         if (!ugc) throw new HttpError(404, 'You have no answer to this question');
         const now = deps.nowIso();
@@ -135,7 +134,7 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     const me = callerId(request);
     const body = parseBody(rateBody, request.body);
     requireOwnUserId(request, body.user_id);
-    deps.memberTx(me, () => {
+    await deps.memberTx(me, () => {
       questionFor(me, body.question_id);
       w.rate(me, body.question_id, body.score, deps.nowIso());
     });
@@ -145,7 +144,7 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
   app.delete('/api/delete-question/:id', async (request, reply) => {
     const me = callerId(request);
     const id = pathId(request);
-    deps.memberTx(me, () => {
+    await deps.memberTx(me, () => {
       const question = q.questions.byId(id);
       // The app tells the user "only your own questions" on 401; a missing question gets the same answer.
       if (!question || question.is_deleted === 1 || (question.user_id !== me && question.asked_by !== me)) {
@@ -175,7 +174,7 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
   app.post('/api/add-view', async (request, reply) => {
     const me = callerId(request);
     const { ugc_id } = parseBody(ugcIdBody, request.body);
-    const { views, visible } = deps.memberTx(me, () => {
+    const { views, visible } = await deps.memberTx(me, () => {
       const { ugc } = answer(ugc_id, me);
       return { views: w.addView(ugc_id, me, deps.nowIso()), visible: isVisibleTo(ugc, me) };
     });
@@ -186,7 +185,7 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
   app.post('/api/like-ugc', async (request, reply) => {
     const me = callerId(request);
     const { ugc_id } = parseBody(ugcIdBody, request.body);
-    const state = deps.memberTx(me, () => {
+    const state = await deps.memberTx(me, () => {
       const { ugc } = answer(ugc_id, me);
       // Another member's private answer cannot be liked, and is refused like a missing one.
       if (!isVisibleTo(ugc, me)) throw new HttpError(404, 'No such answer');
@@ -198,7 +197,7 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
   app.delete('/api/delete-ugc/:id', async (request, reply) => {
     const me = callerId(request);
     const id = pathId(request);
-    const pictures = deps.memberTx(me, () => {
+    const pictures = await deps.memberTx(me, () => {
       const ugc = ownAnswer(id, me);
       const keywords = w.keywordsOfAnswer(id);
       const now = deps.nowIso();
@@ -230,7 +229,7 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     const stored = deps.media.savePng(png, now);
     let previous: string | null;
     try {
-      previous = deps.memberTx(me, () => {
+      previous = await deps.memberTx(me, () => {
         // Checked again in the transaction: two requests at once must not both pass the limit.
         const current = ownAnswer(ugc_id, me);
         const day = deps.today();
@@ -252,7 +251,7 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     const me = callerId(request);
     const body = parseBody(selectedKeywordsBody, request.body);
     const texts = [...new Set(body.selected_keywords)];
-    const keywordIds = deps.memberTx(me, () => {
+    const keywordIds = await deps.memberTx(me, () => {
       ownAnswer(body.ugc_id, me);
       const now = deps.nowIso();
       // A save is the answer's whole selection: what it no longer names is unlinked.
