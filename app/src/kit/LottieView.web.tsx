@@ -111,7 +111,7 @@ const QUIET_MS = 1000;
 let lastInput = -Infinity;
 if (typeof window !== 'undefined') {
   const note = () => void (lastInput = performance.now());
-  for (const type of ['keydown', 'pointerdown', 'pointermove']) window.addEventListener(type, note, { capture: true, passive: true });
+  for (const type of ['keydown', 'pointerdown']) window.addEventListener(type, note, { capture: true, passive: true });
 }
 
 const idle = () =>
