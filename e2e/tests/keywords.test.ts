@@ -203,6 +203,10 @@ test.describe('keywords', () => {
 
     // The dictionary does not reload by itself; its refresh shows the new analysis.
     await expect(dictionary.getByText('지금까지 작성한 글을 바탕으로 분석해요.')).toBeVisible();
+    // The service writes the analysis after its answer: refresh once it is there, as a user would later.
+    await expect
+      .poll(async () => String((await api(me, 'GET', `/api/keyword-analysis/${unowned!.keyword_id}`).catch((): Record<string, unknown> => ({}))).body ?? ''), { timeout: 30_000 })
+      .toContain('분석받는사람님');
     await page.getByTestId('dictionary-reload').click();
     const body = dictionary.getByTestId('analysis-body');
     await expect(body).toContainText('분석받는사람님');
