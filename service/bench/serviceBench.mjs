@@ -128,25 +128,44 @@ export async function measureService({
   }
 
   /**
-   * One bounded run. Its p99 comes from every response's own time (finer than autocannon's whole
-   * milliseconds), its rate from the first to the last response (autocannon ends on a whole second).
+   * One bounded run, its first part a warm-up on the same connections that is not counted: the
+   * first requests open the connections and compile the routes' code and statements, and a short
+   * run that counted them would measure its own start. `warm` is that part's length, in
+   * milliseconds (`ms`) or in responses (`responses`), and it lasts at least until every
+   * connection has had an answer (the last ones to open wait behind the others' requests). The p99 comes from every counted response's
+   * own time (finer than autocannon's whole milliseconds), the rate from the first to the last of
+   * them (autocannon ends on a whole second).
    */
-  async function cannon(phase, options) {
-    const times = [];
+  async function cannon(phase, options, warm) {
+    let times = [];
     let first = 0n;
     let last = 0n;
-    const cpuBefore = mainThreadNs(child.pid);
-    const startUs = nowUs();
+    let warmResponses = 0;
+    let counting = false;
+    let cpuBefore = null;
+    let startUs = 0;
+    const runStart = process.hrtime.bigint();
     const run = autocannon({ url: base, timeout: 10, ...options });
-    run.on('response', (_client, _status, _bytes, ms) => {
+    const answered = new Set();
+    run.on('response', (client, _status, _bytes, ms) => {
+      const at = process.hrtime.bigint();
+      if (!counting) {
+        warmResponses += 1;
+        answered.add(client);
+        if (answered.size < options.connections) return;
+        if (warm.ms !== undefined ? Number(at - runStart) / 1e6 < warm.ms : warmResponses <= warm.responses) return;
+        counting = true;
+        cpuBefore = mainThreadNs(child.pid);
+        startUs = nowUs();
+      }
       times.push(ms);
-      last = process.hrtime.bigint();
-      if (first === 0n) first = last;
+      last = at;
+      if (first === 0n) first = at;
     });
     const result = await run;
     const cpuAfter = mainThreadNs(child.pid);
     if (phase) phases.push({ name: phase, startUs, endUs: nowUs(), requests: times.length });
-    times.sort((a, b) => a - b);
+    times = times.sort((a, b) => a - b);
     const p99 = times.length > 0 ? times[Math.min(times.length - 1, Math.ceil(times.length * 0.99) - 1)] : NaN;
     const rps = times.length > 1 ? ((times.length - 1) * 1e9) / Number(last - first) : 0;
     const loopUs = cpuBefore !== null && cpuAfter !== null && times.length > 0 ? (cpuAfter - cpuBefore) / 1000 / times.length : NaN;
@@ -160,11 +179,8 @@ export async function measureService({
     const readers = await readyUsers(nextUser, 20);
     nextUser += 20;
     for (const connections of levels) {
-      // Each kind is warmed up first, not counted: its first requests compile the routes' code and
-      // statements, which would otherwise be the slowest hundredth of a short run.
       const healthRequests = [{ method: 'GET', path: '/health' }];
-      await cannon(null, { connections, duration: 1, requests: healthRequests });
-      const health = await cannon(`GET /health, ${connections} connections`, { connections, duration: seconds, requests: healthRequests });
+      const health = await cannon(`GET /health, ${connections} connections`, { connections, duration: 1 + seconds, requests: healthRequests }, { ms: 1000 });
 
       let r = 0;
       const readRequests = [
@@ -176,8 +192,7 @@ export async function measureService({
           },
         },
       ];
-      await cannon(null, { connections, duration: 1, requests: readRequests });
-      const read = await cannon(`today's question read, ${connections} connections`, { connections, duration: seconds, requests: readRequests });
+      const read = await cannon(`today's question read, ${connections} connections`, { connections, duration: 1 + seconds, requests: readRequests }, { ms: 1000 });
 
       // Each answer is a different user's first answer to today's question.
       const writers = await readyUsers(nextUser, WARM_CREATES + creates + 2 * connections);
@@ -197,10 +212,11 @@ export async function measureService({
           },
         },
       ];
-      await cannon(null, { connections, amount: WARM_CREATES, requests: createRequests });
-      // autocannon may set up a request or two beyond its amount: the counted run starts on fresh users.
-      w = WARM_CREATES + connections;
-      const create = await cannon(`answer creation, ${connections} connections`, { connections, amount: creates, requests: createRequests });
+      const create = await cannon(
+        `answer creation, ${connections} connections`,
+        { connections, amount: WARM_CREATES + creates, requests: createRequests },
+        { responses: WARM_CREATES },
+      );
       rows.push({ connections, health, read, create });
     }
   } finally {
