@@ -7,11 +7,13 @@
 //   BENCH_RUNS=5      runs per timed row
 //   --no-build        reuse the builds of the last run
 //   --only=WORD       only the rows whose name holds WORD (repeatable)
+//   BENCH_TRACE=DIR   a Chrome trace of the first run of each keydown measurement, into DIR
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { execSync, spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import omggif from 'omggif';
 import { measureService } from '../service/bench/serviceBench.mjs';
 import { buildWeb, freePort, root, serveStatic, startProcess, stopAll, tsx } from './lib.mjs';
 
@@ -22,11 +24,16 @@ const ONLY = process.argv.filter((a) => a.startsWith('--only=')).map((a) => a.sl
 const DEADLINE_MS = 30 * 60 * 1000;
 const STEP_MS = 30_000;
 
+const { GifWriter } = omggif;
 const SPLASH_TEXT = '나도 몰랐던 나를 알아가는 질문들';
 const VIEWPORT = { width: 390, height: 844 };
 // 10 Mbit/s both ways, 40 ms each way.
 const SLOW_LINK = { offline: false, latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
 
+const TRACE_DIR = process.env.BENCH_TRACE;
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'input', 'benchmark'];
+const traced = new Set();
+if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
 const work = join(root, '.bench');
 const appDist = join(root, 'app', 'dist');
 const bridgeDist = join(work, 'app-bridge-dist');
@@ -251,13 +258,19 @@ async function openHome(page, session) {
 }
 
 /** Presses keys one at a time; each one's time from keydown to the paint after its work. */
-async function keyTimes(page, count = 20) {
+async function keyTimes(page, label, count = 20) {
   const times = [];
+  const trace = TRACE_DIR && !traced.has(label);
+  if (trace) {
+    traced.add(label);
+    await browser.startTracing(page, { path: join(TRACE_DIR, `${label}.trace.json`), categories: TRACE_CATEGORIES });
+  }
   for (let i = 0; i < count; i++) {
     await page.keyboard.press(String.fromCharCode(97 + (i % 26)));
     times.push(await page.evaluate(() => window.__bench.keys[window.__bench.keys.length - 1]));
     await pause(80);
   }
+  if (trace) await browser.stopTracing();
   return median(times);
 }
 
@@ -268,24 +281,43 @@ async function editorKeydown() {
     const field = page.getByTestId('CreateUgcPage').getByTestId('answer-field');
     await field.click();
     await pause(1000);
-    return keyTimes(page);
+    return keyTimes(page, 'editor');
   });
 }
 
 // The blank app has no field: a plain text area laid over it is the browser's own cost of a key.
-async function blankKeydown() {
+// `beside`: markup laid over it too (the looping picture of the row below).
+async function blankKeydown(beside = '') {
   return withPage(async (page) => {
     await page.goto(blankServed.url);
     await page.waitForFunction(() => window.__bench.splashFrame !== undefined);
-    await page.evaluate(() => {
+    await page.evaluate((html) => {
       const area = document.createElement('textarea');
       area.style.cssText = 'position:fixed;left:20px;top:200px;width:350px;height:240px;font:16px sans-serif;border:0';
       document.body.appendChild(area);
+      document.body.insertAdjacentHTML('beforeend', html);
       area.focus();
-    });
+    }, beside);
     await pause(1000);
-    return keyTimes(page);
+    return keyTimes(page, beside ? 'text-area-beside-picture' : 'text-area');
   });
+}
+
+// The editor's strip loops a 40 pt animation for as long as it is open. In headless Chromium any
+// animation on the page (an animated picture, a CSS transform, a script's frames) holds every
+// paint to the 60 Hz frame clock, so a key waits for the next frame however little it costs: this
+// baseline is the same text area beside one looping 40 pt picture (30 frames a second).
+function loopingPictureHtml() {
+  const size = 40;
+  const frames = 30;
+  const bytes = Buffer.alloc(size * size * frames + 4096);
+  const gif = new GifWriter(bytes, size, size, { loop: 0, palette: [0xffffff, 0xed6f63] });
+  for (let f = 0; f < frames; f++) {
+    const pixels = new Uint8Array(size * size).map((_, i) => ((i % size) < ((f + 1) * size) / frames ? 1 : 0));
+    gif.addFrame(0, 0, size, size, pixels, { delay: 3 });
+  }
+  const src = `data:image/gif;base64,${bytes.subarray(0, gif.end()).toString('base64')}`;
+  return `<img alt="" src="${src}" style="position:fixed;left:20px;top:780px;width:${size}px;height:${size}px">`;
 }
 
 /** Main-thread task time over 3 seconds in which nothing is done. */
@@ -373,7 +405,13 @@ const rows = [
     project: () => firstFrame(appServed.url, SLOW_LINK),
     baseline: () => firstFrame(blankServed.url, SLOW_LINK),
   },
-  { name: 'Keydown to next paint in the editor', unit: 'ms', project: editorKeydown, baseline: blankKeydown },
+  { name: 'Keydown to next paint in the editor', unit: 'ms', project: editorKeydown, baseline: () => blankKeydown() },
+  {
+    name: 'Keydown in the editor, against the text area beside one looping 40 pt picture (as the strip)',
+    unit: 'ms',
+    project: editorKeydown,
+    baseline: () => blankKeydown(loopingPictureHtml()),
+  },
   { name: 'Idle main-thread time per 3 s on Home', unit: 'ms', project: idleOnHome, baseline: idleOnBlank },
   {
     name: 'Streak page, tap to chart drawn: 1,000 answers against 1',
@@ -440,7 +478,7 @@ for (const { row, project, baseline, runs } of results) {
   console.log(`| ${row.name} | ${fmt(project, row.unit)} | ${fmt(baseline, row.unit)} | ${ratio} | ${runs} |`);
 }
 const notes = [];
-if (browserVersion) notes.push(`Chromium ${browserVersion}, ${VIEWPORT.width}×${VIEWPORT.height}, median of the runs; streak rows: the baseline has 1 answer; keydown: a plain text area over the blank app`);
+if (browserVersion) notes.push(`Chromium ${browserVersion}, ${VIEWPORT.width}×${VIEWPORT.height}, median of the runs; streak rows: the baseline has 1 answer; keydown: a plain text area over the blank app (second row: beside a looping picture)`);
 if (results.some((r) => r.row.service)) notes.push('service rows: p99 of each request\'s own time, create against health of the same run, a fresh service per run (`npm run bench:service` prints one run in full)');
 console.log(`\n${notes.join('. ')}.`);
 
