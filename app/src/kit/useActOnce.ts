@@ -5,18 +5,28 @@ import { useCallback, useEffect, useRef } from 'react';
  * has closed does nothing: a quick second tap lands before the close has drawn (or while the sheet
  * slides away), and would send a request or open a screen twice. Shown again, it acts again.
  */
-export function useActOnce(visible: boolean): <A extends unknown[]>(action: ((...args: A) => void) | undefined) => (...args: A) => void {
+export function useActOnce(
+  visible: boolean,
+  options: { untilSettled?: boolean } = {},
+): <A extends unknown[]>(action: ((...args: A) => unknown) | undefined) => (...args: A) => void {
   const acted = useRef(false);
+  const untilSettled = options.untilSettled ?? false;
   useEffect(() => {
     if (visible) acted.current = false;
   }, [visible]);
   return useCallback(
-    <A extends unknown[]>(action: ((...args: A) => void) | undefined) =>
+    <A extends unknown[]>(action: ((...args: A) => unknown) | undefined) =>
       (...args: A) => {
         if (acted.current || !action) return;
         acted.current = true;
-        action(...args);
+        const result = action(...args);
+        // `untilSettled`: an action that answers with a promise (one that leaves the menu open, a
+        // retry) may act again once it has settled.
+        if (untilSettled && result instanceof Promise) {
+          const release = () => void (acted.current = false);
+          result.then(release, release);
+        }
       },
-    [],
+    [untilSettled],
   );
 }

@@ -87,7 +87,7 @@ export function useMuseumContent() {
     versionsFailed: versions.state === 'failed',
     load,
     fetchContent,
-    fetchVersions: () => void versions.reload(),
+    fetchVersions: () => versions.reload(),
     replaceItem,
   };
 }
