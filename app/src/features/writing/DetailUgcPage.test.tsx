@@ -97,10 +97,22 @@ describe('what it shows', () => {
   });
 
   test.each([
-    ['a refusal', { status: 500 }],
-    ['no connection', 'offline'],
-  ] as const)('keywords failing to load (%s) offer to make them', async (_name, answer) => {
-    fake().on('GET /api/ugc-keywords/7', answer as never);
+    ['a refusal', { status: 500 }, '키워드를 불러오지 못했어요.'],
+    ['no connection', 'offline', '연결할 수 없어요. 인터넷 연결을 확인하고 다시 시도해 주세요.'],
+  ] as const)('keywords failing to load (%s) say so, not "none", and load again on "다시 시도"', async (_name, answer, text) => {
+    const service = fake().on('GET /api/ugc-keywords/7', answer as never);
+    await openFromList();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('이 글의 키워드가 없어요.')).toBeNull();
+    expect(screen.queryByLabelText('키워드 생성하기')).toBeNull();
+    service.on('GET /api/ugc-keywords/7', { status: 200, body: [keyword(1, '바다', true)] });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '다시 시도' })));
+    expect(await screen.findByText('#바다')).toBeOnTheScreen();
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test('an answer without keywords offers to make them', async () => {
+    fake().on('GET /api/ugc-keywords/7', { status: 200, body: [] });
     await openFromList();
     expect(screen.getByText('이 글의 키워드가 없어요.')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByLabelText('키워드 생성하기')));

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { colors, ReloadButton, showToast, Tappable, Text, textStyle } from '../../kit';
+import { colors, CustomButtonNeumoSm, ReloadButton, showToast, Tappable, Text, textStyle } from '../../kit';
 import { koreanDate } from '../../service/dates';
 import { logEvent } from '../../platform/analytics';
 import { closeWith, push, resetTo, type StackScreenProps } from '../../navigation/navigation';
@@ -20,6 +20,11 @@ type Props = StackScreenProps<'DetailUgcPage'>;
 
 // No connection: a toast; any other failure: the sheet, with the service's reason when it gave one.
 const IMAGE_CHECK_FAILED: FailureTexts<string | null> = { offline: '네트워크 오류가 발생했습니다. 다시 시도해주세요.', failed: null };
+// Not "none": offering to make keywords for an answer that has some would make a second set.
+const KEYWORDS_FAILED: FailureTexts = {
+  offline: '연결할 수 없어요. 인터넷 연결을 확인하고 다시 시도해 주세요.',
+  failed: '키워드를 불러오지 못했어요.',
+};
 
 export function DetailUgcPage({ navigation, route }: Props) {
   const fromWriting = route.params.fromWriting === true;
@@ -173,6 +178,11 @@ export function DetailUgcPage({ navigation, route }: Props) {
           <View style={styles.keywordBox} testID="keywords-section">
             {detail.keywordsLoading ? (
               <ActivityIndicator color={colors.primary} accessibilityLabel="키워드를 불러오는 중" style={styles.keywordsLoading} />
+            ) : detail.keywordsFailure ? (
+              <View style={styles.keywordsFailed}>
+                <Text style={styles.noKeywords} accessibilityRole="alert">{failureText(detail.keywordsFailure, KEYWORDS_FAILED)}</Text>
+                <CustomButtonNeumoSm label="다시 시도" action={() => void detail._fetchUgcKeywords()} />
+              </View>
             ) : keywords.length > 0 ? (
               <>
                 <View style={styles.keywordHeader}>
@@ -260,6 +270,7 @@ const styles = StyleSheet.create({
   keyword: textStyle(15, 'regular', colors.black),
   keywordSelected: { ...textStyle(15, 'bold', colors.primary), textDecorationLine: 'underline' },
   noKeywords: textStyle(14, 'regular', colors.darkGrey),
+  keywordsFailed: { alignItems: 'flex-start', gap: 10 },
   makeKeywords: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 2 },
   makeKeywordsText: textStyle(14, 'bold', colors.primary),
   interactions: {

@@ -38,7 +38,7 @@ export function useAnswerDetail(answer: UserContent) {
   const [thisUgc, setThisUgc] = useState<UserContent>(answer);
   const ugcId = thisUgc.id;
   const ugcKeywords = useServerState(serverQuery(['ugc-keywords', ugcId], logged(() => fetchUgcKeywords(ugcId))));
-  // A failed fetch shows none.
+  // A failed fetch lists none; the section says it failed rather than that there are none.
   const keywords = ugcKeywords.state === 'failed' ? NO_KEYWORDS : (ugcKeywords.data ?? NO_KEYWORDS);
   const current = useServerState(serverQuery(['ugc-detail', ugcId], logged(() => fetchUgcDetail(ugcId))));
   // The service's like until the user taps.
@@ -88,6 +88,7 @@ export function useAnswerDetail(answer: UserContent) {
     keywords,
     // Asked for and not yet answered: not the same as none.
     keywordsLoading: ugcKeywords.state === 'loading',
+    keywordsFailure: ugcKeywords.state === 'failed' ? ugcKeywords.failure : null,
     owner,
     countLike,
     refreshing,
