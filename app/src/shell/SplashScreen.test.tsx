@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { pushFake, storeAccountValues } from '../../test/fakes';
+import { accountStoreFake, pushFake, storeAccountValues } from '../../test/fakes';
 import { installFakeService, type FakeService } from '../../test/fakeService';
 import { renderInStack, stackNames } from '../../test/stack';
 import { Home } from '../features/home/Home';
@@ -78,6 +78,25 @@ describe('SplashScreen', () => {
     await wait(2100);
     expect(stackNames()).toEqual([next]);
     expect(sentPaths(fake).filter((p) => HOME_OPENING.includes(p))).toEqual([]);
+  });
+
+  test.each([
+    ['does not answer', () => new Promise<string | undefined>(() => undefined), 5000],
+    ['fails', () => Promise.reject(new Error('unreadable')), 2000],
+  ])('an account store that %s at start: the splash goes on to sign-in, never to Home', async (_name, get, ms) => {
+    await signedIn();
+    const fake = service();
+    const spy = jest.spyOn(accountStoreFake, 'get').mockImplementation(get);
+    try {
+      await openApp();
+      await wait(ms - 200);
+      expect(stackNames()).toEqual(['SplashScreen']);
+      await wait(400);
+      expect(stackNames()).toEqual(['OnboardingPage']);
+      expect(sentPaths(fake).filter((p) => HOME_OPENING.includes(p))).toEqual([]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   test('a notification opened while the splash shows: the requests started for Home are dropped, and a later Home sends its own', async () => {
