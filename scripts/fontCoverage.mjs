@@ -3,11 +3,8 @@
 // to another font for it; leaving it out of the face's unicode-range makes the browser do so.
 import { readFileSync } from 'node:fs';
 
-/**
- * Every code point the font claims with a glyph that draws something, and the white space it
- * claims (a space draws nothing by nature: its width is what it gives).
- */
-export function drawnCodePoints(file) {
+/** Every code point the font's Unicode character map claims, with its glyph, and whether each glyph has outlines. */
+function readCharacterMap(file) {
   const f = readFileSync(file);
   const tables = new Map();
   for (let i = 0; i < f.readUInt16BE(4); i++) {
@@ -21,10 +18,12 @@ export function drawnCodePoints(file) {
   };
   const longOffsets = f.readInt16BE(table('head') + 50) === 1;
   const loca = table('loca');
+  table('glyf');
   const glyphStart = (g) => (longOffsets ? f.readUInt32BE(loca + g * 4) : f.readUInt16BE(loca + g * 2) * 2);
+  // A glyph without outline data draws nothing.
   const outlined = (g) => g !== 0 && glyphStart(g + 1) > glyphStart(g);
-  const drawn = (g, cp) => outlined(g) || (g !== 0 && /\s/u.test(String.fromCodePoint(cp)));
 
+  // The Unicode subtable: format 12 (all planes) when there is one, else format 4.
   const cmap = table('cmap');
   let format4 = null;
   let format12 = null;
@@ -38,12 +37,12 @@ export function drawnCodePoints(file) {
     if (format === 4) format4 = at;
   }
 
-  const points = [];
+  const glyphs = new Map();
   if (format12 !== null) {
     for (let i = 0; i < f.readUInt32BE(format12 + 12); i++) {
       const at = format12 + 16 + i * 12;
       const [start, end, first] = [f.readUInt32BE(at), f.readUInt32BE(at + 4), f.readUInt32BE(at + 8)];
-      for (let cp = start; cp <= end; cp++) if (drawn(first + cp - start, cp)) points.push(cp);
+      for (let cp = start; cp <= end; cp++) if (!glyphs.has(cp)) glyphs.set(cp, first + cp - start);
     }
   } else if (format4 !== null) {
     const segments = f.readUInt16BE(format4 + 6) / 2;
@@ -62,13 +61,34 @@ export function drawnCodePoints(file) {
           const raw = f.readUInt16BE(ranges + i * 2 + range + (cp - start) * 2);
           g = raw === 0 ? 0 : (raw + delta) & 0xffff;
         }
-        if (drawn(g, cp)) points.push(cp);
+        if (!glyphs.has(cp)) glyphs.set(cp, g);
       }
     }
   } else {
     throw new Error(`${file}: no Unicode character map`);
   }
-  return [...new Set(points)].sort((a, b) => a - b);
+  return { glyphs, outlined };
+}
+
+/** For a character: whether the font claims it, and whether the glyph it claims it with draws anything. */
+export function readFont(file) {
+  const { glyphs, outlined } = readCharacterMap(file);
+  return (ch) => {
+    const g = glyphs.get(ch.codePointAt(0)) ?? 0;
+    if (g === 0) return 'absent';
+    return outlined(g) ? 'drawn' : 'empty';
+  };
+}
+
+/**
+ * Every code point the font claims with a glyph that draws something, and the white space it
+ * claims (a space draws nothing by nature: its width is what it gives).
+ */
+export function drawnCodePoints(file) {
+  const { glyphs, outlined } = readCharacterMap(file);
+  const points = [];
+  for (const [cp, g] of glyphs) if (outlined(g) || (g !== 0 && /\s/u.test(String.fromCodePoint(cp)))) points.push(cp);
+  return points.sort((a, b) => a - b);
 }
 
 /** The code points as a CSS unicode-range value ("U+20-7E, U+AC00-AC01, ..."). */
