@@ -57,7 +57,8 @@ describe("today's question", () => {
       created_at: '2026-12-21T09:00:00+09:00',
     });
     expect(Number.isInteger(q.id)).toBe(true);
-    expect((await today(app, me)).json().id).toBe(q.id);
+    // Later requests only read it: the same record, every field as the first request sent it.
+    expect((await today(app, me)).json()).toEqual(q);
     expect(calls).toEqual([{ keyword: null, avoid: [], seed: `${me.userId}:2026-12-21:0` }]);
   });
 

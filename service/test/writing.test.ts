@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { PNG } from 'pngjs';
+import { countWords } from '../src/db/ugcs.js';
 import { addAnswer, call, makeServer, signUp, SQL_PROBES, type TestApp, type TestUser } from './helpers.js';
 
 /** A question made for `user` (or, with common, one for everyone asked by them). */
@@ -488,5 +489,21 @@ describe('hostile and malformed input', () => {
       expect((await call(app, method, url, null)).statusCode, url).toBe(401);
     }
     expect(count(app, 'ugcs')).toBe(1);
+  });
+});
+
+describe('word count', () => {
+  // Characters as people see them: a pair of surrogates is one, a lone one (never stored) is one too.
+  test.each([
+    ['', 0],
+    ['오늘은 바다를 보았다.', 12],
+    ['😀', 1],
+    ['가😀나🌊', 4],
+    ['끝에 😀', 4],
+    ['\ud83d', 1],
+    ['\ude00\ud83d', 2],
+  ])('%j counts %i', (text, count) => {
+    expect(countWords(text)).toBe(count);
+    expect(countWords(text)).toBe(Array.from(text).length);
   });
 });

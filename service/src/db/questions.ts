@@ -24,6 +24,9 @@ export type QuestionRow = {
   time_to_click: number | null;
 };
 
+/** The columns of a question that say who may see or answer it, and until when. */
+export type QuestionAccess = Pick<QuestionRow, 'id' | 'user_id' | 'is_common' | 'asked_by' | 'is_deleted' | 'expires_at'>;
+
 /** A question as one caller sees it. */
 export type QuestionView = QuestionRow & {
   asked_by_first_name: string | null;
@@ -83,7 +86,17 @@ export function createQuestionQueries(db: DB) {
   const viewById = db.prepare<{ id: number; viewer: number }, QuestionView>(
     `${QUESTION_VIEW_SELECT} WHERE q.id = @id`,
   );
+  // Today's question of a user as they see it, in one statement: each statement outside a
+  // transaction opens a read transaction of its own (file locks), which cost more than the lookup.
+  const dailyViewOf = db.prepare<{ viewer: number; day: string }, QuestionView>(
+    `${QUESTION_VIEW_SELECT}
+     WHERE q.id = (SELECT d.question_id FROM daily_questions d WHERE d.user_id = @viewer AND d.service_day = @day)`,
+  );
   const byId = db.prepare<[number], QuestionRow>('SELECT * FROM questions WHERE id = ?');
+  // What deciding who may answer a question needs, without its texts (reading those is most of a lookup's cost).
+  const accessById = db.prepare<[number], QuestionAccess>(
+    'SELECT id, user_id, is_common, asked_by, is_deleted, expires_at FROM questions WHERE id = ?',
+  );
   const insert = db.prepare<NewQuestion>(
     `INSERT INTO questions (user_id, question, description, kind, is_common, created_at, related_keyword_id,
                             related_url, asked_by, service_day, expires_at)
@@ -126,7 +139,10 @@ export function createQuestionQueries(db: DB) {
 
   return {
     viewById: (id: number, viewer: number) => viewById.get({ id, viewer }),
+    /** Today's question of `userId` (the day's row of daily_questions) as they see it; undefined before it is made. */
+    dailyViewOf: (userId: number, day: string) => dailyViewOf.get({ viewer: userId, day }),
     byId: (id: number) => byId.get(id),
+    accessById: (id: number) => accessById.get(id),
     insert: (q: NewQuestion) => Number(insert.run(q).lastInsertRowid),
     recentTextsOf: (userId: number, limit: number) => recentTextsOf.all(userId, limit).map((r) => r.question),
     /** Hides a question nobody has answered (a replaced daily question). */

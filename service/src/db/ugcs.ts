@@ -45,7 +45,19 @@ export const UGC_VIEW_SELECT = ugcViewSelect('ugcs');
 
 /** An answer's length as the service counts it: characters (code points), whitespace included. */
 export function countWords(body: string): number {
-  return Array.from(body).length;
+  // Counted in place: a list of its characters would be garbage the size of the answer.
+  let count = body.length;
+  for (let i = 0; i < body.length - 1; i++) {
+    const c = body.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = body.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        count--;
+        i++;
+      }
+    }
+  }
+  return count;
 }
 
 export type NewUgc = {
@@ -67,6 +79,9 @@ export function createUgcQueries(db: DB) {
   const liveOf = db.prepare<[number, number], UgcRow>(
     'SELECT * FROM ugcs WHERE user_id = ? AND question_id = ? AND is_deleted = 0',
   );
+  const hasLive = db.prepare<[number, number], number>(
+    'SELECT 1 FROM ugcs WHERE user_id = ? AND question_id = ? AND is_deleted = 0',
+  ).pluck();
   // A member's answers as the viewer may see them: all of them for the member, public ones for others.
   const viewsOfUser = db.prepare<{ user: number; viewer: number }, UgcView>(
     `${ugcViewSelect(visibleUgcs())} WHERE g.user_id = @user ORDER BY g.created_at DESC, g.id DESC`,
@@ -105,6 +120,8 @@ export function createUgcQueries(db: DB) {
     viewById: (id: number) => viewById.get(id),
     byId: (id: number) => byId.get(id),
     liveOf: (userId: number, questionId: number) => liveOf.get(userId, questionId),
+    /** Whether the user has a live answer to the question. */
+    hasLive: (userId: number, questionId: number) => hasLive.get(userId, questionId) !== undefined,
     /** A member's answers, newest first, as `viewer` may see them. */
     viewsOfUser: (userId: number, viewer: number) => viewsOfUser.all({ user: userId, viewer }),
     insert: (u: NewUgc) => Number(insert.run({ ...u, word_count: countWords(u.body) }).lastInsertRowid),

@@ -69,7 +69,9 @@ export async function homeRoutes(app: FastifyInstance, deps: ServiceDeps): Promi
   app.get('/api/today-question/:id', async (request, reply) => {
     const me = ownPathId(request);
     // Only the day's first request writes (in a transaction, which checks again); the rest read.
-    const daily = q.questions.daily(me, deps.today()) ?? await deps.memberTx(me, () => ensureToday(me));
+    const made = q.questions.dailyViewOf(me, deps.today());
+    if (made) return reply.code(200).send(deps.records.questionView(made, me));
+    const daily = await deps.memberTx(me, () => ensureToday(me));
     return reply.code(200).send(deps.records.question(daily.question_id, me));
   });
 

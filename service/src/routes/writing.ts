@@ -2,7 +2,7 @@
 // the detail with likes and views, its keywords, and its AI image.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
-import type { QuestionRow } from '../db/questions.js';
+import type { QuestionAccess } from '../db/questions.js';
 import { isVisibleTo } from '../db/records.js';
 import { createKeyedWrites, idempotencyKeyOf } from './idempotency.js';
 import {
@@ -51,8 +51,8 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
    * A question the caller may answer or rate: one for everyone, or one made for or by them.
    * Another member's question is answered as a missing one, so ids tell nothing.
    */
-  function questionFor(me: number, questionId: number): QuestionRow {
-    const question = q.questions.byId(questionId);
+  function questionFor(me: number, questionId: number): QuestionAccess {
+    const question = q.questions.accessById(questionId);
     if (!question || question.is_deleted === 1 || !(question.is_common === 1 || question.user_id === me || question.asked_by === me)) {
       throw new HttpError(404, 'No such question');
     }
@@ -84,7 +84,7 @@ export async function writingRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
         throw new HttpError(400, 'This question no longer takes answers');
       }
       // One answer per user and question: a second one would silently hide the first.
-      if (q.ugcs.liveOf(me, question.id)) throw new HttpError(409, 'You have already answered this question; edit that answer instead');
+      if (q.ugcs.hasLive(me, question.id)) throw new HttpError(409, 'You have already answered this question; edit that answer instead');
       const ugcId = q.ugcs.insert({
         user_id: me,
         question_id: question.id,
