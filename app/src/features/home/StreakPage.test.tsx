@@ -29,7 +29,7 @@ function corners(): [number, number][] {
 /** The drawn line's value at `x` (straight between its corners). */
 function lineAt(x: number): number {
   const c = corners();
-  const i = c.findIndex(([cx], k) => k + 1 < c.length && c[k + 1][0] >= x);
+  const i = c.findIndex((_corner, k) => k + 1 < c.length && c[k + 1][0] >= x);
   const [[x0, v0], [x1, v1]] = [c[i], c[i + 1]];
   return v0 + ((v1 - v0) * (x - x0)) / (x1 - x0);
 }
