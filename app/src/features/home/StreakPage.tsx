@@ -146,6 +146,8 @@ function ChartPlot({ chart, width }: { chart: Chart; width: number }) {
 type Geometry = ReturnType<typeof chartGeometry>;
 
 const lastDot = () => <CustomDotPainter color="ed6f63" />;
+// The chart has no x-axis labels, but makes a text for each item unless the item draws its own.
+const noLabel = () => null;
 
 /** The line, drawn once for its data: touches never redraw it. */
 const ChartLine = memo(function ChartLine({ geometry, yMax, width }: { geometry: Geometry; yMax: number; width: number }) {
@@ -156,11 +158,13 @@ const ChartLine = memo(function ChartLine({ geometry, yMax, width }: { geometry:
       value: number;
       spacing: number;
       hideDataPoint: boolean;
+      labelComponent: () => null;
       customDataPoint?: () => React.ReactNode;
       dataPointWidth?: number;
       dataPointHeight?: number;
     }[] = corners.map((at, i) => ({
       value: line.values[at],
+      labelComponent: noLabel,
       // The last item's gap is the even one, so the chart's width stays that of every value.
       spacing: i + 1 < corners.length ? (corners[i + 1] - at) * spacing : spacing,
       hideDataPoint: true,
