@@ -3,6 +3,12 @@ const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d
 
 type Parts = { y: number; mo: number; d: number; h: number; mi: number; s: number; ms: number; zone?: string };
 
+// Worked out rather than asked of a `Date`: every date-time of every record is checked on decode.
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
 function parts(text: string): Parts | null {
   const m = ISO.exec(text.trim());
   if (!m) return null;
@@ -16,8 +22,7 @@ function parts(text: string): Parts | null {
     ms: m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0,
     zone: m[8],
   };
-  const probe = new Date(Date.UTC(p.y, p.mo - 1, p.d));
-  if (probe.getUTCMonth() !== p.mo - 1 || probe.getUTCDate() !== p.d) return null;
+  if (p.mo < 1 || p.mo > 12 || p.d < 1 || p.d > daysInMonth(p.y, p.mo)) return null;
   if (p.h > 24 || p.mi > 59 || p.s > 59) return null;
   return p;
 }

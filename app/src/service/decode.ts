@@ -41,10 +41,21 @@ export const dateTime: Decoder<string> = (v, p) => {
   throw new DecodeError(p, 'expected an ISO 8601 date-time');
 };
 
+/** `decode` of a part at `key`; a failure inside it is named from `path` down. */
+function inside<T>(decode: Decoder<T>, value: unknown, path: string, key: string | number): T {
+  // The part decodes from an empty path: the path text is built only for a failure, not for every key.
+  try {
+    return decode(value, '');
+  } catch (error) {
+    if (error instanceof DecodeError) throw new DecodeError(error.path ? at(at(path, key), error.path) : at(path, key), error.reason);
+    throw error;
+  }
+}
+
 export function list<T>(item: Decoder<T>): Decoder<T[]> {
   return (v, p) => {
     if (!Array.isArray(v)) throw new DecodeError(p, 'expected a list');
-    return v.map((e, i) => item(e, at(p, i)));
+    return v.map((e, i) => inside(item, e, p, i));
   };
 }
 
@@ -69,18 +80,19 @@ type Out<S extends Shape> = {
 
 /** An object of the listed keys; other keys are dropped. */
 export function object<S extends Shape>(shape: S): Decoder<Out<S>> {
+  const fields = Object.entries(shape);
   return (v, p) => {
     if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new DecodeError(p, 'expected an object');
     const source = v as Record<string, unknown>;
     const out: Record<string, unknown> = {};
-    for (const [key, field] of Object.entries(shape)) {
+    for (const [key, field] of fields) {
       const value = source[key];
       if (value === undefined || value === null) {
         if (field.required) throw new DecodeError(at(p, key), 'required');
         if (value === null) out[key] = null;
         continue;
       }
-      out[key] = field.decode(value, at(p, key));
+      out[key] = inside(field.decode, value, p, key);
     }
     return out as Out<S>;
   };

@@ -1,4 +1,4 @@
-import { formatKoreanDate, toInstant } from './dates';
+import { formatKoreanDate, isIsoDateTime, toInstant } from './dates';
 import { Keyword, Question, Streak, User, UserContent } from './records';
 
 const question = { id: 7, question: '오늘 가장 고마웠던 순간은?', is_common: false, is_owner: true };
@@ -35,6 +35,9 @@ describe('records', () => {
     ['a keyword with a text answer id', () => Keyword.fromJson({ ...keyword, related_ugc_id: [1, '2'] }), 'related_ugc_id.1'],
     ['an integer id sent as a real', () => Question.fromJson({ ...question, id: 7.5 }), 'id'],
     ['an unreadable date-time', () => UserContent.fromJson({ ...answer, created_at: '2024-13-03T09:30:00' }), 'created_at'],
+    ['an answer whose author has no name', () => UserContent.fromJson({ ...answer, user: { avatar: null } }), 'user.first_name'],
+    ['an answer whose question opens on 31 April', () => UserContent.fromJson({ ...answer, question: { ...question, opens_at: '2024-04-31T09:00:00Z' } }), 'question.opens_at'],
+    ['a keyword whose answer ids are not a list', () => Keyword.fromJson({ ...keyword, related_ugc_id: 3 }), 'related_ugc_id'],
     ['a user without hello', () => User.fromJson({ id: 1, first_name: 'a', avatar: '', email_is_random: false, login_method: 'kakao', is_staff: false, is_active: true }), 'hello'],
   ])('fails on %s, naming the key', (_label, build, key) => {
     expect(build).toThrow(`"${key}"`);
@@ -65,6 +68,22 @@ describe('dates', () => {
     expect(formatKoreanDate('2024-05-03T23:30:00-05:00')).toBe('2024년 05월 03일');
     expect(formatKoreanDate('2024-05-03')).toBe('2024년 05월 03일');
     expect(formatKoreanDate('nonsense')).toBe('');
+  });
+
+  it.each([
+    ['2024-02-29T09:00:00Z', true],
+    ['2023-02-29T09:00:00Z', false],
+    ['2000-02-29', true],
+    ['1900-02-29', false],
+    ['2024-04-30T23:59:59+09:00', true],
+    ['2024-04-31T09:00:00+09:00', false],
+    ['2024-12-31 23:59', true],
+    ['2024-12-32', false],
+    ['2024-00-10', false],
+    ['2024-05-00', false],
+    ['2024-05-03T09:60:00', false],
+  ])('%s is a date-time: %s', (text, valid) => {
+    expect(isIsoDateTime(text)).toBe(valid);
   });
 
   it('takes a text without zone as local time', () => {

@@ -16,6 +16,23 @@ jest.mock('react-native-gifted-charts', () => {
 });
 const chartMock = LineChart as unknown as jest.Mock;
 const chartProps = () => chartMock.mock.calls[chartMock.mock.calls.length - 1]?.[0];
+/** The corners of the drawn line: [x in pt from the chart's left edge, value]. */
+function corners(): [number, number][] {
+  const { data, spacing, initialSpacing } = chartProps();
+  let x = initialSpacing;
+  return data.map((d: { value: number; spacing?: number }) => {
+    const corner: [number, number] = [x, d.value];
+    x += d.spacing ?? spacing;
+    return corner;
+  });
+}
+/** The drawn line's value at `x` (straight between its corners). */
+function lineAt(x: number): number {
+  const c = corners();
+  const i = c.findIndex((_corner, k) => k + 1 < c.length && c[k + 1][0] >= x);
+  const [[x0, v0], [x1, v1]] = [c[i], c[i + 1]];
+  return v0 + ((v1 - v0) * (x - x0)) / (x1 - x0);
+}
 
 const ID = 5;
 const streak = (countDay: number) => ({ user: ID, count_day: countDay, count_ugc: 1, created_at: '2024-05-03T09:00:00+09:00' });
@@ -66,11 +83,14 @@ describe('StreakPage', () => {
     expect(screen.getByText('5일 연속 기록 중!')).toBeOnTheScreen();
     expect(screen.getByText('누적으로는 2024년 05월 01일부터 이만큼 써왔어요.')).toBeOnTheScreen();
     const chart = { props: chartProps() };
-    // 1 May (2 answers), 2 May on the way, 3 May (3 in all).
-    expect(chart.props.data.map((d: { value: number }) => d.value)).toEqual([2, 2.5, 3]);
+    // 1 May (2 answers) at the left edge, 3 May (3 in all) at the right: 2 May lies on the line between.
+    expect(corners()).toEqual([
+      [20, 2],
+      [300, 3],
+    ]);
     expect(chart.props).toMatchObject({ maxValue: 3, thickness: 5, curved: false, isAnimated: true, animationDuration: 150 });
     // Only the last point carries the dot painter.
-    expect(chart.props.data.map((d: { hideDataPoint: boolean }) => d.hideDataPoint)).toEqual([true, true, false]);
+    expect(chart.props.data.map((d: { hideDataPoint: boolean }) => d.hideDataPoint)).toEqual([true, false]);
     expect(screen.getAllByTestId('dot-painter')).toHaveLength(1);
     // Touching the last point shows its date and running total; 2 May, without answers, shows none.
     expect(await touchChart(300)).toHaveTextContent('2024년 05월 03일: 3개');
@@ -84,13 +104,16 @@ describe('StreakPage', () => {
     expect(analyticsFake.names()).toContain('Pageview streak');
   });
 
-  test('the items are a day apart; the line ends as many days short of the edge as today is past the last answer', async () => {
+  test('the days are evenly apart; the line ends as many days short of the edge as today is past the last answer', async () => {
     service({ status: 200, body: answers });
     jest.setSystemTime(new Date(2024, 4, 5, 9, 0, 0));
     await open(2);
-    const { data, spacing, endSpacing, initialSpacing } = chartProps();
-    expect(data).toHaveLength(3);
-    expect(spacing).toBeGreaterThan(0);
+    const { spacing, endSpacing, initialSpacing } = chartProps();
+    expect(corners()).toEqual([
+      [20, 2],
+      [20 + 2 * 70, 3],
+    ]);
+    expect(spacing).toBe(70);
     expect(endSpacing - initialSpacing).toBeCloseTo(2 * spacing);
     // 2 May, one day along at 70 a day, has no answers and so no tooltip.
     expect(await touchChart(20 + 70)).toBeNull();
@@ -118,9 +141,16 @@ describe('StreakPage', () => {
     expect(data[data.length - 1].value).toBe(1000);
     expect(maxValue).toBe(1000);
     expect(screen.getAllByTestId('dot-painter')).toHaveLength(1);
+    const perDay = (WIDTH - 40) / lastDay;
+    expect(corners()[corners().length - 1][0]).toBeCloseTo(20 + lastDay * perDay);
+    // Every answer date's total lies on the drawn line, to within a point of the 190 pt high plot.
+    const pt = 1000 / 190;
+    written.forEach((createdAt, index) => {
+      const day = Math.round((new Date(createdAt.slice(0, 10)).getTime() - new Date(written[0].slice(0, 10)).getTime()) / 86_400_000);
+      expect(Math.abs(lineAt(20 + day * perDay) - (index + 1))).toBeLessThanOrEqual(pt);
+    });
 
     // Where the finger is on an answer date, the tooltip names that date and the answers up to it.
-    const perDay = (WIDTH - 40) / lastDay;
     for (const index of [0, 1, 2, 500, 998, 999]) {
       const createdAt = written[index];
       const day = Math.round((new Date(createdAt.slice(0, 10)).getTime() - new Date(written[0].slice(0, 10)).getTime()) / 86_400_000);
@@ -150,7 +180,10 @@ describe('StreakPage', () => {
     await act(async () => undefined);
     await act(async () => fireEvent(screen.getByTestId('streak-chart'), 'layout', { nativeEvent: { layout: { width: WIDTH, height: 230 } } }));
     expect(screen.getByText('누적으로는 2024년 05월 01일부터 이만큼 써왔어요.')).toBeOnTheScreen();
-    expect(chartProps().data.map((d: { value: number }) => d.value)).toEqual([2, 2.5, 3]);
+    expect(corners()).toEqual([
+      [20, 2],
+      [300, 3],
+    ]);
     expect(fake.sent(`GET /api/user-ugcs/${ID}`)).toHaveLength(1);
     expect(fake.sent('GET /api/streak-leaders')).toHaveLength(1);
   });

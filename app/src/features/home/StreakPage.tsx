@@ -19,7 +19,7 @@ import type { Streak, UserContent } from '../../service/records';
 import { push, type StackScreenProps } from '../../navigation/navigation';
 import { useServerState } from '../../cache/serverState';
 import { useOnMount, usePageView } from '../../navigation/screenHooks';
-import { buildChart, drawnLine, pointNear, tooltipText, type Chart, type ChartPoint } from './buildChart';
+import { buildChart, drawnLine, lineCorners, pointNear, tooltipText, type Chart, type ChartPoint } from './buildChart';
 import { fetchStreakLeaders } from './homeApi';
 import { myAnswers } from './streakRequests';
 
@@ -112,6 +112,9 @@ function StreakChart({ answers }: { answers: UserContent[] }) {
 
 // At most one drawn point for every 2 pt of width: a longer history draws no more nodes.
 const PT_PER_POINT = 2;
+// Of those, only the ones where the line bends by more than this: the chart makes views for every
+// item it is given (hidden labels too), so a straight stretch costs no more than its two ends.
+const BEND_PT = 0.25;
 
 /** Where the days lie across the plot, and the line as drawn at that width. */
 export function chartGeometry(chart: Chart, width: number) {
@@ -143,16 +146,32 @@ function ChartPlot({ chart, width }: { chart: Chart; width: number }) {
 type Geometry = ReturnType<typeof chartGeometry>;
 
 const lastDot = () => <CustomDotPainter color="ed6f63" />;
+// The chart has no x-axis labels, but makes a text for each item unless the item draws its own.
+const noLabel = () => null;
 
 /** The line, drawn once for its data: touches never redraw it. */
 const ChartLine = memo(function ChartLine({ geometry, yMax, width }: { geometry: Geometry; yMax: number; width: number }) {
   const { line, spacing, initialSpacing, endSpacing } = geometry;
   const data = useMemo(() => {
-    const items: { value: number; hideDataPoint: boolean; customDataPoint?: () => React.ReactNode; dataPointWidth?: number; dataPointHeight?: number }[] =
-      line.values.map((value) => ({ value, hideDataPoint: true }));
+    const corners = lineCorners(line.values, (BEND_PT * yMax) / PLOT_HEIGHT);
+    const items: {
+      value: number;
+      spacing: number;
+      hideDataPoint: boolean;
+      labelComponent: () => null;
+      customDataPoint?: () => React.ReactNode;
+      dataPointWidth?: number;
+      dataPointHeight?: number;
+    }[] = corners.map((at, i) => ({
+      value: line.values[at],
+      labelComponent: noLabel,
+      // The last item's gap is the even one, so the chart's width stays that of every value.
+      spacing: i + 1 < corners.length ? (corners[i + 1] - at) * spacing : spacing,
+      hideDataPoint: true,
+    }));
     items[items.length - 1] = { ...items[items.length - 1], hideDataPoint: false, customDataPoint: lastDot, dataPointWidth: DOT_SIZE, dataPointHeight: DOT_SIZE };
     return items;
-  }, [line]);
+  }, [line, spacing, yMax]);
   return (
     <LineChart
       data={data}

@@ -1,5 +1,5 @@
 import { answerFixture } from '../../../test/fixtures';
-import { buildChart, drawnLine, pointNear, tooltipText, type Chart } from './buildChart';
+import { buildChart, drawnLine, lineCorners, pointNear, tooltipText, type Chart } from './buildChart';
 
 const at = (createdAt: string) => answerFixture({ created_at: createdAt });
 // The device's local clock on the given day.
@@ -77,6 +77,38 @@ describe('drawnLine', () => {
     expect(line.values).toHaveLength(values.length);
     line.values.forEach((v, i) => expect(v).toBeCloseTo(values[i]));
     expect(line.daysPerValue).toBeCloseTo(daysPerValue);
+  });
+});
+
+describe('lineCorners', () => {
+  const steady = Array.from({ length: 170 }, (_, k) => 1 + 6 * k);
+  // A year of answers, a pause, then a steeper stretch: the line bends where the pace changes.
+  const paced = [...Array.from({ length: 50 }, (_, k) => 1 + 2 * k), ...Array.from({ length: 30 }, () => 99), ...Array.from({ length: 40 }, (_, k) => 99 + 5 * (k + 1))];
+  test.each([
+    ['a single value', [4], 0.1, [0]],
+    ['two values', [1, 9], 0.1, [0, 1]],
+    ['a straight line: its two ends', steady, 0.1, [0, 169]],
+    ['within the tolerance of straight: its two ends', [0, 1.05, 2, 2.95, 4], 0.1, [0, 4]],
+    ['a bend beyond the tolerance stays', [0, 1.2, 2], 0.1, [0, 1, 2]],
+    ['each change of pace', paced, 0.1, [0, 49, 79, 119]],
+    ['a staircase finer than the tolerance is one line', [0, 0.05, 0.1, 0.1, 0.15, 0.2], 0.1, [0, 5]],
+  ] as [string, number[], number, number[]][])('%s', (_name, values, tolerance, kept) => {
+    expect(lineCorners(values, tolerance)).toEqual(kept);
+  });
+
+  test('every value left out lies within the tolerance of the line through the kept ones', () => {
+    // A wandering running total (deterministic): small steps, pauses and bursts.
+    const values: number[] = [0];
+    for (let k = 1; k < 200; k++) values.push(values[k - 1] + ((k * 7919) % 13 < 4 ? 0 : ((k * 104729) % 5) / 2));
+    const tolerance = 0.3;
+    const kept = lineCorners(values, tolerance);
+    expect(kept[0]).toBe(0);
+    expect(kept[kept.length - 1]).toBe(values.length - 1);
+    expect(kept.length).toBeLessThan(values.length);
+    for (let c = 0; c + 1 < kept.length; c++) {
+      const [a, b] = [kept[c], kept[c + 1]];
+      for (let i = a + 1; i < b; i++) expect(Math.abs(values[a] + ((values[b] - values[a]) * (i - a)) / (b - a) - values[i])).toBeLessThanOrEqual(tolerance);
+    }
   });
 });
 

@@ -99,3 +99,26 @@ export function pointNear(chart: Chart, day: number, daysPerValue: number): Char
   const nearest = after.x >= day && before && day - before.x < after.x - day ? before : after;
   return Math.abs(nearest.x - day) <= Math.max(daysPerValue, 1) / 2 ? nearest : null;
 }
+
+/**
+ * The indices of evenly spaced `values` that draw the same line to within `tolerance` (in value
+ * units): a value that lies that close to the straight line between its kept neighbours adds
+ * nothing to the drawing. The first and the last are always kept.
+ */
+export function lineCorners(values: readonly number[], tolerance: number): number[] {
+  if (values.length <= 2) return values.map((_, i) => i);
+  const kept = [0];
+  let anchor = 0;
+  for (let end = 2; end < values.length; end++) {
+    const slope = (values[end] - values[anchor]) / (end - anchor);
+    for (let i = anchor + 1; i < end; i++) {
+      if (Math.abs(values[anchor] + slope * (i - anchor) - values[i]) > tolerance) {
+        anchor = end - 1;
+        kept.push(anchor);
+        break;
+      }
+    }
+  }
+  kept.push(values.length - 1);
+  return kept;
+}
