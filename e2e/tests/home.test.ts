@@ -60,15 +60,29 @@ test.describe('home', () => {
       is_open: true,
       time_focused: 42,
     });
+    const pageCode = page.waitForResponse((r) => /\/StreakPage-[^/]*\.js$/.test(new URL(r.url()).pathname), { timeout: 15_000 });
     await openSignedIn(page, session);
 
     const home = page.getByTestId('Home');
     // Answered: the tomorrow box in place of the question card.
     await expect(home.getByText('내일 오전 6시에 공개돼요.')).toBeVisible();
+    // Home fetches the page's code once it is idle, so the tap shows the page with no loading view
+    // (React would hold the page back until the loading view had shown for 300 ms).
+    await pageCode;
+    await page.evaluate(() => {
+      const seen = { loading: false };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      new MutationObserver(() => {
+        // The page's own chart indicator is not the loading view of the page's code.
+        const views = [...document.querySelectorAll('[role="progressbar"][aria-label="불러오는 중"]')];
+        if (views.some((v) => !v.closest('[data-testid="StreakPage"]'))) seen.loading = true;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
     await home.getByText('1일 연속').click();
 
     const streak = page.getByTestId('StreakPage');
     await expect(streak.getByText('1일 연속 기록 중!')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __seen: { loading: boolean } }).__seen.loading)).toBe(false);
     // The date as the service wrote it.
     const ugcs = (await api(session, 'GET', `/api/user-ugcs/${session.userId}`)) as unknown as { created_at: string }[];
     const written = ugcs[0].created_at.slice(0, 10).split('-');

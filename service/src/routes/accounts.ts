@@ -105,9 +105,10 @@ export async function accountRoutes(app: FastifyInstance, deps: ServiceDeps): Pr
     const id = pathId(request);
     const viewer = callerId(request);
     if (!q.users.activeById(id)) throw new HttpError(404, 'No such user');
-    // Another member sees only what that member made public.
-    const views = q.ugcs.viewsOfUser(id, viewer);
-    return reply.code(200).send(views.map((v) => deps.records.ugc(v, viewer)));
+    // Another member sees only what that member made public. One read transaction for the list and
+    // each answer's question: a statement outside one opens a read transaction of its own.
+    const answers = deps.tx(() => q.ugcs.viewsOfUser(id, viewer).map((v) => deps.records.ugc(v, viewer)));
+    return reply.code(200).send(answers);
   });
 
   app.post('/users/api/create-device-token', async (request, reply) => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomLoadingIndicatorSm, ErrorView, LottieView, Tappable, Text, colors, showFailure, textStyle } from '../../kit';
@@ -13,11 +13,13 @@ import { SideMenu } from './SideMenu';
 import { requestRegeneration, requestReplacement, type Proposal } from './homeApi';
 import { HomeIcon } from './HomeIcons';
 import { KeptAnswersCard } from './KeptAnswersCard';
+import { preloadStreakPage } from './LazyStreakPage';
 import { NameReminderBar } from './NameReminderBar';
 import { OnThisDayCard } from './OnThisDayCard';
 import { RegenerationSheets, type RegenerationSheet } from './RegenerationSheets';
 import { useHomeContent } from './useHomeContent';
 import { useNameReminder, type Reminder } from './useNameReminder';
+import { whenIdle } from './whenIdle';
 
 // Also drawn as the first tab of the main screen, whose navigation hands pushes on to the stack.
 type Props = StackScreenProps<'Home'>;
@@ -40,6 +42,8 @@ export function Home({ navigation }: Props) {
   const [, submitOnce] = useSubmitOnce();
   const whileOpen = useWhileOpen();
   const insets = useSafeAreaInsets();
+  // The streak page's code, once Home has drawn and the device is idle: a tap then shows it at once.
+  useEffect(() => whenIdle(preloadStreakPage, { timeout: 3000, fallback: 1000 }), []);
 
   // The opening sequence ends once its three fetches have (also after a failed one: a user
   // without a keyword for tomorrow still registers for push); the name examined is the one
