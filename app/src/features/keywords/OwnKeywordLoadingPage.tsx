@@ -19,6 +19,7 @@ export const OWN_WAIT_MS = 2000;
 /** Said when the keyword could not be owned: at once when no answer came, after the wait otherwise. */
 export const OWN_FAILED = '앗, 키워드 소유에 실패했어요. 지금 바로 확인해볼게요!';
 const OWN_TEXTS = { offline: NO_CONNECTION, failed: OWN_FAILED };
+const SAID_AT_ONCE = { offline: true, failed: false };
 const TOAST = { position: 'top', seconds: 2 } as const;
 
 const congratulations = require('../../../assets/lottie/congratulations.json');
@@ -48,7 +49,7 @@ export function OwnKeywordLoadingPage({ navigation, route }: Props) {
   async function _ownKeyword() {
     const result = await whileOpen(ownKeyword(keywordId));
     // No answer at all: said at once, rather than after the wait meant for an answer.
-    if (!result.ok && result.kind === 'offline') {
+    if (!result.ok && failureText(result, SAID_AT_ONCE)) {
       showFailure(failureText(result, OWN_TEXTS), TOAST);
       navigation.goBack();
       return;

@@ -1,4 +1,5 @@
 // Sentences shared by several keyword screens.
+import { failureText } from '../../service/failureText';
 import type { Failure } from '../../service/result';
 
 /** A request that could not be sent at all. */
@@ -9,7 +10,9 @@ export const ANONYMOUS = '익명';
 
 /** A failed load in the console lines, named as the exception it stands for. */
 export function exceptionText(failure: Failure): string {
-  if (failure.kind === 'refused') return 'Exception: Failed to load questions';
-  if (failure.kind === 'offline') return 'ClientException: the request could not be sent';
-  return 'FormatException: the answer could not be read';
+  return failureText(failure, {
+    offline: 'ClientException: the request could not be sent',
+    refused: 'Exception: Failed to load questions',
+    failed: 'FormatException: the answer could not be read',
+  });
 }

@@ -7,6 +7,7 @@ import { updateCached, useServerState } from '../../cache/serverState';
 import { useWhileOpen } from '../../cache/whileOpen';
 import { logEvent } from '../../platform/analytics';
 import { composed, diag } from '../../platform/diag';
+import { failureStatus } from '../../service/failureText';
 import type { Failure } from '../../service/result';
 import { fetchKeywordAnalysis, fetchKeywordOwners, fetchKeywordRelatedUgcs } from './keywordsApi';
 import type { OwnedKeyword } from './keywordRecords';
@@ -17,7 +18,11 @@ import { exceptionText } from './texts';
 export type LoadStatus = 'loading' | 'loaded' | 'failed';
 
 const statusLine = {
-  onFailure: (failure: Failure) => failure.kind === 'offline' ? diag`서버에 연결할 수 없음` : diag`서버가 ${failure.status}를 반환함`,
+  onFailure: (failure: Failure) => {
+    const status = failureStatus(failure);
+    if (status === null) diag`서버에 연결할 수 없음`;
+    else diag`서버가 ${status}를 반환함`;
+  },
 };
 
 type Target = Pick<KeywordDictionaryParams, 'keywordId' | 'keywordMetaId' | 'keyword'>;

@@ -6,7 +6,7 @@ import { serverQuery } from '../../cache/queryClient';
 import { useServerState, type ServerStateHandle } from '../../cache/serverState';
 import { useSignedInUser } from '../../cache/signedInUser';
 import { composed, diag, known, type Safe } from '../../platform/diag';
-import { failureText } from '../../service/failureText';
+import { failureStatus, failureText } from '../../service/failureText';
 import type { Result } from '../../service/result';
 import { ANALYSIS_KINDS, type AnalysisContent, type AnalysisKind, type AnalysisVersions } from './analysisContent';
 import { fetchAnalysisContent, fetchAnalysisVersions } from './museumApi';
@@ -32,7 +32,7 @@ function logged<T>(operation: Safe, request: Promise<Result<T>>, { exceptions = 
     if (result.ok) diag`✅ ${operation}`;
     else if (result.kind === 'refused') diag`❌ ${operation}`;
     else if (exceptions) {
-      diag`Exception caught: ${composed(result.kind === 'offline' ? 'no connection' : `unreadable answer (${result.status})`)} in ${operation}`;
+      diag`Exception caught: ${composed(failureText(result, { offline: 'no connection', failed: `unreadable answer (${failureStatus(result)})` }))} in ${operation}`;
     }
     return result;
   });
